@@ -1,0 +1,53 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+// The logic folders stay plain TypeScript: no React, no UI toolkit, no platform module past
+// its port. Views (.tsx) may use React; only src/platform may touch platform libraries.
+const platformLibraries = [
+  'react-native',
+  'react-native-*',
+  '@react-native-async-storage/*',
+  'expo-*',
+  'expo',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist-e2e/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', ...platformLibraries],
+              message: 'Logic modules reach the platform through src/platform ports.',
+            },
+            {
+              group: ['**/platform/*/*', '!**/platform/*/types', '!**/platform/*/*.fake'],
+              message: 'Import a port through src/platform/ports, not an implementation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

@@ -1,0 +1,93 @@
+import { Settings } from './Settings';
+
+/** A table whose every value is the text of its own name. */
+function namesTable<const Names extends readonly string[]>(
+  ...names: Names
+): { readonly [Name in Names[number]]: Name } {
+  return Object.freeze(Object.fromEntries(names.map((name) => [name, name]))) as {
+    readonly [Name in Names[number]]: Name;
+  };
+}
+
+export const Event = namesTable(
+  'UpdateLanguage',
+  'UpdateCountry',
+  'UpdatePlayerColor',
+  'SwitchTab',
+  'HideBottomBar',
+  'ShowPlayer',
+  'UpdatePlayerBarBottom',
+  'ResetPlayer',
+  'VideoControl',
+  'PlayerInfo',
+  'ShowCreatePlaylist',
+  'ShowSelectPlaylist',
+  'ShowImportPlaylist',
+  'OpenYoutubePlaylistFromImport',
+  'ClearImportPlaylistLink',
+  'UpdatePersonalPlaylist',
+  'UpdatePlaylistName',
+  'UpdatePlaylistData',
+  'ShowToast',
+  'ShowSearch',
+  'ShowColorSelect',
+  'ShowTimerSelect',
+  'ShowUpdateApp',
+  'ReloadRecentList',
+  // Reserved: kept in the table, fired and handled by nothing.
+  'UpdatePlayVideoByDefault',
+  'BackToHome',
+);
+export type EventName = keyof typeof Event;
+
+export const PersonalPlayListType = namesTable(
+  'CreatePlaylist',
+  'EditPlaylist',
+  'DeletePlaylist',
+  'AddToPlaylist',
+  'AddYoutubePlaylistToPersonal',
+  'RemoveToPlaylist',
+  'AddToFavorite',
+  'RemoveToFavorite',
+  'CheckExistFavorite',
+  'CheckExistFavorite_Response',
+);
+export type PersonalPlayListTypeName = keyof typeof PersonalPlayListType;
+
+export const PlayerControlCode = namesTable(
+  'Play',
+  'Pause',
+  'Next',
+  'Previous',
+  'Stop',
+  'Loading',
+  'AddPlaylist',
+  // Reserved: no sender and no handler.
+  'Volumn',
+  'Mute',
+);
+export type PlayerControlCodeName = keyof typeof PlayerControlCode;
+
+/** Key texts of the key-value store. */
+export const KeyCache = {
+  Language: 'Language',
+  Country: 'Country1',
+  PlayerColor: 'PlayerColor',
+  IsPlayVideoDefault: 'IsPlayVideoDefault',
+  IsShowGuideTurnOnVideo: 'IsShowGuideTurnOnVideo',
+  ShowWalkthru: 'ShowWalkthru',
+  Personal_Playlist: 'Personal_Playlist',
+  Recent_Playlist: 'Recent_Playlist',
+  TimeCache: 'TimeCache',
+  /** Prefix; followed directly by the language code and the region code. */
+  YoutubeApi_HotPlaylist: 'YoutubeApi_HotPlaylist_',
+} as const;
+
+export const AppConstants = {
+  Event,
+  PersonalPlayListType,
+  PlayerControlCode,
+  KeyCache,
+  TermAndPolicyLink: Settings.termsUrl,
+  AppRatingID: Settings.appRatingId,
+} as const;

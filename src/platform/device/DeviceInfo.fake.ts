@@ -1,0 +1,24 @@
+import type { DeviceInfo, PlatformName } from './types';
+
+export interface FakeDeviceOptions {
+  platform?: PlatformName;
+  androidApiLevel?: number | null;
+  locale?: string;
+  countryCode?: string;
+  hasNotch?: boolean;
+  appVersion?: string;
+  packageName?: string;
+}
+
+export function createFakeDeviceInfo(options: FakeDeviceOptions = {}): DeviceInfo {
+  const platform = options.platform ?? 'android';
+  return {
+    platform,
+    androidApiLevel: options.androidApiLevel ?? (platform === 'android' ? 33 : null),
+    locale: () => options.locale ?? 'en_US',
+    countryCode: () => options.countryCode ?? 'US',
+    hasNotch: () => options.hasNotch ?? false,
+    appVersion: () => options.appVersion ?? '1.0.0',
+    packageName: () => options.packageName ?? 'app.sonavo',
+  };
+}

@@ -1,0 +1,3 @@
+export interface Logger {
+  debug(message: string, ...details: unknown[]): void;
+}

@@ -1,0 +1,34 @@
+import type { Clock } from './clock/types';
+import type { DeviceInfo } from './device/types';
+import type { ForegroundServicePort } from './foregroundService/types';
+import type { HttpClient } from './http/types';
+import type { KeyValueStore } from './keyValueStore/types';
+import type { Logger } from './log/types';
+import type { RandomSource } from './random/types';
+import type { Timers } from './timers/types';
+import type { OtaUpdates } from './updates/types';
+
+/** Every platform facility the app's logic uses, one port each. */
+export interface Ports {
+  store: KeyValueStore;
+  http: HttpClient;
+  device: DeviceInfo;
+  clock: Clock;
+  random: RandomSource;
+  timers: Timers;
+  foregroundService: ForegroundServicePort;
+  updates: OtaUpdates;
+  log: Logger;
+}
+
+let installed: Ports | undefined;
+
+/** Called once by the entry point, and by each test with its fakes. */
+export function installPorts(ports: Ports): void {
+  installed = ports;
+}
+
+export function ports(): Ports {
+  if (!installed) throw new Error('Platform ports are not installed');
+  return installed;
+}
