@@ -18,6 +18,19 @@ function numberSetting(value: string | undefined, fallback: number): number {
 const LOCAL_CATALOGUE = 'http://127.0.0.1:8751';
 
 export const Settings = {
+  /** YouTube's mobile web front end; every client path is relative to it. */
+  mobileWebBase: setting(process.env.EXPO_PUBLIC_MOBILE_WEB_BASE, LOCAL_CATALOGUE),
+  /** VISITOR_INFO1_LIVE cookie sent on later playlist pages: 11 letters and digits. */
+  visitorCookieValue: setting(process.env.EXPO_PUBLIC_VISITOR_COOKIE, 'LocalVisit1'),
+  trendingListServiceBase: setting(process.env.EXPO_PUBLIC_TRENDING_BASE, LOCAL_CATALOGUE),
+  suggestServiceBase: setting(process.env.EXPO_PUBLIC_SUGGEST_BASE, LOCAL_CATALOGUE),
+  searchSuggestionApiKey: setting(
+    process.env.EXPO_PUBLIC_SUGGEST_API_KEY,
+    'local-catalogue-suggestion-key-00000000',
+  ),
+  resolverServiceBase: setting(process.env.EXPO_PUBLIC_RESOLVER_BASE, LOCAL_CATALOGUE),
+  /** The resolver's `apikey`: 14 letters. */
+  resolverApiKey: setting(process.env.EXPO_PUBLIC_RESOLVER_API_KEY, 'localcatalogue'),
   /** Base of the diagnostics collector, ending in "/"; empty sends no reports. */
   diagnosticsBase: setting(
     process.env.EXPO_PUBLIC_DIAGNOSTICS_URL,

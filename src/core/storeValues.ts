@@ -27,13 +27,17 @@ export function writeMark(key: string): Promise<void> {
  * copied aside under `key + ".unreadable"` (and that copy has landed) before it reads as
  * missing, so a writer that then replaces the key does not lose what the user had.
  */
-export async function readJson<T>(key: string): Promise<T | null> {
+export async function readJson<T>(
+  key: string,
+  options: { keepUnreadable?: boolean } = {},
+): Promise<T | null> {
   const text = await readText(key);
   if (text === null || text === '') return null;
   try {
     return JSON.parse(text) as T | null;
   } catch {
-    await keepUnreadable(key, text);
+    // Caches can be fetched again; only the user's own data is worth keeping aside.
+    if (options.keepUnreadable !== false) await keepUnreadable(key, text);
     return null;
   }
 }

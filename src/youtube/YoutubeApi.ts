@@ -1,28 +1,121 @@
+import { Settings } from '../core/Settings';
+import { ports } from '../platform/ports';
+import { getJson } from './fetchService';
 import {
   GetVideoThumbnail,
   GetVideoThumbnailByThumbnailsArr,
   getYoutubeIdFromObject,
 } from './lookups';
+import type { PageToken } from './pageTokens';
+import { buildQuery } from './query';
+import type {
+  HotShelf,
+  PlaylistItem,
+  PlaylistPage,
+  RelatedVideo,
+  TrendingVideo,
+  VideoItem,
+} from './records';
+import { requestContext } from './requestContext';
+import { answerOnce, type Callback, type DataResult, type Empty } from './results';
+import { GetUrlMp4FromYoutubeId_GetApiFromTrending } from './StreamResolver';
+import { readCacheEntry, TrendingCacheLocal } from './TrendingCacheLocal';
+import { YoutubeWebAndroid, type SearchResult } from './YoutubeWebAndroid';
+import { YoutubeWebIos } from './YoutubeWebIos';
 
-export const DEFAULT_REGION = 'US';
-export const DEFAULT_LOCALE = 'en';
+/** Android speaks as an Android phone; every other platform, the web included, as an iPhone. */
+function platformClient() {
+  return ports().device.platform === 'android' ? YoutubeWebAndroid : YoutubeWebIos;
+}
 
-/**
- * The one entry point to YouTube content. Holds the region and the locale that every request
- * is built with; both start anew at each process start and are never stored.
- */
+/** The one entry point to YouTube content. */
 export class YoutubeApi {
-  static region: string = DEFAULT_REGION;
-  static locale: string = DEFAULT_LOCALE;
+  /** The region and locale of requests started from now on. */
+  static get region(): string {
+    return requestContext.region;
+  }
+  static get locale(): string {
+    return requestContext.locale;
+  }
 
   static updateRegion(countryCode: string): void {
-    YoutubeApi.region = countryCode;
+    requestContext.region = countryCode;
   }
 
   static updateLocalized(languageCode: string): void {
-    YoutubeApi.locale = languageCode;
+    requestContext.locale = languageCode;
   }
 
+  /** The region's trending list: the service first; its last stored list, of any age, as fallback. */
+  static getTrendingListNew(callback: Callback<DataResult<TrendingVideo[]>>): void {
+    const region = requestContext.region;
+    let fresh: TrendingVideo[] | undefined;
+    answerOnce(
+      async (): Promise<DataResult<TrendingVideo[]>> => {
+        const url = `${Settings.trendingListServiceBase}/api/items/country/${encodeURIComponent(region)}`;
+        const list = await getJson(url).catch(() => undefined);
+        if (Array.isArray(list) && list.length > 0) {
+          fresh = list as TrendingVideo[];
+          return { data: fresh };
+        }
+        return readCacheEntry<TrendingVideo[]>(region);
+      },
+      (result) => {
+        callback(result);
+        // Stored only after the caller has its answer.
+        if (fresh) TrendingCacheLocal.saveCacheTrending(region, fresh);
+      },
+    );
+  }
+
+  static YoutubeApi_SearchSuggestion(
+    keyword: string,
+    callback: Callback<DataResult<string[]>>,
+  ): void {
+    const query = buildQuery([
+      ['q', keyword],
+      ['client', 'firefox'],
+      ['ds', 'yt'],
+      ['hl', requestContext.locale],
+      ['key', Settings.searchSuggestionApiKey],
+    ]);
+    answerOnce(async (): Promise<DataResult<string[]>> => {
+      const body = await getJson(`${Settings.suggestServiceBase}/complete/search?${query}`);
+      const suggestions: unknown = Array.isArray(body) && body.length >= 2 ? body[1] : undefined;
+      return Array.isArray(suggestions) ? { data: suggestions as string[] } : {};
+    }, callback);
+  }
+
+  static getVideosByPlaylistIdNew(
+    playlist: PlaylistItem,
+    token: PageToken,
+    callback: Callback<DataResult<PlaylistPage>>,
+  ): void {
+    platformClient().getVideosByPlaylistId(playlist, token, callback);
+  }
+
+  static getHotPlaylistNew(callback: Callback<DataResult<HotShelf[]>>): void {
+    platformClient().getHotPlaylistNew(callback);
+  }
+
+  static searchYoutube(
+    keyword: string,
+    token: PageToken,
+    callback: Callback<SearchResult | Empty>,
+  ): void {
+    platformClient().searchYoutube(keyword, token, callback);
+  }
+
+  static searchRelatedVideo(
+    track: VideoItem,
+    skip: VideoItem | '',
+    callback: Callback<DataResult<RelatedVideo>>,
+  ): void {
+    platformClient().searchRelatedVideo(track, skip, callback);
+  }
+
+  static readonly GetUrlMp4FromYoutubeId_GetApiFromTrending =
+    GetUrlMp4FromYoutubeId_GetApiFromTrending;
   static readonly getYoutubeIdFromObject = getYoutubeIdFromObject;
   static readonly GetVideoThumbnail = GetVideoThumbnail;
   static readonly GetVideoThumbnailByThumbnailsArr = GetVideoThumbnailByThumbnailsArr;

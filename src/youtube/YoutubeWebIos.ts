@@ -1,0 +1,110 @@
+import { RequestApi_TEST } from '../core/DiagnosticsReporter';
+import { Settings } from '../core/Settings';
+import { getText } from './fetchService';
+import { iosBrowseHeaders, iosSearchHeaders, iosWatchHeaders } from './headers';
+import { loadHotShelves } from './hotShelves';
+import { getYoutubeIdFromObject } from './lookups';
+import {
+  findRelatedRenderer,
+  keepSearchEntries,
+  parsePlaylistPage,
+  parseSearchBlock,
+  playlistIdOf,
+  relatedTrack,
+} from './pageParsers';
+import { pageTokenQuery, searchQuery, type PageToken } from './pageTokens';
+import { at, has, listAt, maybe } from './pageWalk';
+import type {
+  HotShelf,
+  PlaylistItem,
+  PlaylistPage,
+  RelatedVideo,
+  SearchResultEntry,
+  VideoItem,
+} from './records';
+import { answerOnce, type Callback, type DataResult, type Empty } from './results';
+import type { SearchResult } from './YoutubeWebAndroid';
+
+/** YouTube's mobile web front end as Safari on an iPhone: page data as JSON on every request. */
+export const YoutubeWebIos = {
+  getVideosByPlaylistId(
+    playlist: PlaylistItem,
+    token: PageToken,
+    callback: Callback<DataResult<PlaylistPage>>,
+  ): void {
+    const id = playlistIdOf(playlist);
+    if (id === '') {
+      callback({});
+      return;
+    }
+    answerOnce(
+      async () => {
+        const laterPage = Boolean(token);
+        const path = laterPage
+          ? `/playlist?pbj=1&${pageTokenQuery(token)}`
+          : `/playlist?pbj=1&list=${encodeURIComponent(id)}`;
+        const raw = await getText(Settings.mobileWebBase + path, iosBrowseHeaders({ laterPage }));
+        RequestApi_TEST('response', raw);
+        const json = JSON.parse(raw) as unknown;
+        RequestApi_TEST('getVideosByPlaylistId', json);
+        const page = parsePlaylistPage(at(json, 'response'), RequestApi_TEST);
+        RequestApi_TEST('getVideosByPlaylistIdNew_objContent', page);
+        return { data: page };
+      },
+      callback,
+      (error) => RequestApi_TEST('getVideosByPlaylistIdNew_responseError', String(error)),
+    );
+  },
+
+  getHotPlaylistNew(callback: Callback<DataResult<HotShelf[]>>): void {
+    loadHotShelves(() => iosBrowseHeaders({ channel: true }), callback);
+  },
+
+  searchYoutube(keyword: string, token: PageToken, callback: Callback<SearchResult | Empty>): void {
+    answerOnce(async (): Promise<SearchResult | Empty> => {
+      const url = `${Settings.mobileWebBase}/results?${searchQuery(keyword, token, [['pbj', '1']])}`;
+      const json = JSON.parse(await getText(url, iosSearchHeaders())) as unknown;
+      RequestApi_TEST('searchYoutube', json);
+      const block = maybe(json, 'response');
+      const results = parseSearchBlock(block);
+      if (!results) return {};
+      if (has(block, 'continuationContents')) {
+        RequestApi_TEST('itemContent', results.entries);
+        RequestApi_TEST('nextPage', results.nextPageToken);
+      }
+      const data = YoutubeWebIos.filterResultSearch(results.entries);
+      return results.nextPageToken ? { data, nextPageToken: results.nextPageToken } : { data };
+    }, callback);
+  },
+
+  searchRelatedVideo(
+    track: VideoItem,
+    skip: VideoItem | '',
+    callback: Callback<DataResult<RelatedVideo>>,
+  ): void {
+    const id = getYoutubeIdFromObject(track);
+    if (id === '') {
+      callback({});
+      return;
+    }
+    answerOnce(async (): Promise<DataResult<RelatedVideo>> => {
+      const url = `${Settings.mobileWebBase}/watch?v=${encodeURIComponent(id)}&pbj=1`;
+      const json = JSON.parse(await getText(url, iosWatchHeaders())) as unknown;
+      const parts = Array.isArray(json) ? json : [];
+      const candidates = listAt(
+        parts.find((part) => has(part, 'response')),
+        'response.contents.singleColumnWatchNextResults.results.results.contents',
+      );
+      const renderer = findRelatedRenderer(candidates, skip, (found, fromAutoplay) => {
+        if (!fromAutoplay) RequestApi_TEST('videoObj', found);
+      });
+      return renderer ? { data: relatedTrack(renderer) } : {};
+    }, callback);
+  },
+
+  filterResultSearch(entries: readonly unknown[]): SearchResultEntry[] {
+    const kept = keepSearchEntries(entries);
+    RequestApi_TEST('filterResultSearch', kept);
+    return kept;
+  },
+};

@@ -1,0 +1,40 @@
+import { KeyCache } from '../core/AppConstants';
+import { RequestApi_TEST } from '../core/DiagnosticsReporter';
+import { Settings } from '../core/Settings';
+import { getJson } from './fetchService';
+import { parseHotShelves } from './pageParsers';
+import { has, maybe } from './pageWalk';
+import type { HotShelf } from './records';
+import { requestContext } from './requestContext';
+import { answerOnce, type Callback, type DataResult } from './results';
+import { readCacheEntry, readFreshCacheEntry, TrendingCacheLocal } from './TrendingCacheLocal';
+
+export const MUSIC_CHANNEL_ID = 'UC-9-kyTW8ZkZNDHQJ6FgpwQ';
+
+/**
+ * The music channel's shelves, the same for both flavours but for the headers: today's cache
+ * first, else the channel page, else the last shelves stored of any age.
+ */
+export function loadHotShelves(
+  headers: () => Record<string, string>,
+  callback: Callback<DataResult<HotShelf[]>>,
+): void {
+  const key = KeyCache.YoutubeApi_HotPlaylist + requestContext.locale + requestContext.region;
+  answerOnce(async (): Promise<DataResult<HotShelf[]>> => {
+    const cached = await readFreshCacheEntry<HotShelf[]>(key);
+    if ('data' in cached) return cached;
+    try {
+      const url = `${Settings.mobileWebBase}/channel/${MUSIC_CHANNEL_ID}?pbj=1`;
+      const json = await getJson(url, headers());
+      RequestApi_TEST('getHotPlaylistresponseJson', json);
+      if (!has(json, 'response')) return {};
+      const shelves = parseHotShelves(maybe(json, 'response'), RequestApi_TEST);
+      RequestApi_TEST('result', shelves);
+      TrendingCacheLocal.saveCacheTrending(key, shelves);
+      return { data: shelves };
+    } catch (error) {
+      RequestApi_TEST('responseError', String(error));
+      return readCacheEntry<HotShelf[]>(key);
+    }
+  }, callback);
+}
