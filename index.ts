@@ -5,7 +5,7 @@ import { AppRoot } from './src/core/AppRoot';
 import { Settings } from './src/core/Settings';
 import { createPlatformPorts } from './src/platform/createPlatformPorts';
 import { installPorts } from './src/platform/ports';
-import { exposeTestHooks } from './src/platform/testHooks';
+import { exposeTestHooks } from './src/core/testHooks';
 
 export const APP_REGISTRATION_NAME = 'Sonavo';
 

@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
-import { E2E_DIST_DIR, E2E_PORT } from './e2e/support/constants';
+import { E2E_DIST_DIR, E2E_ENV, E2E_PORT } from './e2e/support/constants';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -39,11 +39,12 @@ export default defineConfig({
       ],
     },
   },
+  // The test build is exported here, so that it and its server share one set of settings.
   webServer: {
-    command: `npx tsx server/main.ts`,
-    env: { PORT: String(E2E_PORT), DIST_DIR: E2E_DIST_DIR },
+    command: `npx tsx scripts/export-web.ts --out ${E2E_DIST_DIR} --test-hooks && npx tsx server/main.ts`,
+    env: E2E_ENV,
     url: `http://127.0.0.1:${E2E_PORT}/build.json`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 120_000,
   },
 });

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { createRelay, type RelayOptions } from './relay';
 import { serveStatic } from './staticFiles';
 
 export interface AppServerOptions {
@@ -9,6 +10,8 @@ export interface AppServerOptions {
   distDir: string;
   host?: string;
   port?: number;
+  /** Answers POST /relay by forwarding to these services; without it, POST is refused. */
+  relay?: RelayOptions;
 }
 
 export interface RunningServer {
@@ -16,10 +19,15 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The web target's own server: for now it serves the exported app. */
-export function startAppServer(options: AppServerOptions): Promise<RunningServer> {
+/** The web target's own server: it serves the exported app and relays its service requests. */
+export async function startAppServer(options: AppServerOptions): Promise<RunningServer> {
   const root = path.resolve(options.distDir);
+  const relay = options.relay && createRelay(options.relay);
   const server: Server = createServer((request, response) => {
+    if (relay && request.method === 'POST' && request.url?.split('?')[0] === '/relay') {
+      relay(request, response).catch(() => response.destroy());
+      return;
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

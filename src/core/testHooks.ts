@@ -1,9 +1,11 @@
-import type { EventName } from '../core/AppConstants';
-import { EventBus } from '../core/EventBus';
-import type { Ports } from './ports';
+import type { Ports } from '../platform/ports';
+import { YoutubeApi } from '../youtube/YoutubeApi';
+import type { EventName } from './AppConstants';
+import { EventBus } from './EventBus';
 
 export interface TestHooks {
   store: Ports['store'];
+  youtube: typeof YoutubeApi;
   /** Names of the watched events fired so far, in order. */
   firedEvents: EventName[];
 }
@@ -14,9 +16,9 @@ declare global {
 
 const WATCHED_EVENTS: EventName[] = ['UpdateLanguage', 'ShowUpdateApp'];
 
-/** Lets the browser suite reach the real store of a test build; never called in user builds. */
+/** Lets the browser suite reach the real store and facade of a test build; never in user builds. */
 export function exposeTestHooks(ports: Ports): void {
-  const hooks: TestHooks = { store: ports.store, firedEvents: [] };
+  const hooks: TestHooks = { store: ports.store, youtube: YoutubeApi, firedEvents: [] };
   const bus = EventBus.getInstance();
   for (const name of WATCHED_EVENTS) bus.addListener(name, () => hooks.firedEvents.push(name));
   globalThis.__sonavoTest = hooks;

@@ -1,0 +1,398 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import http, {
+  createServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import {
+  RELAY_FORWARDED,
+  RELAY_REFUSED,
+  RELAY_STATUS_HEADER,
+} from '../src/platform/http/relayProtocol';
+import { startAppServer, type RunningServer } from './appServer';
+
+interface Received {
+  method: string;
+  url: string;
+  headers: [string, string][];
+  body: string;
+}
+
+const MAX_BODY = 4096;
+const MAX_RESPONSE = 1024;
+const TIMEOUT_MS = 300;
+
+const received: Received[] = [];
+
+/** What the upstream answers, by path; everything it is sent is recorded first. */
+function answer(request: IncomingMessage, response: ServerResponse, body: string): void {
+  const url = new URL(request.url ?? '/', 'http://upstream');
+  const [, route = '', arg = ''] = url.pathname.split('/');
+  const size = Number(arg);
+  switch (route) {
+    case 'status':
+      response.writeHead(size, { 'content-type': 'text/plain' }).end(`status ${arg}`);
+      return;
+    case 'redirect':
+      response.writeHead(size, { location: url.searchParams.get('to') ?? '' }).end();
+      return;
+    case 'hops':
+      if (size > 0) response.writeHead(302, { location: `/hops/${size - 1}` }).end();
+      else response.writeHead(200, { 'content-type': 'text/plain' }).end('arrived');
+      return;
+    case 'gzip':
+      response
+        .writeHead(200, { 'content-type': 'text/plain', 'content-encoding': 'gzip' })
+        .end(gzipSync('squeezed'));
+      return;
+    case 'stall-head':
+      return;
+    case 'stall-body':
+      response.writeHead(200, { 'content-type': 'text/plain' }).write('partial');
+      return;
+    case 'sized':
+      response.writeHead(200, { 'content-length': size }).end('x'.repeat(size));
+      return;
+    case 'sized-chunked':
+      // No content-length: the relay only learns the size while reading.
+      response.writeHead(200);
+      for (let sent = 0; sent < size; sent += 100)
+        response.write('x'.repeat(Math.min(100, size - sent)));
+      response.end();
+      return;
+    default:
+      response
+        .writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+        .end(body || 'ok');
+  }
+}
+
+function listen(server: Server): Promise<string> {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+    ),
+  );
+}
+
+let upstream: Server;
+let origin: string;
+let deadOrigin: string;
+let app: RunningServer;
+
+beforeAll(async () => {
+  upstream = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      const headers: [string, string][] = [];
+      for (let i = 0; i < request.rawHeaders.length; i += 2) {
+        headers.push([request.rawHeaders[i] ?? '', request.rawHeaders[i + 1] ?? '']);
+      }
+      received.push({ method: request.method ?? '', url: request.url ?? '', headers, body });
+      answer(request, response, body);
+    });
+  });
+  origin = await listen(upstream);
+  const dead = createServer();
+  deadOrigin = await listen(dead);
+  await new Promise((done) => dead.close(done));
+
+  const dist = mkdtempSync(path.join(tmpdir(), 'sonavo-relay-'));
+  writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
+  app = await startAppServer({
+    distDir: dist,
+    relay: {
+      allowedOrigins: [origin, deadOrigin],
+      maxBodyBytes: MAX_BODY,
+      maxResponseBytes: MAX_RESPONSE,
+      timeoutMs: TIMEOUT_MS,
+    },
+  });
+});
+
+afterAll(async () => {
+  await app.close();
+  upstream.closeAllConnections();
+  await new Promise((done) => upstream.close(done));
+});
+
+beforeEach(() => {
+  received.length = 0;
+});
+
+function relay(envelope: unknown): Promise<Response> {
+  return fetch(`${app.url}/relay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: typeof envelope === 'string' ? envelope : JSON.stringify(envelope),
+  });
+}
+
+function get(url: string, headers: Record<string, string> = {}) {
+  return { method: 'GET', url, headers };
+}
+
+/** An envelope whose JSON text is exactly `bytes` long; the upstream answers it with nothing. */
+function envelopeOfSize(bytes: number): string {
+  const envelope = { method: 'POST', url: `${origin}/sized/0`, headers: {}, body: '' };
+  envelope.body = 'a'.repeat(bytes - JSON.stringify(envelope).length);
+  return JSON.stringify(envelope);
+}
+
+async function expectRefused(response: Response, status: number): Promise<void> {
+  expect(response.status).toBe(status);
+  expect(response.headers.get(RELAY_STATUS_HEADER)).toBe(RELAY_REFUSED);
+  const body = (await response.json()) as { error?: unknown };
+  expect(typeof body.error).toBe('string');
+}
+
+describe('relay refusals', () => {
+  const port = () => new URL(origin).port;
+  it.each<[string, () => unknown, number, number]>([
+    ['a body that is not JSON', () => '{"method":', 400, 0],
+    ['an envelope that is not an object', () => '["GET"]', 400, 0],
+    ['an envelope without a url', () => ({ method: 'GET', headers: {} }), 400, 0],
+    [
+      'headers that are not an object',
+      () => ({ method: 'GET', url: `${origin}/`, headers: 'x' }),
+      400,
+      0,
+    ],
+    [
+      'a header value that is not a string',
+      () => get(`${origin}/`, { 'x-n': 2 as unknown as string }),
+      400,
+      0,
+    ],
+    ['a body that is not a string', () => ({ ...get(`${origin}/`), body: { a: 1 } }), 400, 0],
+    ['an invalid header name', () => get(`${origin}/`, { 'bad name': 'x' }), 400, 0],
+    [
+      'a header value that splits lines',
+      () => get(`${origin}/`, { 'x-a': 'a\r\nHost: evil.test' }),
+      400,
+      0,
+    ],
+    [
+      'a header given twice in two cases',
+      () => get(`${origin}/`, { Cookie: 'a=1', cookie: 'b=2' }),
+      400,
+      0,
+    ],
+    [
+      'a transfer-encoding header',
+      () => get(`${origin}/`, { 'Transfer-Encoding': 'chunked' }),
+      400,
+      0,
+    ],
+    [
+      'a content-length that does not match the body',
+      () => ({ ...get(`${origin}/`, { 'Content-Length': '1' }), method: 'POST', body: 'abc' }),
+      400,
+      0,
+    ],
+    ['the method PUT', () => ({ ...get(`${origin}/`), method: 'PUT' }), 400, 0],
+    ['a lower-case method', () => ({ ...get(`${origin}/`), method: 'get' }), 400, 0],
+    ['a url that is not absolute', () => get('/results?q=1'), 400, 0],
+    ['another host name', () => get(`http://localhost:${port()}/`), 403, 0],
+    ['another address literal', () => get(`http://127.0.0.2:${port()}/`), 403, 0],
+    ['an IPv6 literal', () => get(`http://[::1]:${port()}/`), 403, 0],
+    ['another port', () => get('http://127.0.0.1:1/'), 403, 0],
+    ['another scheme', () => get(`https://127.0.0.1:${port()}/`), 403, 0],
+    ['a file url', () => get('file:///etc/passwd'), 403, 0],
+    ['the allowed origin as userinfo', () => get(`http://127.0.0.1:${port()}@evil.test/`), 403, 0],
+    ['userinfo before the allowed origin', () => get(`http://u:p@127.0.0.1:${port()}/`), 403, 0],
+    ['a backslash before an @', () => get(`http://evil.test\\@127.0.0.1:${port()}/`), 403, 0],
+    ['a Host header naming another host', () => get(`${origin}/`, { Host: 'evil.test' }), 403, 0],
+    [
+      'a redirect to another origin',
+      () => get(`${origin}/redirect/302?to=http://localhost:${port()}/`),
+      403,
+      1,
+    ],
+    [
+      'a redirect to another scheme',
+      () => get(`${origin}/redirect/307?to=file:///etc/passwd`),
+      403,
+      1,
+    ],
+    ['six redirects in a row', () => get(`${origin}/hops/6`), 502, 6],
+    ['an envelope over the limit', () => envelopeOfSize(MAX_BODY + 1), 413, 0],
+    ['an answer over the limit', () => get(`${origin}/sized/${MAX_RESPONSE + 1}`), 502, 1],
+    [
+      'a chunked answer over the limit',
+      () => get(`${origin}/sized-chunked/${MAX_RESPONSE + 1}`),
+      502,
+      1,
+    ],
+    ['an upstream that sends no answer', () => get(`${origin}/stall-head`), 504, 1],
+    ['an upstream that stops mid-answer', () => get(`${origin}/stall-body`), 504, 1],
+    ['an upstream that is not listening', () => get(`${deadOrigin}/`), 502, 0],
+  ])('refuses %s', async (_name, envelope, status, reached) => {
+    await expectRefused(await relay(envelope()), status);
+    expect(received).toHaveLength(reached);
+  });
+
+  it.each([
+    ['with a content-length', { 'content-length': String(10 * 1024 * 1024) }, 1024],
+    ['chunked', {}, MAX_BODY + 1],
+  ])(
+    'answers 413 before the rest of an oversized envelope %s arrives',
+    async (_name, headers, sent) => {
+      const status = await new Promise<number>((resolve, reject) => {
+        const request = http.request(
+          `${app.url}/relay`,
+          { method: 'POST', headers },
+          (response) => {
+            resolve(response.statusCode ?? 0);
+            response.resume();
+            request.destroy();
+          },
+        );
+        request.on('error', reject);
+        request.write('x'.repeat(sent));
+      });
+      expect(status).toBe(413);
+    },
+  );
+});
+
+describe('relay forwarding', () => {
+  it('forwards the header set unchanged, adding only Host', async () => {
+    const headers = {
+      'User-Agent':
+        'Mozilla/5.0 (Linux; Android 13; SM-A536B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.6099.144 Mobile Safari/537.36',
+      Cookie: 'PREF=f1=50000000&fms2=10000&fms1=10000&gl=VN',
+      'accept-language': 'vi-VN',
+      'X-YouTube-Client-Name': '2',
+    };
+    const response = await relay(
+      get(`${origin}/results?search_query=a%26b%20c&x=%E2%9C%93`, headers),
+    );
+    expect(response.status).toBe(200);
+    expect(response.headers.get(RELAY_STATUS_HEADER)).toBe(RELAY_FORWARDED);
+    expect(received).toHaveLength(1);
+    const [hit] = received;
+    expect(hit?.method).toBe('GET');
+    expect(hit?.url).toBe('/results?search_query=a%26b%20c&x=%E2%9C%93');
+    expect(hit?.headers).toEqual([...Object.entries(headers), ['Host', new URL(origin).host]]);
+  });
+
+  it.each([
+    ['/a/../b/%2e%2e?q=%2F&r=+', '/a/../b/%2e%2e?q=%2F&r=+'],
+    ['?x=1', '/?x=1'],
+    ['', '/'],
+    ['/p?q=1#fragment', '/p?q=1'],
+    ['/s?q=a b\u2713', '/s?q=a%20b%E2%9C%93'],
+  ])('sends the address %p as the request target %p', async (rest, target) => {
+    const response = await relay(get(`${origin}${rest}`));
+    expect(response.headers.get(RELAY_STATUS_HEADER)).toBe(RELAY_FORWARDED);
+    expect(received.map((hit) => hit.url)).toEqual([target]);
+  });
+
+  it('forwards a POST body unchanged and returns the answer with its content type', async () => {
+    const body =
+      '{"context":{"client":{"hl":"vi","gl":"VN"}},"query":"S\u01a1n T\u00f9ng & b\u1ea1n"}';
+    const headers = { 'Content-Type': 'application/json' };
+    const response = await relay({
+      method: 'POST',
+      url: `${origin}/youtubei/v1/search?key=k1`,
+      headers,
+      body,
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await response.text()).toBe(body);
+    expect(received).toHaveLength(1);
+    expect(received[0]?.method).toBe('POST');
+    expect(received[0]?.body).toBe(body);
+    expect(received[0]?.headers).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Host', new URL(origin).host],
+      ['Content-Length', String(Buffer.byteLength(body))],
+    ]);
+  });
+
+  it.each([404, 500, 302])('passes an upstream %d on as a forwarded answer', async (status) => {
+    const response = await relay(get(`${origin}/status/${status}`));
+    expect(response.status).toBe(status);
+    expect(response.headers.get(RELAY_STATUS_HEADER)).toBe(RELAY_FORWARDED);
+    expect(await response.text()).toBe(`status ${status}`);
+  });
+
+  it.each([MAX_RESPONSE, 0])('passes on an answer of %d bytes', async (size) => {
+    const response = await relay(get(`${origin}/sized-chunked/${size}`));
+    expect(response.status).toBe(200);
+    expect((await response.text()).length).toBe(size);
+  });
+
+  it('passes on a compressed answer with its content encoding', async () => {
+    const response = await relay(get(`${origin}/gzip`, { 'Accept-Encoding': 'gzip' }));
+    expect(response.headers.get(RELAY_STATUS_HEADER)).toBe(RELAY_FORWARDED);
+    expect(await response.text()).toBe('squeezed');
+  });
+
+  it('reads an envelope of exactly the largest size', async () => {
+    const response = await relay(envelopeOfSize(MAX_BODY));
+    expect(response.headers.get(RELAY_STATUS_HEADER)).toBe(RELAY_FORWARDED);
+    expect(received).toHaveLength(1);
+  });
+});
+
+describe('relay redirects', () => {
+  const post = (code: number) => ({
+    method: 'POST',
+    url: `${origin}/redirect/${code}?to=%2Flanding%3Fx%3D1`,
+    headers: { 'Content-Type': 'text/plain', Cookie: 'a=1' },
+    body: 'payload',
+  });
+  it.each([
+    [301, 'GET', '', [['Cookie', 'a=1']]],
+    [302, 'GET', '', [['Cookie', 'a=1']]],
+    [303, 'GET', '', [['Cookie', 'a=1']]],
+    [
+      307,
+      'POST',
+      'payload',
+      [
+        ['Content-Type', 'text/plain'],
+        ['Cookie', 'a=1'],
+        ['Content-Length', '7'],
+      ],
+    ],
+    [
+      308,
+      'POST',
+      'payload',
+      [
+        ['Content-Type', 'text/plain'],
+        ['Cookie', 'a=1'],
+        ['Content-Length', '7'],
+      ],
+    ],
+  ])('follows a %d within the allowed origin as a %s', async (code, method, body, headers) => {
+    const response = await relay(post(code));
+    expect(response.status).toBe(200);
+    expect(response.headers.get(RELAY_STATUS_HEADER)).toBe(RELAY_FORWARDED);
+    expect(received).toHaveLength(2);
+    const second = received[1];
+    expect(second?.method).toBe(method);
+    expect(second?.url).toBe('/landing?x=1');
+    expect(second?.body).toBe(body);
+    expect(second?.headers.filter(([name]) => name !== 'Host')).toEqual(headers);
+  });
+
+  it('follows five redirects in a row', async () => {
+    const response = await relay(get(`${origin}/hops/5`));
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('arrived');
+    expect(received).toHaveLength(6);
+  });
+});
