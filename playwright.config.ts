@@ -36,6 +36,8 @@ export default defineConfig({
         '--disable-sync',
         '--no-first-run',
         '--disable-gpu',
+        // Journeys start playback from the suite's own calls as well as from taps.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
   },

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { startPlayer, stopPlayer } from '../player/PlayerRuntime';
 import { runStartup, stopService } from './startup';
 
 /**
@@ -9,8 +10,10 @@ import { runStartup, stopService } from './startup';
  */
 export function AppRoot() {
   useEffect(() => {
+    startPlayer();
     runStartup();
     return () => {
+      stopPlayer();
       void stopService();
     };
   }, []);

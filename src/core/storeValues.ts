@@ -37,7 +37,8 @@ export async function readJson<T>(
     return JSON.parse(text) as T | null;
   } catch {
     // Caches can be fetched again; only the user's own data is worth keeping aside.
-    if (options.keepUnreadable !== false) await keepUnreadable(key, text);
+    // Store failures are silent here: the value still reads as missing.
+    if (options.keepUnreadable !== false) await keepAside(key, text).catch(() => undefined);
     return null;
   }
 }
@@ -46,19 +47,19 @@ export function writeJson(key: string, value: unknown): Promise<void> {
   return writeText(key, JSON.stringify(value));
 }
 
-async function keepUnreadable(key: string, text: string): Promise<void> {
+/**
+ * Keeps a stored text that could not be read: the first copy goes under `key.unreadable` and is
+ * never replaced; a later, different one under `key.unreadable.latest`. Rejects when the copy
+ * cannot be written, so a caller does not go on to write over the original.
+ */
+export async function keepAside(key: string, text: string): Promise<void> {
   const { store, log } = ports();
-  try {
-    // The first copy is never replaced; a later, different one goes beside it as the latest.
-    const firstKey = key + UNREADABLE_SUFFIX;
-    const latestKey = `${firstKey}.latest`;
-    const first = await store.getItem(firstKey);
-    if (first === text) return;
-    if (first !== null && (await store.getItem(latestKey)) === text) return;
-    const asideKey = first === null ? firstKey : latestKey;
-    await store.setItem(asideKey, text);
-    log.debug(`Unreadable value of ${key} kept under ${asideKey}`);
-  } catch {
-    // Store failures are silent; the value still reads as missing.
-  }
+  const firstKey = key + UNREADABLE_SUFFIX;
+  const latestKey = `${firstKey}.latest`;
+  const first = await store.getItem(firstKey);
+  if (first === text) return;
+  if (first !== null && (await store.getItem(latestKey)) === text) return;
+  const asideKey = first === null ? firstKey : latestKey;
+  await store.setItem(asideKey, text);
+  log.debug(`Unreadable value of ${key} kept under ${asideKey}`);
 }

@@ -1,4 +1,5 @@
 import type { Ports } from '../platform/ports';
+import { currentPlayer, type PlayerRuntime } from '../player/PlayerRuntime';
 import { YoutubeApi } from '../youtube/YoutubeApi';
 import type { EventName } from './AppConstants';
 import { EventBus } from './EventBus';
@@ -6,6 +7,8 @@ import { EventBus } from './EventBus';
 export interface TestHooks {
   store: Ports['store'];
   youtube: typeof YoutubeApi;
+  bus: EventBus;
+  player(): PlayerRuntime | undefined;
   /** Names of the watched events fired so far, in order. */
   firedEvents: EventName[];
 }
@@ -18,8 +21,14 @@ const WATCHED_EVENTS: EventName[] = ['UpdateLanguage', 'ShowUpdateApp'];
 
 /** Lets the browser suite reach the real store and facade of a test build; never in user builds. */
 export function exposeTestHooks(ports: Ports): void {
-  const hooks: TestHooks = { store: ports.store, youtube: YoutubeApi, firedEvents: [] };
   const bus = EventBus.getInstance();
+  const hooks: TestHooks = {
+    store: ports.store,
+    youtube: YoutubeApi,
+    bus,
+    player: currentPlayer,
+    firedEvents: [],
+  };
   for (const name of WATCHED_EVENTS) bus.addListener(name, () => hooks.firedEvents.push(name));
   globalThis.__sonavoTest = hooks;
 }

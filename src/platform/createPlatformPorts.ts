@@ -1,11 +1,20 @@
+import { createAlerts } from './alerts/Alerts';
+import { createAppState } from './appState/AppState';
+import { createAudioFocus } from './audioFocus/AudioFocus';
+import { createBackgroundTimer } from './backgroundTimer/BackgroundTimer';
+import { createCallState } from './callState/CallState';
 import { systemClock } from './clock/Clock';
 import { createDeviceInfo } from './device/DeviceInfo';
 import { createForegroundService } from './foregroundService/ForegroundService';
 import { createHttpClient } from './http/HttpClient';
 import { createKeyValueStore } from './keyValueStore/KeyValueStore';
+import { createLinking } from './linking/Linking';
 import { consoleLogger } from './log/Logger';
+import { mediaPlayerFactory } from './mediaPlayer/MediaPlayer';
 import type { Ports } from './ports';
 import { systemRandom } from './random/Random';
+import { createSystemMediaControls } from './systemMediaControls/SystemMediaControls';
+import { createSystemVolume } from './systemVolume/SystemVolume';
 import { systemTimers } from './timers/Timers';
 import { createOtaUpdates } from './updates/OtaUpdates';
 
@@ -18,8 +27,17 @@ export function createPlatformPorts(): Ports {
     clock: systemClock,
     random: systemRandom,
     timers: systemTimers,
+    backgroundTimer: createBackgroundTimer(),
     foregroundService: createForegroundService(),
     updates: createOtaUpdates(),
     log: consoleLogger,
+    mediaPlayer: mediaPlayerFactory,
+    mediaControls: createSystemMediaControls(),
+    volume: createSystemVolume(),
+    appState: createAppState(),
+    audioFocus: createAudioFocus(),
+    callState: createCallState(),
+    linking: createLinking(),
+    alerts: createAlerts(),
   };
 }

@@ -12,6 +12,12 @@ jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageTag: 'vi-VN', languageCode: 'vi', regionCode: 'VN' }],
 }));
 
+jest.mock('react-native-music-control', () => ({ __esModule: true, default: {}, Command: {} }));
+jest.mock('react-native-volume-manager', () => ({ VolumeManager: {} }));
+jest.mock('expo-video', () => ({
+  createVideoPlayer: () => ({ addListener: () => ({ remove() {} }) }),
+}));
+
 const mockUpdates = { isEnabled: true, checkForUpdateAsync: jest.fn() };
 // Getters, so that each case's setting is seen through the module namespace.
 jest.mock('expo-updates', () => ({

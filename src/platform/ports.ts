@@ -1,10 +1,19 @@
+import type { AlertsPort } from './alerts/types';
+import type { AppStatePort } from './appState/types';
+import type { AudioFocusPort } from './audioFocus/types';
+import type { BackgroundTimer } from './backgroundTimer/types';
+import type { CallStatePort } from './callState/types';
 import type { Clock } from './clock/types';
 import type { DeviceInfo } from './device/types';
 import type { ForegroundServicePort } from './foregroundService/types';
 import type { HttpClient } from './http/types';
 import type { KeyValueStore } from './keyValueStore/types';
+import type { LinkingPort } from './linking/types';
 import type { Logger } from './log/types';
+import type { MediaPlayerFactory } from './mediaPlayer/types';
 import type { RandomSource } from './random/types';
+import type { SystemMediaControls } from './systemMediaControls/types';
+import type { SystemVolume } from './systemVolume/types';
 import type { Timers } from './timers/types';
 import type { OtaUpdates } from './updates/types';
 
@@ -16,9 +25,18 @@ export interface Ports {
   clock: Clock;
   random: RandomSource;
   timers: Timers;
+  backgroundTimer: BackgroundTimer;
   foregroundService: ForegroundServicePort;
   updates: OtaUpdates;
   log: Logger;
+  mediaPlayer: MediaPlayerFactory;
+  mediaControls: SystemMediaControls;
+  volume: SystemVolume;
+  appState: AppStatePort;
+  audioFocus: AudioFocusPort;
+  callState: CallStatePort;
+  linking: LinkingPort;
+  alerts: AlertsPort;
 }
 
 let installed: Ports | undefined;

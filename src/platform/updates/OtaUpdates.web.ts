@@ -1,27 +1,46 @@
 import { Settings } from '../../core/Settings';
 import { fetchText } from '../http/fetchText';
+import { downloadBuild } from './buildDownload';
 import { BUILD_MANIFEST_PATH, readBuildId } from './buildManifest';
-import type { OtaUpdates } from './types';
+import type { OtaUpdates, UpdateProgress } from './types';
 
 /**
  * On the web the app's code is the build the server serves: an update is on offer when the
- * server's current build differs from the one running in this page.
+ * server's current build differs from the one running in this page. Installing it means having
+ * its page and scripts in the HTTP cache; the page is served unversioned, so the next start
+ * loads the new build by itself.
  */
 export function createOtaUpdates(
   runningBuildId: string = Settings.buildId,
   manifestUrl = BUILD_MANIFEST_PATH,
+  pageUrl = defaultPageUrl(),
 ): OtaUpdates {
+  async function servedBuildId(): Promise<string | null> {
+    const { response, text } = await fetchText(
+      manifestUrl,
+      { cache: 'no-store' },
+      Settings.httpTimeoutMs,
+    );
+    if (!response.ok) throw new Error(`build manifest: ${response.status}`);
+    return readBuildId(JSON.parse(text));
+  }
+
+  const isNewer = (served: string | null) => served !== null && served !== runningBuildId;
+
   return {
     async isUpdateAvailable() {
       if (!runningBuildId) return false;
-      const { response, text } = await fetchText(
-        manifestUrl,
-        { cache: 'no-store' },
-        Settings.httpTimeoutMs,
-      );
-      if (!response.ok) throw new Error(`build manifest: ${response.status}`);
-      const current = readBuildId(JSON.parse(text));
-      return current !== null && current !== runningBuildId;
+      return isNewer(await servedBuildId());
+    },
+
+    async sync(onProgress: UpdateProgress) {
+      if (!runningBuildId || !isNewer(await servedBuildId())) return;
+      await downloadBuild(pageUrl, onProgress, Settings.httpTimeoutMs);
     },
   };
+}
+
+function defaultPageUrl(): string {
+  const origin = globalThis.location?.origin;
+  return origin ? `${origin}/` : 'http://localhost/';
 }

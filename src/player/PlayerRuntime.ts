@@ -1,0 +1,40 @@
+import { MediaEngine } from './MediaEngine';
+import { PlayerContainer } from './PlayerContainer';
+
+export interface PlayerRuntime {
+  container: PlayerContainer;
+  engine: MediaEngine;
+}
+
+let runtime: PlayerRuntime | undefined;
+
+/**
+ * The one player of the run: the controller and its media engine, wired together and
+ * listening. The root starts it once; the player's views subscribe to these instances.
+ */
+export function startPlayer(): PlayerRuntime {
+  if (runtime) return runtime;
+  const container = new PlayerContainer();
+  const engine = new MediaEngine({
+    onProcessValueChange: (position, duration) =>
+      container._onProcessValueChange(position, duration),
+    onLoadVideoError: () => container._onLoadVideoError(),
+  });
+  container.attach();
+  engine.attach();
+  container.setMediaEngine(engine);
+  runtime = { container, engine };
+  return runtime;
+}
+
+export function stopPlayer(): void {
+  if (!runtime) return;
+  runtime.container.setMediaEngine(undefined);
+  runtime.engine.detach();
+  runtime.container.detach();
+  runtime = undefined;
+}
+
+export function currentPlayer(): PlayerRuntime | undefined {
+  return runtime;
+}
