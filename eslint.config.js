@@ -26,8 +26,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['src/**/*.ts'],
-    ignores: ['src/platform/**'],
+    files: ['src/{core,youtube,library,player}/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -40,6 +39,25 @@ module.exports = defineConfig([
             {
               group: ['**/platform/*/*', '!**/platform/*/types', '!**/platform/*/*.fake'],
               message: 'Import a port through src/platform/ports, not an implementation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Every visible text goes through AppText, which translates and follows language switches.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/screens/shell/AppText.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Draw texts with AppText (src/screens/shell/AppText.tsx).',
             },
           ],
         },

@@ -48,7 +48,8 @@ export async function serveStatic(
     return;
   }
   const file = (await isFile(target)) ? target : path.join(root, 'index.html');
-  if (!(await isFile(file))) {
+  const size = await fileSize(file);
+  if (size === null) {
     response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     return;
   }
@@ -57,6 +58,8 @@ export async function serveStatic(
   response.writeHead(200, {
     'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    // Lets a background download of a new build report its progress.
+    'Content-Length': String(size),
   });
   if (request.method === 'HEAD') {
     response.end();
@@ -66,9 +69,14 @@ export async function serveStatic(
 }
 
 async function isFile(file: string): Promise<boolean> {
+  return (await fileSize(file)) !== null;
+}
+
+async function fileSize(file: string): Promise<number | null> {
   try {
-    return (await stat(file)).isFile();
+    const info = await stat(file);
+    return info.isFile() ? info.size : null;
   } catch {
-    return false;
+    return null;
   }
 }

@@ -1,12 +1,22 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startPlayer, stopPlayer } from '../player/PlayerRuntime';
+import { AlertLayer } from '../screens/dialogs/AlertLayer';
+import { CreatePlaylistDialogView } from '../screens/dialogs/CreatePlaylistDialogView';
+import { SelectPlaylistDialogView } from '../screens/dialogs/SelectPlaylistDialogView';
+import { SplashScreenView } from '../screens/dialogs/SplashScreenView';
+import { ToastView } from '../screens/dialogs/ToastView';
+import { UpdateProgressPanelView } from '../screens/dialogs/UpdateProgressPanelView';
+import { WalkthroughScreenView } from '../screens/dialogs/WalkthroughScreenView';
+import { AppNavigator } from '../screens/shell/AppNavigator';
 import { runStartup, stopService } from './startup';
 
 /**
  * The single full-screen container that stacks the app's layers, bottom to top, and runs the
- * start-up once. Layers are added here as their screens arrive.
+ * start-up once. Every layer above the navigation lies hidden until its event opens it.
  */
 export function AppRoot() {
   useEffect(() => {
@@ -18,7 +28,26 @@ export function AppRoot() {
     };
   }, []);
 
-  return <View style={styles.root} testID="app-root" />;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.root} testID="app-root">
+          {/* 1. navigation shell: tab screens, tab bar and the mini player bar's slot */}
+          <AppNavigator />
+          {/* 2. the full player: its rules run (PlayerRuntime); its view comes with the player's controls */}
+          <CreatePlaylistDialogView />
+          <SelectPlaylistDialogView />
+          {/* 5. import dialog and 6. colour picker: with their screens */}
+          <WalkthroughScreenView />
+          <SplashScreenView />
+          <ToastView />
+          <UpdateProgressPanelView />
+          {/* The web's app-styled alerts lie above everything; phones use the system's. */}
+          <AlertLayer />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,14 +1,19 @@
 import type { Ports } from '../platform/ports';
 import { currentPlayer, type PlayerRuntime } from '../player/PlayerRuntime';
+import { navigationRef } from '../screens/shell/navigationRef';
 import { YoutubeApi } from '../youtube/YoutubeApi';
 import type { EventName } from './AppConstants';
 import { EventBus } from './EventBus';
+import { switchLanguage } from './Localization';
 
 export interface TestHooks {
   store: Ports['store'];
   youtube: typeof YoutubeApi;
   bus: EventBus;
   player(): PlayerRuntime | undefined;
+  /** Opens a route of the current tab's stack, as a screen's control will. */
+  navigate(route: string): void;
+  switchLanguage(code: string): void;
   /** Names of the watched events fired so far, in order. */
   firedEvents: EventName[];
 }
@@ -27,6 +32,11 @@ export function exposeTestHooks(ports: Ports): void {
     youtube: YoutubeApi,
     bus,
     player: currentPlayer,
+    navigate: (route) => navigationRef.navigate(route as never),
+    switchLanguage: (code) => {
+      switchLanguage(code);
+      bus.fireEvent('UpdateLanguage', {});
+    },
     firedEvents: [],
   };
   for (const name of WATCHED_EVENTS) bus.addListener(name, () => hooks.firedEvents.push(name));

@@ -4,7 +4,22 @@ import { Settings } from '../../core/Settings';
 import { countryOfLocale, toLocaleIdentifier } from './locale';
 import type { DeviceInfo } from './types';
 
+/** The top safe-area inset the browser reports (a phone's notch or status cut-out), in px. */
+function safeAreaTop(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)';
+  document.body.appendChild(probe);
+  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return inset;
+}
+
+// Insets taller than a plain status bar (20 px) sit beside a notch.
+const NOTCH_INSET_MIN = 20;
+
 export function createDeviceInfo(): DeviceInfo {
+  let notch: boolean | undefined;
   const locale = () => toLocaleIdentifier(globalThis.navigator?.language ?? 'en-US');
   return {
     platform: 'other',
@@ -12,7 +27,7 @@ export function createDeviceInfo(): DeviceInfo {
     locale,
     // A browser tells no country of its own; its locale's region is the closest thing.
     countryCode: () => countryOfLocale(locale()),
-    hasNotch: () => false,
+    hasNotch: () => (notch ??= safeAreaTop() > NOTCH_INSET_MIN),
     appVersion: () => Constants.expoConfig?.version ?? '',
     packageName: () => Settings.webPackageName,
   };

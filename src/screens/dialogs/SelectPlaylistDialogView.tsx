@@ -1,0 +1,162 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Dimensions, FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { Event } from '../../core/AppConstants';
+import { isPlaylistRow, type SelectionRow } from '../../library/PlaylistSelectionModel';
+import { Images } from '../../res/images';
+import { AppText, TYPE } from '../shell/AppText';
+import { BlurContainer } from '../shell/BlurContainer';
+import { GlobalStyle } from '../shell/GlobalStyle';
+import { SlidingPanel, type SlidingPanelHandle } from '../shell/SlidingPanel';
+import { useBusListener, useNotifier } from '../shell/useBusListener';
+import { DialogLayout } from './dialogLayout';
+import { rowKind, SelectPlaylistDialogModel } from './selectPlaylistDialogModel';
+
+// The panel opens to the full window, measured once as SlidingPanel measures it.
+const windowHeight = Dimensions.get('window').height;
+// A row that already holds the track is dimmed more on Android, whose veil is darker.
+const addedOpacity =
+  Platform.OS === 'android' ? GlobalStyle.opacity.alpha_20 : GlobalStyle.opacity.alpha_50;
+
+/** The add-to-playlist dialog: the user's playlists and a create row, in a sliding sheet. */
+export function SelectPlaylistDialogView() {
+  const [model] = useState(() => new SelectPlaylistDialogModel());
+  const attachPanel = useCallback(
+    (handle: SlidingPanelHandle | null) => model.attachPanel(handle),
+    [model],
+  );
+  useNotifier(model);
+  useBusListener(Event.ShowSelectPlaylist, (payload) => model.onShowSelectPlaylist(payload));
+  useEffect(() => () => model.dispose(), [model]);
+
+  if (!model.isVisible) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="select-playlist-dialog">
+      <SlidingPanel ref={attachPanel} heightPanel={windowHeight} isBlur={false}>
+        <Pressable
+          style={styles.above}
+          onPress={() => model.cancel()}
+          accessible={false}
+          testID="select-playlist-outside"
+        />
+        <BlurContainer blurStyle={styles.sheet}>
+          <View style={styles.veil}>
+            <View style={styles.topBar}>
+              <AppText
+                text="add_to_playlist_title"
+                type={TYPE.Medium}
+                textStyle={styles.title}
+                ellipsizeMode="tail"
+              />
+              <Pressable
+                onPress={() => model.cancel()}
+                style={styles.cancel}
+                accessibilityRole="button"
+                testID="select-playlist-cancel"
+              >
+                <AppText text="cancel_button" type={TYPE.Medium} />
+              </Pressable>
+            </View>
+            <FlatList
+              style={styles.list}
+              data={model.rows}
+              keyExtractor={(row) => row.etag}
+              renderItem={({ item }) => <Row row={item} onPress={() => model.pressRow(item)} />}
+              showsVerticalScrollIndicator
+              testID="select-playlist-list"
+            />
+          </View>
+        </BlurContainer>
+      </SlidingPanel>
+    </View>
+  );
+}
+
+function Row({ row, onPress }: { row: SelectionRow; onPress: () => void }) {
+  const kind = rowKind(row);
+  if (kind === 'create') {
+    return (
+      <Pressable
+        onPress={onPress}
+        style={styles.row}
+        accessibilityRole="button"
+        testID="select-playlist-create"
+      >
+        <AppText text="create_new_playlist" type={TYPE.Medium} textStyle={styles.rowTitle} />
+        <View style={styles.mark}>
+          <Image source={Images.icon_plus_small} style={styles.plus} resizeMode="contain" />
+        </View>
+      </Pressable>
+    );
+  }
+  const added = kind === 'added';
+  const checked = isPlaylistRow(row) && row.isChecked === true;
+  const title = isPlaylistRow(row) && typeof row.title === 'string' ? row.title : '';
+  return (
+    <Pressable
+      onPress={added ? undefined : onPress}
+      disabled={added}
+      style={styles.row}
+      accessibilityRole="button"
+      aria-disabled={added}
+      testID={`select-playlist-row-${row.etag}`}
+    >
+      <AppText
+        text={title}
+        type={TYPE.Medium}
+        textStyle={[styles.rowTitle, added && { opacity: addedOpacity }]}
+        ellipsizeMode="tail"
+      />
+      <View style={styles.mark}>
+        {added ? (
+          <Image
+            source={Images.icons_checkmark_disable}
+            style={styles.check}
+            testID={`select-playlist-added-${row.etag}`}
+          />
+        ) : checked ? (
+          <Image
+            source={Images.icons_checkmark}
+            style={styles.check}
+            testID={`select-playlist-checked-${row.etag}`}
+          />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const { colors, horizontal } = GlobalStyle;
+const styles = StyleSheet.create({
+  above: { height: windowHeight - DialogLayout.selectSheetHeight },
+  sheet: { height: DialogLayout.selectSheetHeight },
+  veil: { flex: 1, backgroundColor: colors.black_70 },
+  topBar: {
+    height: DialogLayout.selectTopBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: horizontal.padding_16,
+  },
+  title: { flex: 1, marginRight: 8 },
+  cancel: {
+    height: DialogLayout.selectTopBarHeight,
+    paddingHorizontal: GlobalStyle.hitSlop.left,
+    justifyContent: 'center',
+  },
+  list: { height: DialogLayout.selectListHeight },
+  row: {
+    height: DialogLayout.selectRowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: horizontal.padding_16,
+  },
+  rowTitle: { flex: 1, marginRight: horizontal.padding_16 },
+  mark: {
+    width: DialogLayout.checkSize,
+    height: DialogLayout.checkSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: { width: DialogLayout.checkSize, height: DialogLayout.checkSize },
+  plus: { width: DialogLayout.plusSize, height: DialogLayout.plusSize },
+});

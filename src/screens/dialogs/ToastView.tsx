@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Event } from '../../core/AppConstants';
+import { AppText, TYPE } from '../shell/AppText';
+import { GlobalStyle } from '../shell/GlobalStyle';
+import { useBusListener, useNotifier } from '../shell/useBusListener';
+import { withOpacity } from './dialogLayout';
+import { ToastModel, toastPlacement } from './toastModel';
+
+/** The short message in the middle of the screen; a tap on it hides it. */
+export function ToastView() {
+  const [model] = useState(() => new ToastModel());
+  useNotifier(model);
+  useBusListener(Event.ShowToast, ({ text }) => model.show(text));
+  useEffect(() => () => model.dispose(), [model]);
+  const window = useWindowDimensions();
+
+  if (!model.isShown) return null;
+  const { top, ...box } = toastPlacement(window);
+  return (
+    // Only the toast itself takes touches; the rest of the screen stays usable under it.
+    <View style={[StyleSheet.absoluteFill, { top }, styles.layer]} pointerEvents="box-none">
+      <Pressable
+        onPress={() => model.hide()}
+        style={[styles.toast, box]}
+        accessibilityRole="alert"
+        testID="toast"
+      >
+        <AppText
+          text={model.text}
+          type={TYPE.Small}
+          numberOfLines={10}
+          textStyle={styles.text}
+          testID="toast-text"
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const { colors, opacity, horizontal, vertical } = GlobalStyle;
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center' },
+  toast: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: horizontal.padding_16,
+    paddingVertical: vertical.padding_10,
+    backgroundColor: withOpacity(colors.darkPurple, opacity.alpha_95),
+  },
+  text: { textAlign: 'center' },
+});

@@ -1,0 +1,57 @@
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { Images } from '../../res/images';
+import { AppText, TYPE } from './AppText';
+import { GlobalStyle } from './GlobalStyle';
+
+export interface ActionBarProps {
+  title: string;
+  onBack: () => void;
+  rightIcon?: ImageSourcePropType;
+  onPressRight?: () => void;
+}
+
+/** The row above a pushed screen: back on the left, the title centred, an optional right button. */
+export function ActionBar({ title, onBack, rightIcon, onPressRight }: ActionBarProps) {
+  return (
+    <View style={styles.bar}>
+      <AppText text={title} type={TYPE.Medium} textStyle={styles.title} ellipsizeMode="tail" />
+      <Pressable
+        onPress={onBack}
+        style={[styles.button, styles.left]}
+        hitSlop={GlobalStyle.hitSlop}
+        accessibilityRole="button"
+        accessibilityLabel="back"
+        testID="action-bar-back"
+      >
+        <Image source={Images.icon_back} style={styles.icon} resizeMode="contain" />
+      </Pressable>
+      {rightIcon && onPressRight ? (
+        <Pressable
+          onPress={onPressRight}
+          style={[styles.button, styles.right]}
+          hitSlop={GlobalStyle.hitSlop}
+          accessibilityRole="button"
+          testID="action-bar-right"
+        >
+          <Image source={rightIcon} style={styles.icon} resizeMode="contain" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: GlobalStyle.actionBarHeight, justifyContent: 'center' },
+  title: { textAlign: 'center', marginHorizontal: 40 + 16 },
+  button: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  left: { left: 0 },
+  right: { right: 0 },
+  icon: { width: 24, height: 24 },
+});

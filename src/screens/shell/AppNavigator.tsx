@@ -1,0 +1,133 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import { ports } from '../../platform/ports';
+import { MoreScreen } from '../more/MoreScreen';
+import { TabMusic } from '../music/TabMusic';
+import { SearchHome } from '../search/SearchHome';
+import { GlobalStyle } from './GlobalStyle';
+import { navigationRef } from './navigationRef';
+import type { MoreStackParams, MusicStackParams, SearchStackParams } from './routes';
+import { StackScreen } from './StackScreen';
+import { TabShell } from './TabShell';
+import { TabShellModel, type TabRoute } from './tabShellModel';
+import { useBackKey } from './useBackKey';
+
+const Tabs = createBottomTabNavigator();
+const MusicStack = createNativeStackNavigator<MusicStackParams>();
+const SearchStack = createNativeStackNavigator<SearchStackParams>();
+const MoreStack = createNativeStackNavigator<MoreStackParams>();
+
+/** Android pushes from the right, or from below for a route opened with that transition. */
+const stackOptions = ({
+  route,
+}: {
+  route: RouteProp<ParamListBase>;
+}): NativeStackNavigationOptions => ({
+  headerShown: false,
+  contentStyle: { backgroundColor: GlobalStyle.colors.darkPurple },
+  ...(Platform.OS === 'android'
+    ? {
+        animation:
+          (route.params as { transition?: string } | undefined)?.transition === 'slideFromBottom'
+            ? 'slide_from_bottom'
+            : 'slide_from_right',
+        animationDuration: 500,
+      }
+    : {}),
+});
+
+const pending = (title: string, name: string) =>
+  function PendingRoute() {
+    return <StackScreen title={title} testID={`screen-${name}`} />;
+  };
+const PersonalPlaylist = pending('personal_playlist_title', 'PersonalPlaylist');
+const YoutubePlaylist = pending('youtube_playlist_title', 'YoutubePlaylist');
+const Trending = pending('', 'Trending');
+const StandaloneSearch = pending('search_title', 'Search');
+const ChangeLanguage = pending('change_language_title', 'ChangeLanguage');
+const ChangeCountry = pending('change_country_title', 'ChangeCountry');
+
+function TabMusicStack() {
+  return (
+    <MusicStack.Navigator screenOptions={stackOptions}>
+      <MusicStack.Screen name="TabMusic" component={TabMusic} />
+      <MusicStack.Screen name="PersonalPlaylist" component={PersonalPlaylist} />
+      <MusicStack.Screen name="YoutubePlaylist" component={YoutubePlaylist} />
+    </MusicStack.Navigator>
+  );
+}
+
+function TabSearchStack() {
+  return (
+    <SearchStack.Navigator screenOptions={stackOptions}>
+      <SearchStack.Screen name="TabSearch" component={SearchHome} />
+      <SearchStack.Screen name="Trending" component={Trending} />
+      <SearchStack.Screen name="Search" component={StandaloneSearch} />
+      <SearchStack.Screen name="YoutubePlaylist" component={YoutubePlaylist} />
+    </SearchStack.Navigator>
+  );
+}
+
+function TabMoreStack() {
+  return (
+    <MoreStack.Navigator screenOptions={stackOptions}>
+      <MoreStack.Screen name="TabMore" component={MoreScreen} />
+      <MoreStack.Screen name="ChangeLanguage" component={ChangeLanguage} />
+      <MoreStack.Screen name="ChangeCountry" component={ChangeCountry} />
+    </MoreStack.Navigator>
+  );
+}
+
+/** Android opens on Search (the splash then switches to Music); every other platform on Music. */
+const INITIAL_TAB: TabRoute = Platform.OS === 'android' ? 'TabSearchStack' : 'TabMusicStack';
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: GlobalStyle.colors.darkPurple },
+};
+
+/** Three tabs, each a stack; the tab bar is the app's own TabShell. */
+export function AppNavigator() {
+  const model = useMemo(() => new TabShellModel(INITIAL_TAB), []);
+  useEffect(() => {
+    model.attach();
+    return () => model.detach();
+  }, [model]);
+
+  const onBack = useCallback(
+    () => model.onBackKey(navigationRef.isReady() && navigationRef.canGoBack()),
+    [model],
+  );
+  const goBack = useCallback(() => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  }, []);
+  useBackKey(onBack, goBack);
+
+  const hasNotch = ports().device.hasNotch();
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme}>
+      <Tabs.Navigator
+        initialRouteName={INITIAL_TAB}
+        backBehavior="none"
+        screenOptions={{ headerShown: false, lazy: Platform.OS === 'android' }}
+        tabBar={(props) => <TabShell {...props} model={model} hasNotch={hasNotch} />}
+      >
+        <Tabs.Screen name="TabMusicStack" component={TabMusicStack} />
+        <Tabs.Screen name="TabSearchStack" component={TabSearchStack} />
+        <Tabs.Screen name="TabMoreStack" component={TabMoreStack} />
+      </Tabs.Navigator>
+    </NavigationContainer>
+  );
+}

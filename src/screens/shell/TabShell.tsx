@@ -1,0 +1,85 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Images, type ImageName } from '../../res/images';
+import { BlurContainer } from './BlurContainer';
+import { GlobalStyle } from './GlobalStyle';
+import { TAB_ROUTES, type TabRoute, type TabShellModel } from './tabShellModel';
+import { useNotifier } from './useBusListener';
+
+const ICONS: Record<TabRoute, { enable: ImageName; disable: ImageName; label: string }> = {
+  TabMusicStack: {
+    enable: 'icon_tab_music_enable',
+    disable: 'icon_tab_music_disable',
+    label: 'music',
+  },
+  TabSearchStack: {
+    enable: 'icon_tab_search_enable',
+    disable: 'icon_tab_search_disable',
+    label: 'search',
+  },
+  TabMoreStack: { enable: 'icon_tab_more_enable', disable: 'icon_tab_more_disable', label: 'more' },
+};
+
+export interface TabShellProps extends BottomTabBarProps {
+  model: TabShellModel;
+  hasNotch: boolean;
+}
+
+/** The dark translucent tab strip, with the mini player bar's slot standing on it. */
+export function TabShell({ model, hasNotch, state, navigation }: TabShellProps) {
+  useNotifier(model);
+  const shownRoute = state.routes[state.index]?.name;
+
+  // SwitchTab and icon presses change the model; the navigator follows it.
+  useEffect(() => {
+    if (shownRoute !== model.selectedTab) navigation.navigate(model.selectedTab);
+  }, [model.selectedTab, shownRoute, navigation]);
+
+  if (model.isBarHidden) return null;
+  const height = GlobalStyle.bottomBarHeight;
+  return (
+    <View testID="tab-shell">
+      {/* The mini player bar arrives with the player's views; its slot is kept here. */}
+      <BlurContainer blurStyle={{ height }} testID="tab-bar">
+        <View style={[styles.veil, { height }, hasNotch ? styles.notch : styles.centred]}>
+          {TAB_ROUTES.map((route) => {
+            const icon = ICONS[route];
+            const selected = model.selectedTab === route;
+            return (
+              <Pressable
+                key={route}
+                onPress={() => model.selectTab(route)}
+                hitSlop={GlobalStyle.hitSlop}
+                style={styles.tab}
+                accessibilityRole="tab"
+                accessibilityLabel={icon.label}
+                accessibilityState={{ selected }}
+                testID={`tab-${icon.label}`}
+              >
+                <Image
+                  source={Images[selected ? icon.enable : icon.disable]}
+                  style={styles.icon}
+                  resizeMode="contain"
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+      </BlurContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    backgroundColor: GlobalStyle.colors.darkPurple_70,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  centred: { alignItems: 'center' },
+  notch: { alignItems: 'flex-start', paddingTop: 16 },
+  tab: { marginHorizontal: 30 },
+  icon: { width: 24, height: 24 },
+});
