@@ -8,13 +8,12 @@ import {
   findRelatedRenderer,
   holdsSearchResults,
   keepSearchEntries,
-  parsePlaylistPage,
   parseSearchBlock,
-  playlistIdOf,
   relatedTrack,
 } from './pageParsers';
-import { at, cutEmbeddedPageData, listAt } from './pageWalk';
-import { pageTokenQuery, searchQuery, type PageToken } from './pageTokens';
+import { cutEmbeddedPageData, listAt } from './pageWalk';
+import { searchQuery, type PageToken } from './pageTokens';
+import { requestPlaylistPage } from './playlistPageRequest';
 import type {
   ContinuationToken,
   HotShelf,
@@ -38,25 +37,18 @@ export const YoutubeWebAndroid = {
     token: PageToken,
     callback: Callback<DataResult<PlaylistPage>>,
   ): void {
-    const id = playlistIdOf(playlist);
-    if (id === '') {
-      callback({});
-      return;
-    }
-    answerOnce(
-      async () => {
-        const laterPage = Boolean(token);
-        const path = laterPage
-          ? `/playlist?pbj=1&${pageTokenQuery(token)}`
-          : `/playlist?pbj=1&list=${encodeURIComponent(id)}`;
-        const json = await getJson(Settings.mobileWebBase + path, androidBrowseHeaders(laterPage));
-        RequestApi_TEST('getVideosByPlaylistIdNew_responseJson', json);
-        const page = parsePlaylistPage(at(json, 'response'), RequestApi_TEST);
-        RequestApi_TEST('getVideosByPlaylistIdNew_objContent', page);
-        return { data: page };
+    requestPlaylistPage(
+      {
+        headers: androidBrowseHeaders,
+        async readJson(url, headers) {
+          const json = await getJson(url, headers);
+          RequestApi_TEST('getVideosByPlaylistIdNew_responseJson', json);
+          return json;
+        },
       },
+      playlist,
+      token,
       callback,
-      (error) => RequestApi_TEST('getVideosByPlaylistIdNew_responseError', String(error)),
     );
   },
 

@@ -7,13 +7,12 @@ import { getYoutubeIdFromObject } from './lookups';
 import {
   findRelatedRenderer,
   keepSearchEntries,
-  parsePlaylistPage,
   parseSearchBlock,
-  playlistIdOf,
   relatedTrack,
 } from './pageParsers';
-import { pageTokenQuery, searchQuery, type PageToken } from './pageTokens';
-import { at, has, listAt, maybe } from './pageWalk';
+import { searchQuery, type PageToken } from './pageTokens';
+import { requestPlaylistPage } from './playlistPageRequest';
+import { has, listAt, maybe } from './pageWalk';
 import type {
   HotShelf,
   PlaylistItem,
@@ -32,27 +31,20 @@ export const YoutubeWebIos = {
     token: PageToken,
     callback: Callback<DataResult<PlaylistPage>>,
   ): void {
-    const id = playlistIdOf(playlist);
-    if (id === '') {
-      callback({});
-      return;
-    }
-    answerOnce(
-      async () => {
-        const laterPage = Boolean(token);
-        const path = laterPage
-          ? `/playlist?pbj=1&${pageTokenQuery(token)}`
-          : `/playlist?pbj=1&list=${encodeURIComponent(id)}`;
-        const raw = await getText(Settings.mobileWebBase + path, iosBrowseHeaders({ laterPage }));
-        RequestApi_TEST('response', raw);
-        const json = JSON.parse(raw) as unknown;
-        RequestApi_TEST('getVideosByPlaylistId', json);
-        const page = parsePlaylistPage(at(json, 'response'), RequestApi_TEST);
-        RequestApi_TEST('getVideosByPlaylistIdNew_objContent', page);
-        return { data: page };
+    requestPlaylistPage(
+      {
+        headers: (laterPage) => iosBrowseHeaders({ laterPage }),
+        async readJson(url, headers) {
+          const raw = await getText(url, headers);
+          RequestApi_TEST('response', raw);
+          const json = JSON.parse(raw) as unknown;
+          RequestApi_TEST('getVideosByPlaylistId', json);
+          return json;
+        },
       },
+      playlist,
+      token,
       callback,
-      (error) => RequestApi_TEST('getVideosByPlaylistIdNew_responseError', String(error)),
     );
   },
 

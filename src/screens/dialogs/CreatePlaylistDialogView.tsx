@@ -11,12 +11,12 @@ import {
 
 import { Event } from '../../core/AppConstants';
 import { translateOrKeep } from '../../core/Localization';
-import { AppText, TYPE } from '../shell/AppText';
 import { BlurContainer } from '../shell/BlurContainer';
 import { GlobalStyle } from '../shell/GlobalStyle';
 import { useBusListener, useNotifier } from '../shell/useBusListener';
 import { CreatePlaylistDialogModel, PLAYLIST_NAME_MAX_LENGTH } from './createPlaylistDialogModel';
 import { DialogLayout, withOpacity } from './dialogLayout';
+import { SheetTopBar } from './SheetTopBar';
 
 /** Calls back whenever the system keyboard has gone down (phones; the web reports nothing). */
 function useKeyboardDidHide(onHide: () => void): void {
@@ -61,32 +61,23 @@ export function CreatePlaylistDialogView() {
       />
       <BlurContainer>
         <View style={styles.veil}>
-          <View style={styles.topBar}>
-            <AppText
-              text={edit ? 'edit_playlist_menu_item' : 'new_playlist_title'}
-              type={TYPE.Medium}
-              textStyle={styles.title}
-              ellipsizeMode="tail"
-            />
-            <Pressable
-              onPress={() => model.cancel()}
-              style={styles.button}
-              accessibilityRole="button"
-              testID="create-playlist-cancel"
-            >
-              <AppText text="cancel_button" type={TYPE.Medium} />
-            </Pressable>
-            <Pressable
-              onPress={() => model.confirm()}
-              disabled={!enabled}
-              style={[styles.button, !enabled && styles.disabled]}
-              accessibilityRole="button"
-              aria-disabled={!enabled}
-              testID="create-playlist-confirm"
-            >
-              <AppText text={edit ? 'save_button' : 'create_button'} type={TYPE.Medium} />
-            </Pressable>
-          </View>
+          <SheetTopBar
+            title={edit ? 'edit_playlist_menu_item' : 'new_playlist_title'}
+            height={DialogLayout.createTopBarHeight}
+            buttons={[
+              {
+                text: 'cancel_button',
+                onPress: () => model.cancel(),
+                testID: 'create-playlist-cancel',
+              },
+              {
+                text: edit ? 'save_button' : 'create_button',
+                onPress: () => model.confirm(),
+                testID: 'create-playlist-confirm',
+                enabled,
+              },
+            ]}
+          />
           <TextInput
             ref={field}
             value={model.text}
@@ -109,30 +100,15 @@ export function CreatePlaylistDialogView() {
   );
 }
 
-const { colors, horizontal, vertical, opacity, textSize } = GlobalStyle;
-const buttonPadding = GlobalStyle.hitSlop.left;
+const { colors, horizontal, vertical, textSize } = GlobalStyle;
 const styles = StyleSheet.create({
   above: { flex: 1 },
   veil: {
     backgroundColor: colors.black_70,
     paddingBottom: vertical.padding_16,
   },
-  topBar: {
-    height: DialogLayout.createTopBarHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: horizontal.padding_16,
-    paddingRight: 0,
-  },
-  title: { flex: 1, marginRight: 8 },
   // The whole bar height and padding as wide as the theme's hit slop: the buttons need no slop
   // of their own, which would reach over the field and the area above the sheet.
-  button: {
-    height: DialogLayout.createTopBarHeight,
-    paddingHorizontal: buttonPadding,
-    justifyContent: 'center',
-  },
-  disabled: { opacity: opacity.alpha_20 },
   field: {
     height: DialogLayout.createFieldHeight,
     marginHorizontal: horizontal.padding_16,

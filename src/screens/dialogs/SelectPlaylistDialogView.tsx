@@ -10,6 +10,7 @@ import { GlobalStyle } from '../shell/GlobalStyle';
 import { SlidingPanel, type SlidingPanelHandle } from '../shell/SlidingPanel';
 import { useBusListener, useNotifier } from '../shell/useBusListener';
 import { DialogLayout } from './dialogLayout';
+import { SheetTopBar } from './SheetTopBar';
 import { rowKind, SelectPlaylistDialogModel } from './selectPlaylistDialogModel';
 
 // The panel opens to the full window, measured once as SlidingPanel measures it.
@@ -41,22 +42,17 @@ export function SelectPlaylistDialogView() {
         />
         <BlurContainer blurStyle={styles.sheet}>
           <View style={styles.veil}>
-            <View style={styles.topBar}>
-              <AppText
-                text="add_to_playlist_title"
-                type={TYPE.Medium}
-                textStyle={styles.title}
-                ellipsizeMode="tail"
-              />
-              <Pressable
-                onPress={() => model.cancel()}
-                style={styles.cancel}
-                accessibilityRole="button"
-                testID="select-playlist-cancel"
-              >
-                <AppText text="cancel_button" type={TYPE.Medium} />
-              </Pressable>
-            </View>
+            <SheetTopBar
+              title="add_to_playlist_title"
+              height={DialogLayout.selectTopBarHeight}
+              buttons={[
+                {
+                  text: 'cancel_button',
+                  onPress: () => model.cancel(),
+                  testID: 'select-playlist-cancel',
+                },
+              ]}
+            />
             <FlatList
               style={styles.list}
               data={model.rows}
@@ -131,18 +127,6 @@ const styles = StyleSheet.create({
   above: { height: windowHeight - DialogLayout.selectSheetHeight },
   sheet: { height: DialogLayout.selectSheetHeight },
   veil: { flex: 1, backgroundColor: colors.black_70 },
-  topBar: {
-    height: DialogLayout.selectTopBarHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: horizontal.padding_16,
-  },
-  title: { flex: 1, marginRight: 8 },
-  cancel: {
-    height: DialogLayout.selectTopBarHeight,
-    paddingHorizontal: GlobalStyle.hitSlop.left,
-    justifyContent: 'center',
-  },
   list: { height: DialogLayout.selectListHeight },
   row: {
     height: DialogLayout.selectRowHeight,
