@@ -3,17 +3,11 @@ import { Settings } from '../core/Settings';
 import { getJson, getText } from './fetchService';
 import { androidBrowseHeaders, androidPageHeaders } from './headers';
 import { loadHotShelves } from './hotShelves';
-import { getYoutubeIdFromObject } from './lookups';
-import {
-  findRelatedRenderer,
-  holdsSearchResults,
-  keepSearchEntries,
-  parseSearchBlock,
-  relatedTrack,
-} from './pageParsers';
+import { holdsSearchResults, keepSearchEntries, parseSearchBlock } from './pageParsers';
 import { cutEmbeddedPageData, listAt } from './pageWalk';
 import { searchQuery, type PageToken } from './pageTokens';
 import { requestPlaylistPage } from './playlistPageRequest';
+import { requestRelatedTrack } from './relatedTrackRequest';
 import type {
   ContinuationToken,
   HotShelf,
@@ -86,24 +80,26 @@ export const YoutubeWebAndroid = {
     skip: VideoItem | '',
     callback: Callback<DataResult<RelatedVideo>>,
   ): void {
-    const id = getYoutubeIdFromObject(track);
-    if (id === '') {
-      callback({});
-      return;
-    }
-    answerOnce(async (): Promise<DataResult<RelatedVideo>> => {
-      const url = `${Settings.mobileWebBase}/watch?v=${encodeURIComponent(id)}`;
-      const block = cutEmbeddedPageData(await getText(url, androidPageHeaders()), 'first');
-      const candidates = listAt(
-        block,
-        'contents.singleColumnWatchNextResults.results.results.contents',
-      );
-      RequestApi_TEST('searchRelatedVideoAndroid', candidates);
-      const renderer = findRelatedRenderer(candidates, skip, (found, fromAutoplay) => {
-        if (fromAutoplay) RequestApi_TEST('videoObj', found);
-      });
-      return renderer ? { data: relatedTrack(renderer) } : {};
-    }, callback);
+    requestRelatedTrack(
+      {
+        async readCandidates(id) {
+          const url = `${Settings.mobileWebBase}/watch?v=${encodeURIComponent(id)}`;
+          const block = cutEmbeddedPageData(await getText(url, androidPageHeaders()), 'first');
+          const candidates = listAt(
+            block,
+            'contents.singleColumnWatchNextResults.results.results.contents',
+          );
+          RequestApi_TEST('searchRelatedVideoAndroid', candidates);
+          return candidates;
+        },
+        onFound: (found, fromAutoplay) => {
+          if (fromAutoplay) RequestApi_TEST('videoObj', found);
+        },
+      },
+      track,
+      skip,
+      callback,
+    );
   },
 
   filterResultSearch(entries: readonly unknown[]): SearchResultEntry[] {

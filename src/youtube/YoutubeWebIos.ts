@@ -3,15 +3,10 @@ import { Settings } from '../core/Settings';
 import { getText } from './fetchService';
 import { iosBrowseHeaders, iosSearchHeaders, iosWatchHeaders } from './headers';
 import { loadHotShelves } from './hotShelves';
-import { getYoutubeIdFromObject } from './lookups';
-import {
-  findRelatedRenderer,
-  keepSearchEntries,
-  parseSearchBlock,
-  relatedTrack,
-} from './pageParsers';
+import { keepSearchEntries, parseSearchBlock } from './pageParsers';
 import { searchQuery, type PageToken } from './pageTokens';
 import { requestPlaylistPage } from './playlistPageRequest';
+import { requestRelatedTrack } from './relatedTrackRequest';
 import { has, listAt, maybe } from './pageWalk';
 import type {
   HotShelf,
@@ -74,24 +69,26 @@ export const YoutubeWebIos = {
     skip: VideoItem | '',
     callback: Callback<DataResult<RelatedVideo>>,
   ): void {
-    const id = getYoutubeIdFromObject(track);
-    if (id === '') {
-      callback({});
-      return;
-    }
-    answerOnce(async (): Promise<DataResult<RelatedVideo>> => {
-      const url = `${Settings.mobileWebBase}/watch?v=${encodeURIComponent(id)}&pbj=1`;
-      const json = JSON.parse(await getText(url, iosWatchHeaders())) as unknown;
-      const parts = Array.isArray(json) ? json : [];
-      const candidates = listAt(
-        parts.find((part) => has(part, 'response')),
-        'response.contents.singleColumnWatchNextResults.results.results.contents',
-      );
-      const renderer = findRelatedRenderer(candidates, skip, (found, fromAutoplay) => {
-        if (!fromAutoplay) RequestApi_TEST('videoObj', found);
-      });
-      return renderer ? { data: relatedTrack(renderer) } : {};
-    }, callback);
+    requestRelatedTrack(
+      {
+        async readCandidates(id) {
+          const url = `${Settings.mobileWebBase}/watch?v=${encodeURIComponent(id)}&pbj=1`;
+          const json = JSON.parse(await getText(url, iosWatchHeaders())) as unknown;
+          const parts = Array.isArray(json) ? json : [];
+          return listAt(
+            parts.find((part) => has(part, 'response')),
+            'response.contents.singleColumnWatchNextResults.results.results.contents',
+          );
+        },
+        // Only a plain related track is reported; an autoplay pick is not.
+        onFound: (found, fromAutoplay) => {
+          if (!fromAutoplay) RequestApi_TEST('videoObj', found);
+        },
+      },
+      track,
+      skip,
+      callback,
+    );
   },
 
   filterResultSearch(entries: readonly unknown[]): SearchResultEntry[] {

@@ -1,0 +1,32 @@
+import { getYoutubeIdFromObject } from './lookups';
+import { findRelatedRenderer, relatedTrack } from './pageParsers';
+import type { CompactVideoRenderer, RelatedVideo, VideoItem } from './records';
+import { answerOnce, type Callback, type DataResult } from './results';
+
+/** How a flavour asks for a watch page's related candidates, and what it reports of the pick. */
+export interface RelatedTrackFlavour {
+  readCandidates(videoId: string): Promise<unknown[]>;
+  onFound(renderer: CompactVideoRenderer, fromAutoplay: boolean): void;
+}
+
+/**
+ * The first related track of a track that is not the one to skip. A track without a video id
+ * is answered {} without a request; any failure answers {}.
+ */
+export function requestRelatedTrack(
+  flavour: RelatedTrackFlavour,
+  track: VideoItem,
+  skip: VideoItem | '',
+  callback: Callback<DataResult<RelatedVideo>>,
+): void {
+  const id = getYoutubeIdFromObject(track);
+  if (id === '') {
+    callback({});
+    return;
+  }
+  answerOnce(async (): Promise<DataResult<RelatedVideo>> => {
+    const candidates = await flavour.readCandidates(id);
+    const renderer = findRelatedRenderer(candidates, skip, flavour.onFound);
+    return renderer ? { data: relatedTrack(renderer) } : {};
+  }, callback);
+}
