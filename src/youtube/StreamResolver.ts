@@ -50,21 +50,20 @@ export function pickStreamUrls(answer: unknown): string[] {
 
 /**
  * Asks the stream-resolver service for the media addresses of a track. The second attempt for
- * a track adds res=3. The reported address leaves the key out.
+ * a track adds res=3. The reported address leaves the key out. A track without a video id is
+ * answered {} without a request, after the call has returned like every answer: the player
+ * binds the next track from inside this answer and must not recurse through it.
  */
 export function GetUrlMp4FromYoutubeId_GetApiFromTrending(
   track: VideoItem,
   secondAttempt: boolean,
   callback: Callback<StreamUrls | Empty>,
 ): void {
-  RequestApi_TEST('GetUrlMp4FromYoutubeId_GetApiFromTrending', track);
-  const id = getYoutubeIdFromObject(track);
-  if (id === '') {
-    callback({});
-    return;
-  }
   answerOnce(
     async (): Promise<StreamUrls | Empty> => {
+      RequestApi_TEST('GetUrlMp4FromYoutubeId_GetApiFromTrending', track);
+      const id = getYoutubeIdFromObject(track);
+      if (id === '') return {};
       const pairs: [string, string][] = [
         ['id', id],
         ['geo', ports().device.countryCode()],

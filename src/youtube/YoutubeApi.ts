@@ -7,7 +7,7 @@ import {
   getYoutubeIdFromObject,
 } from './lookups';
 import type { PageToken } from './pageTokens';
-import { buildQuery } from './query';
+import { buildQuery, encodeQueryValue } from './query';
 import type {
   HotShelf,
   PlaylistItem,
@@ -52,7 +52,7 @@ export class YoutubeApi {
     let fresh: TrendingVideo[] | undefined;
     answerOnce(
       async (): Promise<DataResult<TrendingVideo[]>> => {
-        const url = `${Settings.trendingListServiceBase}/api/items/country/${encodeURIComponent(region)}`;
+        const url = `${Settings.trendingListServiceBase}/api/items/country/${encodeQueryValue(region)}`;
         const list = await getJson(url).catch(() => undefined);
         if (Array.isArray(list) && list.length > 0) {
           fresh = list as TrendingVideo[];
@@ -72,14 +72,15 @@ export class YoutubeApi {
     keyword: string,
     callback: Callback<DataResult<string[]>>,
   ): void {
-    const query = buildQuery([
-      ['q', keyword],
-      ['client', 'firefox'],
-      ['ds', 'yt'],
-      ['hl', requestContext.locale],
-      ['key', Settings.searchSuggestionApiKey],
-    ]);
+    const locale = requestContext.locale;
     answerOnce(async (): Promise<DataResult<string[]>> => {
+      const query = buildQuery([
+        ['q', keyword],
+        ['client', 'firefox'],
+        ['ds', 'yt'],
+        ['hl', locale],
+        ['key', Settings.searchSuggestionApiKey],
+      ]);
       const body = await getJson(`${Settings.suggestServiceBase}/complete/search?${query}`);
       const suggestions: unknown = Array.isArray(body) && body.length >= 2 ? body[1] : undefined;
       return Array.isArray(suggestions) ? { data: suggestions as string[] } : {};

@@ -6,6 +6,7 @@ import { loadHotShelves } from './hotShelves';
 import { holdsSearchResults, keepSearchEntries, parseSearchBlock } from './pageParsers';
 import { cutEmbeddedPageData, listAt } from './pageWalk';
 import { searchQuery, type PageToken } from './pageTokens';
+import { buildQuery } from './query';
 import { requestPlaylistPage } from './playlistPageRequest';
 import { requestRelatedTrack } from './relatedTrackRequest';
 import type {
@@ -83,7 +84,7 @@ export const YoutubeWebAndroid = {
     requestRelatedTrack(
       {
         async readCandidates(id) {
-          const url = `${Settings.mobileWebBase}/watch?v=${encodeURIComponent(id)}`;
+          const url = `${Settings.mobileWebBase}/watch?${buildQuery([['v', id]])}`;
           const block = cutEmbeddedPageData(await getText(url, androidPageHeaders()), 'first');
           const candidates = listAt(
             block,

@@ -5,6 +5,7 @@ import { iosBrowseHeaders, iosSearchHeaders, iosWatchHeaders } from './headers';
 import { loadHotShelves } from './hotShelves';
 import { keepSearchEntries, parseSearchBlock } from './pageParsers';
 import { searchQuery, type PageToken } from './pageTokens';
+import { buildQuery } from './query';
 import { requestPlaylistPage } from './playlistPageRequest';
 import { requestRelatedTrack } from './relatedTrackRequest';
 import { has, listAt, maybe } from './pageWalk';
@@ -72,7 +73,10 @@ export const YoutubeWebIos = {
     requestRelatedTrack(
       {
         async readCandidates(id) {
-          const url = `${Settings.mobileWebBase}/watch?v=${encodeURIComponent(id)}&pbj=1`;
+          const url = `${Settings.mobileWebBase}/watch?${buildQuery([
+            ['v', id],
+            ['pbj', '1'],
+          ])}`;
           const json = JSON.parse(await getText(url, iosWatchHeaders())) as unknown;
           const parts = Array.isArray(json) ? json : [];
           return listAt(

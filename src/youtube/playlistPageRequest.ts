@@ -3,6 +3,7 @@ import { Settings } from '../core/Settings';
 import { parsePlaylistPage, playlistIdOf } from './pageParsers';
 import { pageTokenQuery, type PageToken } from './pageTokens';
 import { at } from './pageWalk';
+import { buildQuery } from './query';
 import type { PlaylistItem, PlaylistPage } from './records';
 import { answerOnce, type Callback, type DataResult } from './results';
 
@@ -14,7 +15,8 @@ export interface PlaylistPageFlavour {
 
 /**
  * One page of a playlist: the first page by its id, a later one by the previous page's token.
- * A record without a playlist id is answered {} without a request.
+ * A record without a playlist id is answered {} without a request. The request is built inside
+ * the exactly-once wrapper, so nothing a caller passes can throw in the caller's own call.
  */
 export function requestPlaylistPage(
   flavour: PlaylistPageFlavour,
@@ -22,18 +24,15 @@ export function requestPlaylistPage(
   token: PageToken,
   callback: Callback<DataResult<PlaylistPage>>,
 ): void {
-  const id = playlistIdOf(playlist);
-  if (id === '') {
-    callback({});
-    return;
-  }
   answerOnce(
-    async () => {
+    async (): Promise<DataResult<PlaylistPage>> => {
+      const id = playlistIdOf(playlist);
+      if (id === '') return {};
       const laterPage = Boolean(token);
       // The id may come from a pasted link: encoded, it cannot add to the query.
       const path = laterPage
         ? `/playlist?pbj=1&${pageTokenQuery(token)}`
-        : `/playlist?pbj=1&list=${encodeURIComponent(id)}`;
+        : `/playlist?pbj=1&${buildQuery([['list', id]])}`;
       const json = await flavour.readJson(
         Settings.mobileWebBase + path,
         flavour.headers(laterPage),

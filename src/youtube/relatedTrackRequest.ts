@@ -11,7 +11,8 @@ export interface RelatedTrackFlavour {
 
 /**
  * The first related track of a track that is not the one to skip. A track without a video id
- * is answered {} without a request; any failure answers {}.
+ * is answered {} without a request, and like every answer, after the call has returned; any
+ * failure answers {}.
  */
 export function requestRelatedTrack(
   flavour: RelatedTrackFlavour,
@@ -19,12 +20,9 @@ export function requestRelatedTrack(
   skip: VideoItem | '',
   callback: Callback<DataResult<RelatedVideo>>,
 ): void {
-  const id = getYoutubeIdFromObject(track);
-  if (id === '') {
-    callback({});
-    return;
-  }
   answerOnce(async (): Promise<DataResult<RelatedVideo>> => {
+    const id = getYoutubeIdFromObject(track);
+    if (id === '') return {};
     const candidates = await flavour.readCandidates(id);
     const renderer = findRelatedRenderer(candidates, skip, flavour.onFound);
     return renderer ? { data: relatedTrack(renderer) } : {};
