@@ -27,6 +27,16 @@ const thumbnailsOf = (renderer: Json) =>
   (maybe(renderer, 'thumbnail.thumbnails') ?? []) as ThumbnailList;
 const textOr = (value: Json) => (typeof value === 'string' ? value : '');
 
+/**
+ * The renderer's video id when it names one. A track is played, related and resolved by this
+ * id, so a renderer without one is dropped where tracks are built; positions in etags stay
+ * those of the page, so the kept tracks keep the identity they would have had anyway.
+ */
+export function playableVideoId(renderer: Json): string | undefined {
+  const id = maybe(renderer, 'videoId');
+  return typeof id === 'string' && id.trim() !== '' ? id : undefined;
+}
+
 /** The playlist id of any playlist record: contentDetails.playlists[0], playlistId, id.playlistId, id. */
 export function playlistIdOf(playlist: Json): string {
   const playlists = maybe(playlist, 'contentDetails.playlists');
@@ -41,9 +51,9 @@ export function playlistIdOf(playlist: Json): string {
   return (found as string | undefined) ?? '';
 }
 
-function playlistTrack(renderer: Json, etag: string): PlaylistPageVideo {
+function playlistTrack(id: string, renderer: Json, etag: string): PlaylistPageVideo {
   return {
-    id: textOr(maybe(renderer, 'videoId')),
+    id,
     etag,
     snippet: {
       channelTitle: text(maybe(renderer, 'shortBylineText')),
@@ -66,9 +76,11 @@ export function parsePlaylistPage(response: Json, report: Report): PlaylistPage 
   const continuation = maybe(response, 'continuationContents');
   if (continuation !== undefined && continuation !== null) {
     const list = at(continuation, 'playlistVideoListContinuation');
-    const items = listAt(list, 'contents').map((element, position) => {
+    const items: PlaylistPageVideo[] = [];
+    listAt(list, 'contents').forEach((element, position) => {
       const renderer = at(element, 'playlistVideoRenderer');
-      return playlistTrack(renderer, `${textOr(maybe(renderer, 'videoId'))}--${position}`);
+      const id = playableVideoId(renderer);
+      if (id !== undefined) items.push(playlistTrack(id, renderer, `${id}--${position}`));
     });
     const continuations = maybe(list, 'continuations');
     return Array.isArray(continuations)
@@ -88,7 +100,8 @@ export function parsePlaylistPage(response: Json, report: Report): PlaylistPage 
       if (list === undefined || list === null) return;
       listAt(list, 'contents').forEach((entry, v) => {
         const renderer = at(entry, 'playlistVideoRenderer');
-        items.push(playlistTrack(renderer, `${textOr(maybe(renderer, 'videoId'))}-${s}-${l}-${v}`));
+        const id = playableVideoId(renderer);
+        if (id !== undefined) items.push(playlistTrack(id, renderer, `${id}-${s}-${l}-${v}`));
       });
       const continuations = maybe(list, 'continuations');
       if (Array.isArray(continuations)) {
@@ -131,10 +144,13 @@ export function parseHotShelves(response: Json, report: Report): HotShelf[] {
     const title = text(maybe(shelf, 'title'));
     const entries = listAt(shelf, 'content.verticalListRenderer.items');
     if (has(shelf, 'playEndpoint')) {
-      const items = entries.map((entry, position): HotShelfVideo => {
+      const items: HotShelfVideo[] = [];
+      entries.forEach((entry, position) => {
         const renderer = at(entry, 'compactVideoRenderer');
-        return {
-          id: textOr(maybe(renderer, 'videoId')),
+        const id = playableVideoId(renderer);
+        if (id === undefined) return;
+        items.push({
+          id,
           snippet: {
             channelTitle: text(maybe(renderer, 'longBylineText')),
             title: text(maybe(renderer, 'title')),
@@ -142,7 +158,7 @@ export function parseHotShelves(response: Json, report: Report): HotShelf[] {
           },
           etag: String(position),
           ...badgeFlags(renderer),
-        };
+        });
       });
       const playlistId = textOr(maybe(shelf, 'playEndpoint.watchEndpoint.playlistId'));
       return { title, items, playlistId, etag: String(c) };
@@ -197,13 +213,15 @@ export function holdsSearchResults(block: Json): boolean {
   return has(block, 'contents') || has(block, 'continuationContents');
 }
 
-/** Tracks with a length text and every playlist, in order and unchanged. */
+/** Tracks with a video id and a length text, and every playlist, in order and unchanged. */
 export function keepSearchEntries(entries: readonly Json[]): SearchResultEntry[] {
-  return entries.filter(
-    (entry) =>
-      has(maybe(entry, 'compactVideoRenderer'), 'lengthText') ||
-      has(entry, 'compactPlaylistRenderer'),
-  ) as SearchResultEntry[];
+  return entries.filter((entry) => {
+    const track = maybe(entry, 'compactVideoRenderer');
+    return (
+      (has(track, 'lengthText') && playableVideoId(track) !== undefined) ||
+      has(entry, 'compactPlaylistRenderer')
+    );
+  }) as SearchResultEntry[];
 }
 
 /**
@@ -216,8 +234,10 @@ export function findRelatedRenderer(
   onFound: (renderer: CompactVideoRenderer, fromAutoplay: boolean) => void,
 ): CompactVideoRenderer | undefined {
   const skipId = skip ? getYoutubeIdFromObject(skip) : '';
-  const eligible = (renderer: Json): renderer is CompactVideoRenderer =>
-    typeof renderer === 'object' && renderer !== null && maybe(renderer, 'videoId') !== skipId;
+  const eligible = (renderer: Json): renderer is CompactVideoRenderer => {
+    const id = playableVideoId(renderer);
+    return id !== undefined && id !== skipId;
+  };
   for (const candidate of candidates) {
     const contents = maybe(candidate, 'itemSectionRenderer.contents');
     if (!Array.isArray(contents)) continue;
