@@ -1,6 +1,7 @@
 import { installFakePorts } from '../platform/fakePorts';
 import type { DataResult } from './results';
 import { TrendingCacheLocal } from './TrendingCacheLocal';
+import { YoutubeWebIos } from './YoutubeWebIos';
 
 const at = (year: number, month: number, day: number, hour = 12) =>
   new Date(year, month - 1, day, hour).getTime();
@@ -9,20 +10,31 @@ function load(op: 'loadCacheTrending' | 'loadCacheLocal', key: string) {
   return new Promise<DataResult<unknown>>((resolve) => TrendingCacheLocal[op](key, resolve));
 }
 
+const HOT = 'YoutubeApi_HotPlaylist_enUS';
+const shelves = JSON.stringify([
+  {
+    title: 'Hot',
+    playlistId: 'PL1',
+    etag: '0',
+    items: [{ id: 'v1', etag: '0', snippet: { title: 't' }, isVerified: false }],
+  },
+  { title: 'Stations', etag: '1', items: [{ playlistId: 'RD1', etag: '0', snippet: {} }] },
+]);
+
 describe('TrendingCacheLocal', () => {
   it.each([
     ['no timestamp stored', undefined, {}],
-    ['a save earlier today', String(at(2026, 3, 14, 0)), { data: ['shelf'] }],
-    ['the same day and month of an earlier year', String(at(2024, 3, 14)), { data: ['shelf'] }],
+    ['a save earlier today', String(at(2026, 3, 14, 0)), { data: [{ id: 't' }] }],
+    ['the same day and month of an earlier year', String(at(2024, 3, 14)), { data: [{ id: 't' }] }],
     ['yesterday', String(at(2026, 3, 13, 23)), {}],
     ['the same day of another month', String(at(2026, 2, 14)), {}],
     ['an unreadable timestamp', 'soon', {}],
   ])('loadCacheTrending with %s', async (_case, savedAt, expected) => {
     const fakes = installFakePorts({
-      store: { entry: '["shelf"]', ...(savedAt === undefined ? {} : { TimeCache: savedAt }) },
+      store: { DE: '[{"id":"t"}]', ...(savedAt === undefined ? {} : { TimeCache: savedAt }) },
     });
     fakes.clock.time = at(2026, 3, 14, 18);
-    await expect(load('loadCacheTrending', 'entry')).resolves.toEqual(expected);
+    await expect(load('loadCacheTrending', 'DE')).resolves.toEqual(expected);
     // Cache entries are not worth keeping aside.
     expect(fakes.store.data.has('TimeCache.unreadable')).toBe(false);
   });
@@ -46,15 +58,78 @@ describe('TrendingCacheLocal', () => {
 
   it('makes every entry fresh with one save: yesterday’s shelves after today’s trending list', async () => {
     const fakes = installFakePorts({
-      store: { YoutubeApi_HotPlaylist_enUS: '[{"etag":"0"}]', TimeCache: String(at(2026, 5, 1)) },
+      store: { YoutubeApi_HotPlaylist_enUS: shelves, TimeCache: String(at(2026, 5, 1)) },
     });
     fakes.clock.time = at(2026, 5, 2, 9);
     await expect(load('loadCacheTrending', 'YoutubeApi_HotPlaylist_enUS')).resolves.toEqual({});
     TrendingCacheLocal.saveCacheTrending('US', [{ id: 't' }]);
     await expect(load('loadCacheTrending', 'YoutubeApi_HotPlaylist_enUS')).resolves.toEqual({
-      data: [{ etag: '0' }],
+      data: JSON.parse(shelves),
     });
     expect(fakes.store.data.get('TimeCache')).toBe(String(at(2026, 5, 2, 9)));
     expect(fakes.store.data.get('US')).toBe('[{"id":"t"}]');
+  });
+});
+
+describe('entries of the wrong shape read as missing', () => {
+  const shelf = (fields: object) =>
+    JSON.stringify([{ title: 'T', etag: '0', items: [], ...fields }]);
+  const wrong: [string, string, string][] = [
+    ['hot shelves', 'an object', '{"a":1}'],
+    ['hot shelves', 'a number', '5'],
+    ['hot shelves', 'a text', '"shelves"'],
+    ['hot shelves', 'a boolean', 'true'],
+    ['hot shelves', 'a list of numbers', '[1]'],
+    ['hot shelves', 'a shelf without items', '[{"title":"T","etag":"0"}]'],
+    ['hot shelves', 'a shelf with a number title', shelf({ title: 3 })],
+    ['hot shelves', 'a shelf whose items are an object', shelf({ items: {} })],
+    ['hot shelves', 'a track shelf holding a number', shelf({ playlistId: 'PL', items: [5] })],
+    [
+      'hot shelves',
+      'a track without video id',
+      shelf({ playlistId: 'PL', items: [{ id: '', etag: '0', snippet: {} }] }),
+    ],
+    [
+      'hot shelves',
+      'a station without playlist id',
+      shelf({ items: [{ etag: '0', snippet: {} }] }),
+    ],
+    ['trending', 'an object', '{"a":1}'],
+    ['trending', 'a number', '5'],
+    ['trending', 'a text', '"list"'],
+    ['trending', 'a boolean', 'true'],
+    ['trending', 'a list of texts', '["a"]'],
+    ['trending', 'a list holding null', '[{"id":"a"},null]'],
+    ['trending', 'a list of lists', '[[]]'],
+    ['trending', 'a track with a number id', '[{"id":5}]'],
+    ['trending', 'a track whose snippet is a text', '[{"id":"a","snippet":"s"}]'],
+  ];
+
+  it.each(wrong)('%s: %s', async (kind, _case, value) => {
+    const key = kind === 'trending' ? 'US' : HOT;
+    const fakes = installFakePorts({ store: { [key]: value, TimeCache: '1' } });
+    fakes.clock.time = 1;
+    await expect(load('loadCacheLocal', key)).resolves.toEqual({});
+    await expect(load('loadCacheTrending', key)).resolves.toEqual({});
+  });
+
+  it('fetches the hot shelves again when today’s entry has the wrong shape', async () => {
+    const fakes = installFakePorts({ store: { [HOT]: '{"a":1}', TimeCache: '1' } });
+    fakes.clock.time = 1;
+    fakes.http.responder = () => ({ status: 503, text: '' });
+    const answer = await new Promise((resolve) => YoutubeWebIos.getHotPlaylistNew(resolve));
+    expect(answer).toEqual({});
+    expect(fakes.http.requests.map((request) => request.url)).toContainEqual(
+      expect.stringContaining('/channel/UC-9-kyTW8ZkZNDHQJ6FgpwQ?pbj=1'),
+    );
+  });
+
+  it('keeps both keys as they were when a value cannot be written as JSON', async () => {
+    const fakes = installFakePorts({ store: { US: '[]', TimeCache: '1' } });
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(() => TrendingCacheLocal.saveCacheTrending('US', [cyclic])).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakes.store.writes).toEqual([]);
   });
 });

@@ -1,12 +1,16 @@
 import { KeyCache } from '../core/AppConstants';
-import { readJson, writeJson, writeText } from '../core/storeValues';
+import { readJson, writeText } from '../core/storeValues';
 import { ports } from '../platform/ports';
+import { cachedShapeOf } from './cacheShapes';
 import { answerOnce, type Callback, type DataResult } from './results';
 
-/** The entry whatever its age; a missing, unreadable or failed read gives {}. */
+/**
+ * The entry whatever its age; a missing, unreadable or failed read gives {}, and so does a
+ * value without the shape of its kind of entry.
+ */
 export async function readCacheEntry<T>(key: string): Promise<DataResult<T>> {
-  const value = await readJson<T>(key, { keepUnreadable: false }).catch(() => null);
-  return value === null ? {} : { data: value };
+  const value = await readJson<unknown>(key, { keepUnreadable: false }).catch(() => null);
+  return value !== null && cachedShapeOf(key)(value) ? { data: value as T } : {};
 }
 
 /** The entry when the last save of any entry was on today's local calendar day, else {}. */
@@ -34,9 +38,19 @@ export class TrendingCacheLocal {
     answerOnce(() => readCacheEntry<T>(key), callback);
   }
 
-  /** Renews the shared timestamp and stores the value; nobody waits for either write. */
+  /**
+   * Renews the shared timestamp and stores the value; nobody waits for either write. A value
+   * that cannot be written as JSON changes neither key, and nothing is thrown to the caller.
+   */
   static saveCacheTrending(key: string, value: unknown): void {
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      return;
+    }
+    if (text === undefined) return;
     writeText(KeyCache.TimeCache, String(ports().clock.now())).catch(() => undefined);
-    writeJson(key, value).catch(() => undefined);
+    writeText(key, text).catch(() => undefined);
   }
 }
