@@ -16,9 +16,28 @@ const shelves = JSON.stringify([
     title: 'Hot',
     playlistId: 'PL1',
     etag: '0',
-    items: [{ id: 'v1', etag: '0', snippet: { title: 't' }, isVerified: false }],
+    items: [
+      {
+        id: 'v1',
+        etag: '0',
+        snippet: { title: 't', channelTitle: 'c', thumbnails: [] },
+        isVerified: false,
+        isVerifiedArtis: true,
+      },
+    ],
   },
-  { title: 'Stations', etag: '1', items: [{ playlistId: 'RD1', etag: '0', snippet: {} }] },
+  {
+    title: 'Stations',
+    etag: '1',
+    items: [
+      {
+        playlistId: 'RD1',
+        etag: '0',
+        snippet: { thumbnails: [], localized: { title: 's' } },
+        contentDetails: { itemCount: '50' },
+      },
+    ],
+  },
 ]);
 
 describe('TrendingCacheLocal', () => {
@@ -72,27 +91,41 @@ describe('TrendingCacheLocal', () => {
 });
 
 describe('entries of the wrong shape read as missing', () => {
-  const shelf = (fields: object) =>
-    JSON.stringify([{ title: 'T', etag: '0', items: [], ...fields }]);
+  const [trackShelf, stationShelf] = JSON.parse(shelves) as [
+    { items: [Record<string, unknown>] },
+    { items: [Record<string, unknown>] },
+  ];
+  /** The stored shelves with one field of one shelf or of its first item changed. */
+  const changed = (shelf: 0 | 1, fields: object, itemFields?: object) => {
+    const copy = JSON.parse(shelves) as { items: object[] }[];
+    const target = { ...copy[shelf], ...fields } as { items: object[] };
+    if (itemFields)
+      target.items = [{ ...(shelf === 0 ? trackShelf : stationShelf).items[0], ...itemFields }];
+    copy[shelf] = target;
+    return JSON.stringify(copy);
+  };
   const wrong: [string, string, string][] = [
     ['hot shelves', 'an object', '{"a":1}'],
     ['hot shelves', 'a number', '5'],
     ['hot shelves', 'a text', '"shelves"'],
     ['hot shelves', 'a boolean', 'true'],
     ['hot shelves', 'a list of numbers', '[1]'],
-    ['hot shelves', 'a shelf without items', '[{"title":"T","etag":"0"}]'],
-    ['hot shelves', 'a shelf with a number title', shelf({ title: 3 })],
-    ['hot shelves', 'a shelf whose items are an object', shelf({ items: {} })],
-    ['hot shelves', 'a track shelf holding a number', shelf({ playlistId: 'PL', items: [5] })],
+    ['hot shelves', 'a shelf without items', changed(1, { items: undefined })],
+    ['hot shelves', 'a shelf with a number title', changed(0, { title: 3 })],
+    ['hot shelves', 'a shelf whose items are an object', changed(1, { items: {} })],
+    ['hot shelves', 'a track shelf holding a number', changed(0, { items: [5] })],
+    ['hot shelves', 'a track without video id', changed(0, {}, { id: '' })],
+    ['hot shelves', 'a track with both badges', changed(0, {}, { isVerified: true })],
     [
       'hot shelves',
-      'a track without video id',
-      shelf({ playlistId: 'PL', items: [{ id: '', etag: '0', snippet: {} }] }),
+      'a track whose pictures are a text',
+      changed(0, {}, { snippet: { title: 't', channelTitle: 'c', thumbnails: 'x' } }),
     ],
+    ['hot shelves', 'a station without playlist id', changed(1, {}, { playlistId: undefined })],
     [
       'hot shelves',
-      'a station without playlist id',
-      shelf({ items: [{ etag: '0', snippet: {} }] }),
+      'a station with a number count',
+      changed(1, {}, { contentDetails: { itemCount: 50 } }),
     ],
     ['trending', 'an object', '{"a":1}'],
     ['trending', 'a number', '5'],

@@ -36,6 +36,7 @@ describe('getTrendingListNew', () => {
   it.each([
     ['an empty list', { status: 200, text: '[]' }],
     ['a body that is not a list', { status: 200, text: '{"items":[]}' }],
+    ['a list of anything but track records', { status: 200, text: '[1,"a",null]' }],
     ['a body that is not JSON', { status: 200, text: '<html>' }],
     ['a server error', { status: 502, text: '[{"id":"x"}]' }],
   ])('falls back to the stored list of the region on %s', async (_case, answer) => {
@@ -67,6 +68,7 @@ describe('YoutubeApi_SearchSuggestion', () => {
     ['two elements with an empty list', '["q",[]]', { data: [] }],
     ['one element', '["q"]', {}],
     ['a second element that is not a list', '["q","x"]', {}],
+    ['a list holding more than texts', '["q",["a",{},1]]', {}],
     ['not JSON', 'q', {}],
   ])('answers a body of %s', async (_case, body, expected) => {
     const fakes = installFakePorts();

@@ -1,5 +1,6 @@
 import { Settings } from '../core/Settings';
 import { ports } from '../platform/ports';
+import { isTrendingList } from './cacheShapes';
 import { getJson } from './fetchService';
 import {
   GetVideoThumbnail,
@@ -54,8 +55,9 @@ export class YoutubeApi {
       async (): Promise<DataResult<TrendingVideo[]>> => {
         const url = `${Settings.trendingListServiceBase}/api/items/country/${encodeQueryValue(region)}`;
         const list = await getJson(url).catch(() => undefined);
-        if (Array.isArray(list) && list.length > 0) {
-          fresh = list as TrendingVideo[];
+        // A list of anything but track records is no answer: the stored list stands in.
+        if (isTrendingList(list) && list.length > 0) {
+          fresh = list;
           return { data: fresh };
         }
         return readCacheEntry<TrendingVideo[]>(region);
@@ -83,7 +85,9 @@ export class YoutubeApi {
       ]);
       const body = await getJson(`${Settings.suggestServiceBase}/complete/search?${query}`);
       const suggestions: unknown = Array.isArray(body) && body.length >= 2 ? body[1] : undefined;
-      return Array.isArray(suggestions) ? { data: suggestions as string[] } : {};
+      const texts =
+        Array.isArray(suggestions) && suggestions.every((entry) => typeof entry === 'string');
+      return texts ? { data: suggestions as string[] } : {};
     }, callback);
   }
 

@@ -1,4 +1,5 @@
 import { KeyCache } from '../core/AppConstants';
+import { isRecord } from './pageWalk';
 import type { HotShelf, TrendingVideo } from './records';
 
 // The day cache holds two kinds of entry, told apart by their key. A stored value that does
@@ -7,51 +8,73 @@ import type { HotShelf, TrendingVideo } from './records';
 
 type Json = unknown;
 
-function isRecord(value: Json): value is Record<string, Json> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const isText = (value: Json): value is string => typeof value === 'string';
+const isFlag = (value: Json): value is boolean => typeof value === 'boolean';
 const absentOr = (value: Json, test: (value: Json) => boolean) =>
   value === undefined || test(value);
+const hasTexts = (value: Json, keys: readonly string[]) =>
+  isRecord(value) && keys.every((key) => isText(value[key]));
 
-/** Form T as readers use it: a record whose id is text (or an object) and snippet a record. */
+/**
+ * Form T as the trending service delivers it and readers take it: fields may be absent, but
+ * none may be of another type.
+ */
 function isTrendingVideo(value: Json): boolean {
+  if (!isRecord(value)) return false;
+  const { id, etag, snippet } = value;
   return (
-    isRecord(value) &&
-    absentOr(value.id, (id) => isText(id) || isRecord(id)) &&
-    absentOr(value.etag, isText) &&
-    absentOr(value.snippet, isRecord)
+    absentOr(id, (field) => isText(field) || isRecord(field)) &&
+    absentOr(etag, isText) &&
+    absentOr(
+      snippet,
+      (field) =>
+        isRecord(field) &&
+        absentOr(field.title, isText) &&
+        absentOr(field.channelTitle, isText) &&
+        absentOr(field.thumbnails, (pictures) => isRecord(pictures) || Array.isArray(pictures)),
+    )
   );
 }
 
-/** A form H track: played by its id, so the id must name a video. */
+/** A list of tracks as the trending service answers and the cache keeps it. */
+export function isTrendingList(value: Json): value is TrendingVideo[] {
+  return Array.isArray(value) && value.every(isTrendingVideo);
+}
+
+/** A form H track as the hot shelf request builds it; it is played by its id. */
 function isShelfTrack(value: Json): boolean {
   return (
     isRecord(value) &&
     isText(value.id) &&
     value.id.trim() !== '' &&
     isText(value.etag) &&
-    isRecord(value.snippet)
+    hasTexts(value.snippet, ['title', 'channelTitle']) &&
+    Array.isArray((value.snippet as Record<string, Json>).thumbnails) &&
+    isFlag(value.isVerified) &&
+    isFlag(value.isVerifiedArtis) &&
+    // The badge rule sets one flag at most.
+    !(value.isVerified && value.isVerifiedArtis)
   );
 }
 
-/** A form St station: opened by its playlist id. */
+/** A form St station as the hot shelf request builds it. */
 function isStation(value: Json): boolean {
+  if (!isRecord(value) || !isText(value.playlistId) || !isText(value.etag)) return false;
+  const { snippet, contentDetails } = value;
   return (
-    isRecord(value) && isText(value.playlistId) && isText(value.etag) && isRecord(value.snippet)
+    isRecord(snippet) &&
+    Array.isArray(snippet.thumbnails) &&
+    hasTexts(snippet.localized, ['title']) &&
+    hasTexts(contentDetails, ['itemCount'])
   );
 }
 
 function isHotShelf(value: Json): boolean {
-  if (!isRecord(value) || !isText(value.title) || !isText(value.etag)) return false;
-  if (!Array.isArray(value.items)) return false;
-  if (value.playlistId === undefined) return value.items.every(isStation);
-  return isText(value.playlistId) && value.items.every(isShelfTrack);
-}
-
-export function isTrendingList(value: Json): value is TrendingVideo[] {
-  return Array.isArray(value) && value.every(isTrendingVideo);
+  if (!hasTexts(value, ['title', 'etag'])) return false;
+  const { items, playlistId } = value as Record<string, Json>;
+  if (!Array.isArray(items)) return false;
+  if (playlistId === undefined) return items.every(isStation);
+  return isText(playlistId) && items.every(isShelfTrack);
 }
 
 export function isHotShelfList(value: Json): value is HotShelf[] {

@@ -3,6 +3,7 @@ import {
   keepSearchEntries,
   parseHotShelves,
   parsePlaylistPage,
+  parseSearchBlock,
 } from './pageParsers';
 import type { HotShelf, PlaylistPage } from './records';
 
@@ -124,5 +125,50 @@ describe('renderers without a video id never become playable tracks', () => {
         ignore,
       ),
     ).toBeUndefined();
+  });
+});
+
+describe('page data of the wrong type does not pass into records', () => {
+  const continuationPage = (fields: object) => ({
+    continuationContents: {
+      playlistVideoListContinuation: {
+        contents: [
+          { playlistVideoRenderer: { videoId: 'a', thumbnail: { thumbnails: 'x' }, ...fields } },
+        ],
+        continuations: [
+          { nextContinuationData: 'not a token' },
+          { nextContinuationData: [token] },
+          { nextContinuationData: token },
+        ],
+      },
+    },
+  });
+
+  it('takes the first continuation that holds a token object, and only a list of pictures', () => {
+    const page = parsePlaylistPage(continuationPage({}), ignore);
+    expect(page.nextPageToken).toEqual(token);
+    expect(page.items[0]?.snippet.thumbnails).toEqual([]);
+  });
+
+  it.each([
+    ['a text', 'x'],
+    ['a list', [token]],
+    ['a number', 5],
+  ])('gives a search page no token when its token is %s', (_case, nextContinuationData) => {
+    const block = {
+      continuationContents: {
+        itemSectionContinuation: { contents: [], continuations: [{ nextContinuationData }] },
+      },
+    };
+    const page = parseSearchBlock(block);
+    expect(page).toEqual({ entries: [] });
+  });
+
+  it.each([
+    ['a number', 5],
+    ['a text', 'PL'],
+    ['a list', []],
+  ])('drops a search playlist entry whose renderer is %s', (_case, renderer) => {
+    expect(keepSearchEntries([{ compactPlaylistRenderer: renderer }])).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { getTextFromNode } from './ListUtils';
 import { getYoutubeIdFromObject } from './lookups';
-import { at, firstWord, has, listAt, maybe } from './pageWalk';
+import { at, firstWord, has, isRecord, listAt, maybe } from './pageWalk';
 import {
   VERIFIED_ARTIST_BADGE,
   type CompactVideoRenderer,
@@ -23,8 +23,10 @@ type Json = unknown;
 export type Report = (tag: string, payload: unknown) => void;
 
 const text = (node: Json) => getTextFromNode(node as TextNode);
-const thumbnailsOf = (renderer: Json) =>
-  (maybe(renderer, 'thumbnail.thumbnails') ?? []) as ThumbnailList;
+const thumbnailsOf = (renderer: Json): ThumbnailList => {
+  const list = maybe(renderer, 'thumbnail.thumbnails');
+  return Array.isArray(list) ? (list as ThumbnailList) : [];
+};
 const textOr = (value: Json) => (typeof value === 'string' ? value : '');
 
 /**
@@ -63,12 +65,18 @@ function playlistTrack(id: string, renderer: Json, etag: string): PlaylistPageVi
   };
 }
 
+/** The page's token object; anything else in its place is no token. */
+function continuationData(element: Json): ContinuationToken | undefined {
+  const token = maybe(element, 'nextContinuationData');
+  return isRecord(token) ? (token as ContinuationToken) : undefined;
+}
+
 /** The token of a continuations list: the first element's nextContinuationData, or {}. */
 function tokenOf(continuations: Json[], report: Report): NextPageToken {
-  const holder = continuations.find((element) => has(element, 'nextContinuationData'));
+  const holder = continuations.find((element) => continuationData(element) !== undefined);
   if (holder === undefined) return {};
   report('playlistVideoListRenderer_continuations', holder);
-  return at(holder, 'nextContinuationData') as ContinuationToken;
+  return continuationData(holder) ?? {};
 }
 
 /** One page of a playlist from the `response` of its page data. */
@@ -201,12 +209,8 @@ export function parseSearchBlock(block: Json): SearchPage | undefined {
   }
   const entries = listAt(section, 'contents');
   const continuations = maybe(section, 'continuations');
-  const token = Array.isArray(continuations)
-    ? maybe(continuations[0], 'nextContinuationData')
-    : undefined;
-  return typeof token === 'object' && token !== null
-    ? { entries, nextPageToken: token as ContinuationToken }
-    : { entries };
+  const token = Array.isArray(continuations) ? continuationData(continuations[0]) : undefined;
+  return token ? { entries, nextPageToken: token } : { entries };
 }
 
 export function holdsSearchResults(block: Json): boolean {
@@ -219,7 +223,7 @@ export function keepSearchEntries(entries: readonly Json[]): SearchResultEntry[]
     const track = maybe(entry, 'compactVideoRenderer');
     return (
       (has(track, 'lengthText') && playableVideoId(track) !== undefined) ||
-      has(entry, 'compactPlaylistRenderer')
+      isRecord(maybe(entry, 'compactPlaylistRenderer'))
     );
   }) as SearchResultEntry[];
 }

@@ -27,6 +27,11 @@ export function listAt(value: Json, path: string): Json[] {
   return found;
 }
 
+/** An object that is neither null nor a list. */
+export function isRecord(value: Json): value is Record<string, Json> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function has(value: Json, key: string): boolean {
   return step(value, key) !== undefined && step(value, key) !== null;
 }
