@@ -43,17 +43,13 @@ const playerState = (page: Page) =>
     };
   });
 
-test('a catalogue track resolves and plays; media keys pause and play it; its end starts the next', async ({
-  page,
-}) => {
-  await recordMediaSessionHandlers(page);
-  await openApp(page);
-
-  const etags = await page.evaluate(
-    () =>
+/** Starts the first track of a catalogue playlist, as a list screen does; answers its etags. */
+const startPlaylist = (page: Page, playlistId: string) =>
+  page.evaluate(
+    (id) =>
       new Promise<string[]>((resolve) => {
         const hooks = globalThis.__sonavoTest!;
-        hooks.youtube.getVideosByPlaylistIdNew({ playlistId: 'PLshort12tracks' }, '', (answer) => {
+        hooks.youtube.getVideosByPlaylistIdNew({ playlistId: id }, '', (answer) => {
           if (!('data' in answer)) return resolve([]);
           const tracks = answer.data.items;
           hooks.bus.fireEvent('ShowPlayer', {
@@ -64,12 +60,24 @@ test('a catalogue track resolves and plays; media keys pause and play it; its en
           resolve(tracks.map((item) => item.etag));
         });
       }),
+    playlistId,
   );
-  expect(etags.length).toBeGreaterThan(2);
 
-  await expect
+const waitUntilPlaying = (page: Page) =>
+  expect
     .poll(async () => (await playerState(page)).progress, { timeout: 15_000 })
     .toBeGreaterThan(0);
+
+test('a catalogue track resolves and plays; media keys pause and play it; its end starts the next', async ({
+  page,
+}) => {
+  await recordMediaSessionHandlers(page);
+  await openApp(page);
+
+  const etags = await startPlaylist(page, 'PLshort12tracks');
+  expect(etags.length).toBeGreaterThan(2);
+
+  await waitUntilPlaying(page);
   const playing = await playerState(page);
   expect(playing.current).toBe(etags[0]);
   expect(playing.url).toContain('googlevideo');
@@ -99,4 +107,33 @@ test('a catalogue track resolves and plays; media keys pause and play it; its en
   await expect
     .poll(async () => (await playerState(page)).elementPaused, { timeout: 10_000 })
     .toBe(false);
+});
+
+test('while the cannot-play question is open the lock screen says paused, not playing', async ({
+  page,
+}) => {
+  await openApp(page);
+  await startPlaylist(page, 'PLshort12tracks');
+  await waitUntilPlaying(page);
+  expect((await playerState(page)).sessionState).toBe('playing');
+
+  // A track that the resolver never finds, picked on a screen: the user is asked.
+  await page.evaluate(() =>
+    globalThis.__sonavoTest!.bus.fireEvent('ShowPlayer', {
+      isShow: true,
+      video: {
+        id: 'neverPlays1',
+        etag: 'neverPlays1',
+        snippet: { title: 'Never plays', channelTitle: 'Nobody' },
+      },
+    }),
+  );
+  await expect(page.getByTestId('alert')).toBeVisible({ timeout: 15_000 });
+  const asked = await playerState(page);
+  expect(asked.current).toBe('neverPlays1');
+  expect(asked.sessionState).toBe('paused');
+  expect(asked.elementPaused).toBe(true);
+  // Past the moment a second Play of the earlier stream would have come.
+  await page.waitForTimeout(700);
+  expect((await playerState(page)).sessionState).toBe('paused');
 });
