@@ -137,3 +137,46 @@ test('while the cannot-play question is open the lock screen says paused, not pl
   await page.waitForTimeout(700);
   expect((await playerState(page)).sessionState).toBe('paused');
 });
+
+test('a stream that breaks off mid-track is reloaded where it was, not from the start', async ({
+  page,
+}) => {
+  await openApp(page);
+  const etags = await startPlaylist(page, 'PLshort12tracks');
+  await expect
+    .poll(async () => (await playerState(page)).progress, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(2);
+
+  // The element reports a failure as a dropped connection would; the controller resolves
+  // the track again and the engine loads the new address.
+  const reloaded = await page.evaluate(
+    () =>
+      new Promise<{ failedAt: number; startedAt: number; current?: string }>((resolve) => {
+        const runtime = globalThis.__sonavoTest!.player()!;
+        const elementOf = () =>
+          (runtime.engine.player as unknown as { element?: HTMLVideoElement } | undefined)?.element;
+        const failedAt = runtime.container.processValue;
+        // The engine tells its views once it has taken the new stream's load; the element
+        // alone may show its metadata a moment before that.
+        const unsubscribe = runtime.engine.subscribe(() => {
+          const element = elementOf();
+          const url = runtime.container.videoUrl;
+          if (!element || url === '' || element.src !== url) return;
+          if (element.readyState < 1 || runtime.engine.isShowLoading) return;
+          unsubscribe();
+          resolve({
+            failedAt,
+            startedAt: element.currentTime,
+            current: runtime.container.videoInfo.etag,
+          });
+        });
+        elementOf()!.dispatchEvent(new Event('error'));
+      }),
+  );
+  expect(reloaded.current).toBe(etags[0]);
+  expect(reloaded.failedAt).toBeGreaterThanOrEqual(2);
+  expect(reloaded.startedAt).toBeGreaterThanOrEqual(reloaded.failedAt - 0.1);
+  await expect
+    .poll(async () => (await playerState(page)).elementPaused, { timeout: 10_000 })
+    .toBe(false);
+});
