@@ -396,6 +396,15 @@ describe('records without a video id, and resolvers that fail within the call', 
     expect(player.videoInfo.etag).toBe('c');
   });
 
+  it('a picked record without a snippet leaves the player and its queue as they were', () => {
+    start(track('a'), list('a', 'b'));
+    fired.length = 0;
+    start({ id: 'z', etag: 'z' }, [{ id: 'z', etag: 'z' }, track('c')]);
+    expect(queue()).toEqual({ prev: [], current: 'a', next: ['b'] });
+    expect(fired.filter((event) => event.name !== Event.ShowPlayer)).toEqual([]);
+    expect(recent).toEqual(['a']);
+  });
+
   it('a related answer without an id is no related track', () => {
     start(track('s'));
     related[0]!.answer({ data: noId('r') });
