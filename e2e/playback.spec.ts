@@ -43,17 +43,13 @@ const playerState = (page: Page) =>
     };
   });
 
-test('a catalogue track resolves and plays; media keys pause and play it; its end starts the next', async ({
-  page,
-}) => {
-  await recordMediaSessionHandlers(page);
-  await openApp(page);
-
-  const etags = await page.evaluate(
-    () =>
+/** Starts the first track of a catalogue playlist, as a list screen does; answers its etags. */
+const startPlaylist = (page: Page, playlistId: string) =>
+  page.evaluate(
+    (id) =>
       new Promise<string[]>((resolve) => {
         const hooks = globalThis.__sonavoTest!;
-        hooks.youtube.getVideosByPlaylistIdNew({ playlistId: 'PLshort12tracks' }, '', (answer) => {
+        hooks.youtube.getVideosByPlaylistIdNew({ playlistId: id }, '', (answer) => {
           if (!('data' in answer)) return resolve([]);
           const tracks = answer.data.items;
           hooks.bus.fireEvent('ShowPlayer', {
@@ -64,12 +60,24 @@ test('a catalogue track resolves and plays; media keys pause and play it; its en
           resolve(tracks.map((item) => item.etag));
         });
       }),
+    playlistId,
   );
-  expect(etags.length).toBeGreaterThan(2);
 
-  await expect
+const waitUntilPlaying = (page: Page) =>
+  expect
     .poll(async () => (await playerState(page)).progress, { timeout: 15_000 })
     .toBeGreaterThan(0);
+
+test('a catalogue track resolves and plays; media keys pause and play it; its end starts the next', async ({
+  page,
+}) => {
+  await recordMediaSessionHandlers(page);
+  await openApp(page);
+
+  const etags = await startPlaylist(page, 'PLshort12tracks');
+  expect(etags.length).toBeGreaterThan(2);
+
+  await waitUntilPlaying(page);
   const playing = await playerState(page);
   expect(playing.current).toBe(etags[0]);
   expect(playing.url).toContain('googlevideo');
@@ -96,6 +104,78 @@ test('a catalogue track resolves and plays; media keys pause and play it; its en
   await expect
     .poll(async () => (await playerState(page)).current, { timeout: 10_000 })
     .toBe(etags[1]);
+  await expect
+    .poll(async () => (await playerState(page)).elementPaused, { timeout: 10_000 })
+    .toBe(false);
+});
+
+test('while the cannot-play question is open the lock screen says paused, not playing', async ({
+  page,
+}) => {
+  await openApp(page);
+  await startPlaylist(page, 'PLshort12tracks');
+  await waitUntilPlaying(page);
+  expect((await playerState(page)).sessionState).toBe('playing');
+
+  // A track that the resolver never finds, picked on a screen: the user is asked.
+  await page.evaluate(() =>
+    globalThis.__sonavoTest!.bus.fireEvent('ShowPlayer', {
+      isShow: true,
+      video: {
+        id: 'neverPlays1',
+        etag: 'neverPlays1',
+        snippet: { title: 'Never plays', channelTitle: 'Nobody' },
+      },
+    }),
+  );
+  await expect(page.getByTestId('alert')).toBeVisible({ timeout: 15_000 });
+  const asked = await playerState(page);
+  expect(asked.current).toBe('neverPlays1');
+  expect(asked.sessionState).toBe('paused');
+  expect(asked.elementPaused).toBe(true);
+  // Past the moment a second Play of the earlier stream would have come.
+  await page.waitForTimeout(700);
+  expect((await playerState(page)).sessionState).toBe('paused');
+});
+
+test('a stream that breaks off mid-track is reloaded where it was, not from the start', async ({
+  page,
+}) => {
+  await openApp(page);
+  const etags = await startPlaylist(page, 'PLshort12tracks');
+  await expect
+    .poll(async () => (await playerState(page)).progress, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(2);
+
+  // The element reports a failure as a dropped connection would; the controller resolves
+  // the track again and the engine loads the new address.
+  const reloaded = await page.evaluate(
+    () =>
+      new Promise<{ failedAt: number; startedAt: number; current?: string }>((resolve) => {
+        const runtime = globalThis.__sonavoTest!.player()!;
+        const elementOf = () =>
+          (runtime.engine.player as unknown as { element?: HTMLVideoElement } | undefined)?.element;
+        const failedAt = runtime.container.processValue;
+        // The engine tells its views once it has taken the new stream's load; the element
+        // alone may show its metadata a moment before that.
+        const unsubscribe = runtime.engine.subscribe(() => {
+          const element = elementOf();
+          const url = runtime.container.videoUrl;
+          if (!element || url === '' || element.src !== url) return;
+          if (element.readyState < 1 || runtime.engine.isShowLoading) return;
+          unsubscribe();
+          resolve({
+            failedAt,
+            startedAt: element.currentTime,
+            current: runtime.container.videoInfo.etag,
+          });
+        });
+        elementOf()!.dispatchEvent(new Event('error'));
+      }),
+  );
+  expect(reloaded.current).toBe(etags[0]);
+  expect(reloaded.failedAt).toBeGreaterThanOrEqual(2);
+  expect(reloaded.startedAt).toBeGreaterThanOrEqual(reloaded.failedAt - 0.1);
   await expect
     .poll(async () => (await playerState(page)).elementPaused, { timeout: 10_000 })
     .toBe(false);

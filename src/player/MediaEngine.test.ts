@@ -72,6 +72,47 @@ describe('loading and playing', () => {
     expect(player.paused).toBe(false);
   });
 
+  it.each([
+    ['Stop', () => bus.fireEvent(Event.VideoControl, { code: 'Stop' })],
+    ['a new track (no address yet)', () => engine.setProps({ ...engine.props, videoUrl: '' })],
+    [
+      'another address',
+      () => engine.setProps({ ...engine.props, videoUrl: 'https://googlevideo.test/2' }),
+    ],
+    ['a playback error', () => fakes.mediaPlayer.players[0]!.events.onError(new Error('net'))],
+    ['teardown', () => engine.detach()],
+  ])('sends no second Play after %s within the 500 ms', (_case, act) => {
+    load();
+    bus.fireEvent(Event.VideoControl, { code: 'Pause' });
+    act();
+    codes.length = 0;
+    fakes.backgroundTimer.advance(1000);
+    expect(codes).toEqual([]);
+  });
+
+  it.each([
+    ['where a failed stream left off', 42, [42], 42],
+    ['past the end of the new stream: from the start', 200, [], 0],
+  ])('starts a reloaded stream %s', (_case, startPosition, seeks, progress) => {
+    engine.setProps({
+      videoInfo: track,
+      videoThumb: '',
+      videoUrl: 'https://googlevideo.test/vid-alt',
+      isRepeat: false,
+      startPosition,
+    });
+    const player = fakes.mediaPlayer.last!;
+    player.events.onLoadStart();
+    player.events.onLoad(180);
+    expect(player.seeks).toEqual(seeks);
+    expect(engine.progress).toBe(progress);
+    expect(fakes.mediaControls.updates.at(-1)).toEqual(
+      progress > 0
+        ? { state: 'playing', duration: 180, elapsedTime: progress }
+        : { state: 'playing', duration: 180 },
+    );
+  });
+
   it('sets up the lock screen once per stream, with the first list picture as artwork', () => {
     load();
     expect(fakes.mediaControls.nowPlaying).toEqual({
@@ -244,6 +285,15 @@ describe('picture and icons', () => {
     expect(fakes.store.data.get('IsPlayVideoDefault')).toBe('true');
     expect(fakes.mediaPlayer.players).toHaveLength(1);
     expect(player.source).toBe('https://googlevideo.test/vid');
+  });
+
+  it('acknowledges the video hint when the video icon is pressed', async () => {
+    load();
+    expect(engine.hint.isShow).toBe(true);
+    engine._onPressCamera();
+    await flush();
+    expect(engine.hint.isShow).toBe(false);
+    expect(fakes.store.data.get('IsShowGuideTurnOnVideo')).toBe('true');
   });
 
   it('hides the icons 2 s after the last touch', () => {

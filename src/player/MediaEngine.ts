@@ -5,10 +5,12 @@ import type { EventPayloads } from '../core/events';
 import { StateNotifier } from '../core/StateNotifier';
 import { readJson, writeJson } from '../core/storeValues';
 import { GetConfigAndroidFloating } from '../core/startup';
+import type { BackgroundTimerHandle } from '../platform/backgroundTimer/types';
 import type { MediaPlayer } from '../platform/mediaPlayer/types';
 import { ports } from '../platform/ports';
 import type { TimerHandle } from '../platform/timers/types';
 import type { MediaEngineHandle, MediaEngineProps } from './PlayerContainer';
+import { VideoOnHint } from './VideoOnHint';
 
 export const HIDE_CONTROLS_MS = 2000;
 export const SECOND_PLAY_DELAY_MS = 500;
@@ -48,12 +50,15 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
   isPauseCauseAudioFocusChanged = false;
   currentPlayerState: boolean | undefined;
   private isSetUp = false;
+  /** The tooltip at the video on/off icon; pressing the icon acknowledges it. */
+  readonly hint = new VideoOnHint();
 
   props: MediaEngineProps = { videoInfo: {}, videoThumb: '', videoUrl: '', isRepeat: false };
   player: MediaPlayer | undefined;
 
   private readonly bus = EventBus.getInstance();
   private hideControlsTimer: TimerHandle | undefined;
+  private secondPlayTimer: BackgroundTimerHandle | undefined;
   private readonly unsubscribers: (() => void)[] = [];
 
   constructor(
@@ -68,9 +73,12 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
     else if (code === PlayerControlCode.Play) {
       this.applyPaused(false);
       this.isPauseCauseAudioFocusChanged = false;
-    } else if (code === PlayerControlCode.Stop && this.isSetUp) {
-      ports().mediaControls.resetNowPlaying();
-      this.isSetUp = false;
+    } else if (code === PlayerControlCode.Stop) {
+      this.cancelSecondPlay();
+      if (this.isSetUp) {
+        ports().mediaControls.resetNowPlaying();
+        this.isSetUp = false;
+      }
     }
   };
 
@@ -82,6 +90,7 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
   attach(): void {
     if (this.isViewOnly) return;
     const { volume, appState, audioFocus } = ports();
+    this.hint.load();
     this.bus.addListener(Event.VideoControl, this.onVideoControl);
     this.bus.addListener(Event.ResetPlayer, this.onResetPlayer);
     volume.getVolume().then(
@@ -118,6 +127,7 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
     this.bus.removeListener(this.onVideoControl);
     this.bus.removeListener(this.onResetPlayer);
     if (this.hideControlsTimer !== undefined) ports().timers.clearTimeout(this.hideControlsTimer);
+    this.cancelSecondPlay();
     ports().callState.stop();
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     this.player?.release();
@@ -129,6 +139,8 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
     this.props = props;
     if (this.isViewOnly) return;
     if (props.videoUrl !== previous.videoUrl) {
+      // The second Play belongs to the stream that was loaded, not to its successor.
+      this.cancelSecondPlay();
       if (props.videoUrl === '') {
         // An empty address drops the stream at once.
         this.player?.release();
@@ -216,7 +228,9 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
 
   _onLoadVideo(duration: number): void {
     RequestApi_TEST('_onLoadVideo', '_onLoadVideo');
-    this.progress = 0;
+    const resumeAt = this.resumePosition(duration);
+    if (resumeAt > 0) this.seekTo(resumeAt);
+    this.progress = resumeAt;
     this.duration = duration;
     this.isShowControl = true;
     this.isShowLoading = false;
@@ -224,14 +238,31 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
       code: PlayerControlCode.Play,
       videoUrl: this.props.videoUrl,
     });
-    ports().mediaControls.updatePlayback({ state: 'playing', duration });
+    ports().mediaControls.updatePlayback(
+      resumeAt > 0
+        ? { state: 'playing', duration, elapsedTime: resumeAt }
+        : { state: 'playing', duration },
+    );
     this.setTimerToHideControl();
     // Again a moment later, so that a Pause sent while the stream loaded does not stick.
-    ports().backgroundTimer.arm(
-      () => this.bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Play }),
-      SECOND_PLAY_DELAY_MS,
-    );
+    this.cancelSecondPlay();
+    this.secondPlayTimer = ports().backgroundTimer.arm(() => {
+      this.secondPlayTimer = undefined;
+      this.bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Play });
+    }, SECOND_PLAY_DELAY_MS);
     this.changed();
+  }
+
+  /** Where a reloaded stream goes on; a position past its end starts it over. */
+  private resumePosition(duration: number): number {
+    const at = this.props.startPosition ?? 0;
+    return at > 0 && (!(duration > 0) || at < duration) ? at : 0;
+  }
+
+  private cancelSecondPlay(): void {
+    if (this.secondPlayTimer === undefined) return;
+    ports().backgroundTimer.cancel(this.secondPlayTimer);
+    this.secondPlayTimer = undefined;
   }
 
   _onProgress(currentTime: number): void {
@@ -248,6 +279,8 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
   }
 
   _onLoadVideoError(): void {
+    // A stream that failed is not to be started a moment later.
+    this.cancelSecondPlay();
     this.callbacks.onLoadVideoError();
   }
 
@@ -315,6 +348,7 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
     this.isShowControl = true;
     this.isShowVideo = next;
     this.setTimerToHideControl();
+    this.hint.pressGotIt();
     this.changed();
   }
 

@@ -3,7 +3,8 @@ export interface ColorTheme {
   id: string;
   /** Shown untranslated in every language. */
   name: string;
-  type: 'linear' | 'circle';
+  /** "circle" paints a radial gradient; "linear", and any other type, a linear one. */
+  type: string;
   colors: string[];
   locations: number[];
   start?: { x: number; y: number };
@@ -52,15 +53,21 @@ export const PlayerColors: readonly ColorTheme[] = [
 
 export const DEFAULT_PLAYER_COLOR = PlayerColors[0] as ColorTheme;
 
-/** A stored theme whose fields can be painted; anything else is not a theme. */
+/**
+ * A stored theme whose fields can be painted; anything else is not a theme. Its type is not
+ * checked against the table's two: a type other than "circle" is painted as linear.
+ */
 export function isColorTheme(value: unknown): value is ColorTheme {
   const theme = value as Partial<ColorTheme> | null;
   return (
     typeof theme === 'object' &&
     theme !== null &&
+    typeof theme.type === 'string' &&
     Array.isArray(theme.colors) &&
     theme.colors.every((color) => typeof color === 'string') &&
-    Array.isArray(theme.locations) &&
-    (theme.type === 'linear' || theme.type === 'circle')
+    Array.isArray(theme.locations)
   );
 }
+
+/** How a painter draws the theme. */
+export const isRadialTheme = (theme: ColorTheme): boolean => theme.type === 'circle';

@@ -3,11 +3,14 @@ import { EventBus } from '../core/EventBus';
 import { switchLanguage } from '../core/Localization';
 import { RecentListStore } from '../library/RecentListStore';
 import { installFakePorts, type FakePorts } from '../platform/fakePorts';
+import { getYoutubeIdFromObject } from '../youtube/lookups';
 import type { VideoItem } from '../youtube/records';
 import type { DataResult, Empty } from '../youtube/results';
 import type { StreamUrls } from '../youtube/StreamResolver';
 import { YoutubeApi } from '../youtube/YoutubeApi';
-import { PlayerContainer } from './PlayerContainer';
+import { MediaEngine } from './MediaEngine';
+import { isRadialTheme, PlayerColors } from './PlayerColors';
+import { PlayerContainer, type MediaEngineProps } from './PlayerContainer';
 
 const bus = EventBus.getInstance();
 const track = (etag: string): VideoItem => ({
@@ -16,6 +19,8 @@ const track = (etag: string): VideoItem => ({
   snippet: { title: `T-${etag}`, channelTitle: 'C' },
 });
 const list = (...etags: string[]) => etags.map(track);
+/** A record as a parser writes it for a renderer without a video id. */
+const noId = (etag: string): VideoItem => ({ ...track(etag), id: '' });
 const etags = (tracks: readonly VideoItem[]) => tracks.map((item) => item.etag);
 
 type ResolveCall = { track: VideoItem; second: boolean; answer(result: StreamUrls | Empty): void };
@@ -45,7 +50,9 @@ beforeEach(() => {
   jest
     .spyOn(YoutubeApi, 'GetUrlMp4FromYoutubeId_GetApiFromTrending')
     .mockImplementation((item, second, callback) => {
-      if (autoResolve) callback(autoResolve(item, second));
+      // As the real resolver does: a record without an id is answered within the call.
+      if (getYoutubeIdFromObject(item) === '') callback({});
+      else if (autoResolve) callback(autoResolve(item, second));
       else resolves.push({ track: item, second, answer: callback });
     });
   jest.spyOn(YoutubeApi, 'searchRelatedVideo').mockImplementation((item, skip, callback) => {
@@ -323,4 +330,216 @@ it('ignores progress while no address is known', () => {
   resolves[0]!.answer({ url: 'https://googlevideo.test/a', urls: [] });
   player._onProcessValueChange(12, 200);
   expect([player.processValue, player.videoDuration]).toEqual([12, 200]);
+});
+
+describe('a dialog answered after the user moved on', () => {
+  it.each(['Try again', 'No, cancel'])('"%s" leaves the track now playing alone', (button) => {
+    autoResolve = null;
+    start(track('a'), list('a', 'b'));
+    resolves[0]!.answer({});
+    resolves[1]!.answer({});
+    const dialog = fakes.alerts.shown[0]!;
+    next();
+    resolves[2]!.answer({ url: 'https://googlevideo.test/b', urls: [] });
+    fired.length = 0;
+    const asked = resolves.length;
+    dialog.buttons.find((candidate) => candidate.text === button)!.onPress();
+    expect(fired).toEqual([]);
+    expect(resolves).toHaveLength(asked);
+    expect(queue()).toEqual({ prev: ['a'], current: 'b', next: [] });
+    expect(player.videoUrl).toBe('https://googlevideo.test/b');
+  });
+});
+
+describe('records without a video id, and resolvers that fail within the call', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const resolvedEtags = () =>
+    (YoutubeApi.GetUrlMp4FromYoutubeId_GetApiFromTrending as jest.Mock).mock.calls.map(
+      ([item]) => (item as VideoItem).etag,
+    );
+
+  it('a picked track without an id is put to the user with its own list around it', () => {
+    start(track('a'), list('a', 'b'));
+    next();
+    start(noId('x'), [track('p'), noId('x'), noId('y'), track('q')]);
+    expect(queue()).toEqual({ prev: ['p'], current: 'x', next: ['q'] });
+    jest.runAllTimers();
+    expect(queue()).toEqual({ prev: ['p'], current: 'x', next: ['q'] });
+    expect(fakes.alerts.shown.map((alert) => alert.message)).toEqual([
+      "We couldn't play 'T-x'. Do you want to try again?",
+    ]);
+    expect(resolvedEtags()).not.toContain('x');
+    // Leaving it does not put it in the history, so it never comes round again.
+    next();
+    expect(queue()).toEqual({ prev: ['p'], current: 'q', next: [] });
+  });
+
+  it('a first track without an id, alone in its list, asks once instead of looping', () => {
+    const only = noId('x');
+    expect(() => start(only, [only])).not.toThrow();
+    jest.runAllTimers();
+    expect(fakes.alerts.shown).toHaveLength(1);
+    expect(player.videoInfo.etag).toBe('x');
+  });
+
+  it('a resolver that fails within its call moves the player on one step per tick', () => {
+    start(track('a'), list('a', 'b', 'c'));
+    autoResolve = () => ({});
+    expect(() => next()).not.toThrow();
+    expect(player.videoInfo.etag).toBe('b');
+    jest.runOnlyPendingTimers();
+    expect(player.countRetry).toBe(2);
+    expect(toasts()).toEqual([]);
+    jest.runOnlyPendingTimers();
+    expect(toasts()).toEqual(["'T-b' has a bit busy. Go next."]);
+    expect(player.videoInfo.etag).toBe('c');
+  });
+
+  it('a picked record without a snippet leaves the player and its queue as they were', () => {
+    start(track('a'), list('a', 'b'));
+    fired.length = 0;
+    start({ id: 'z', etag: 'z' }, [{ id: 'z', etag: 'z' }, track('c')]);
+    expect(queue()).toEqual({ prev: [], current: 'a', next: ['b'] });
+    expect(fired.filter((event) => event.name !== Event.ShowPlayer)).toEqual([]);
+    expect(recent).toEqual(['a']);
+  });
+
+  it('a related answer without an id is no related track', () => {
+    start(track('s'));
+    related[0]!.answer({ data: noId('r') });
+    expect(queue()).toEqual({ prev: [], current: 's', next: [] });
+  });
+});
+
+describe('related mode while the related track is still being looked up', () => {
+  it('holds Next, pressed twice or sent at the end of a short track, and applies it once', () => {
+    start(track('s'));
+    next();
+    bus.fireEvent(Event.VideoControl, { code: 'Next' });
+    expect(queue()).toEqual({ prev: [], current: 's', next: [] });
+    expect(codes()).not.toContain('Pause');
+    related[0]!.answer({ data: track('r1') });
+    expect(queue()).toEqual({ prev: ['s'], current: 'r1', next: [] });
+    expect(recent).toEqual(['s', 'r1']);
+    next();
+    related[1]!.answer({ data: track('r2') });
+    expect(queue()).toEqual({ prev: ['s', 'r1'], current: 'r2', next: [] });
+    expect(related.map((call) => [call.track.etag, (call.skip as VideoItem).etag])).toEqual([
+      ['s', undefined],
+      ['r1', 's'],
+      ['r2', 'r1'],
+    ]);
+  });
+
+  it.each([
+    ['the look-up fails: the held Next wraps around', () => related[0]!.answer({}), 's', ['Pause']],
+    [
+      'Stop comes first: the held Next is dropped',
+      () => {
+        bus.fireEvent(Event.VideoControl, { code: 'Stop' });
+        related[0]!.answer({ data: track('r1') });
+      },
+      undefined,
+      [],
+    ],
+  ])('%s', (_case, then, current, pauses) => {
+    start(track('s'));
+    next();
+    then();
+    expect(player.videoInfo.etag).toBe(current);
+    expect(codes().filter((code) => code === 'Pause')).toEqual(pauses);
+  });
+});
+
+describe('a stream that breaks off mid-track', () => {
+  let sent: MediaEngineProps[];
+  beforeEach(() => {
+    sent = [];
+    player.setMediaEngine({ setProps: (props) => sent.push(props), seekTo: () => undefined });
+    autoResolve = (item, second) => ({
+      url: `https://googlevideo.test/${item.etag}${second ? '-alt' : ''}`,
+      urls: [],
+    });
+    start(track('a'), list('a', 'b', 'c'));
+    next();
+  });
+
+  it('goes on from the last reported position with the second-attempt address', () => {
+    expect(sent.at(-1)).toMatchObject({ videoUrl: 'https://googlevideo.test/b', startPosition: 0 });
+    player._onProcessValueChange(42, 200);
+    player._onLoadVideoError();
+    expect(sent.at(-1)).toMatchObject({
+      videoUrl: 'https://googlevideo.test/b-alt',
+      startPosition: 42,
+    });
+  });
+
+  it.each([
+    ['played on past the failure: a new streak, retried from there', [43, 90], 'b', 90, []],
+    ['stalled where it failed: skipped', [42], 'c', 0, ["'T-b' has a bit busy. Go next."]],
+  ])('a second failure after it %s', (_case, reports, current, startPosition, toastTexts) => {
+    player._onProcessValueChange(42, 200);
+    player._onLoadVideoError();
+    for (const position of reports) player._onProcessValueChange(position, 200);
+    player._onLoadVideoError();
+    expect(player.videoInfo.etag).toBe(current);
+    expect(sent.at(-1)?.startPosition).toBe(startPosition);
+    expect(toasts()).toEqual(toastTexts);
+  });
+});
+
+describe('the lock screen while the cannot-play question is open', () => {
+  let engine: MediaEngine;
+  beforeEach(() => {
+    autoResolve = null;
+    engine = new MediaEngine({
+      onProcessValueChange: (position, duration) =>
+        player._onProcessValueChange(position, duration),
+      onLoadVideoError: () => player._onLoadVideoError(),
+    });
+    engine.attach();
+    player.setMediaEngine(engine);
+  });
+  afterEach(() => engine.detach());
+
+  it('says paused once a playing track failed and could not be resolved again', () => {
+    start(track('a'), list('a', 'b'));
+    resolves[0]!.answer({ url: 'https://googlevideo.test/a', urls: [] });
+    const media = fakes.mediaPlayer.last!;
+    media.events.onLoadStart();
+    media.events.onLoad(200);
+    expect(fakes.mediaControls.updates.at(-1)?.state).toBe('playing');
+    media.events.onError(new Error('network'));
+    resolves[1]!.answer({});
+    expect(fakes.alerts.shown).toHaveLength(1);
+    // The second Play of the failed stream's load would say playing again.
+    fakes.backgroundTimer.advance(1000);
+    expect(fakes.mediaControls.updates.at(-1)?.state).toBe('paused');
+    expect(engine.isPauseVideo).toBe(true);
+  });
+});
+
+describe('the stored player colour', () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+  it.each([
+    ['a row of the table', JSON.stringify(PlayerColors[13]), '14', false],
+    ['the radial row', JSON.stringify(PlayerColors[15]), '16', true],
+    [
+      'a theme of another type, painted as linear',
+      JSON.stringify({ ...PlayerColors[3], id: '40', type: 'sweep' }),
+      '40',
+      false,
+    ],
+    ['a value that is not JSON: the first row stays', '{"id":', '1', false],
+    ['a record without colours: the first row stays', '{"id":"9","type":"linear"}', '1', false],
+  ])('%s', async (_case, stored, id, radial) => {
+    player.detach();
+    installFakePorts({ store: { PlayerColor: stored } });
+    player = new PlayerContainer();
+    player.attach();
+    await flush();
+    expect(player.dataColorValue.id).toBe(id);
+    expect(isRadialTheme(player.dataColorValue)).toBe(radial);
+  });
 });

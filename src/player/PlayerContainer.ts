@@ -6,9 +6,10 @@ import type { EventPayloads } from '../core/events';
 import { fillPlaceholders, strings } from '../core/Localization';
 import { StateNotifier } from '../core/StateNotifier';
 import { readJson } from '../core/storeValues';
+import { ports } from '../platform/ports';
 import { RecentListStore } from '../library/RecentListStore';
 import { getRandomInt, shuffle, shuffleOnly } from '../youtube/ListUtils';
-import { GetVideoThumbnail } from '../youtube/lookups';
+import { GetVideoThumbnail, getYoutubeIdFromObject } from '../youtube/lookups';
 import type { VideoItem } from '../youtube/records';
 import { YoutubeApi } from '../youtube/YoutubeApi';
 import { DEFAULT_PLAYER_COLOR, isColorTheme, type ColorTheme } from './PlayerColors';
@@ -20,6 +21,8 @@ export interface MediaEngineProps {
   videoThumb: string;
   videoUrl: string;
   isRepeat: boolean;
+  /** Seconds to start the stream at once it has loaded: where a failed stream left off. */
+  startPosition?: number;
 }
 
 export interface MediaEngineHandle {
@@ -32,6 +35,11 @@ const hasSnippet = (track: VideoItem | undefined): track is VideoItem =>
   track !== null &&
   typeof track.snippet === 'object' &&
   track.snippet !== null;
+
+/** A record the player can make current and resolve: the video id is what plays it. */
+const isPlayable = (track: VideoItem | undefined): track is VideoItem =>
+  hasSnippet(track) && getYoutubeIdFromObject(track) !== '';
+const playableOnly = (tracks: readonly VideoItem[]) => tracks.filter(isPlayable);
 
 /**
  * The full player's rules: what plays, in which order, and what happens when a track cannot
@@ -66,12 +74,18 @@ export class PlayerContainer extends StateNotifier {
   private engine: MediaEngineHandle | undefined;
   /** Counts the tracks made current, so answers for an earlier one can be told apart. */
   private binding = 0;
+  /** Where the stream that failed left off; a retry starts there. */
+  private resumePosition = 0;
+  /** The binding whose related track is still being looked up, in related mode. */
+  private relatedPendingFor: number | undefined;
+  /** Next was asked for while the related track was still being looked up. */
+  private isNextHeld = false;
   private readonly bus = EventBus.getInstance();
 
   private readonly onShowPlayerEvent = (payload: EventPayloads['ShowPlayer']) => {
     if (!payload.isShow) this.hidePlayer();
     else if (payload.isShowFromBottomBar) this.showPlayerOnly();
-    else if (payload.video) {
+    else if (hasSnippet(payload.video)) {
       this.showPlayer(payload.video, payload.videosRelated, payload.isShuffle === true);
       RecentListStore.addRecentList(payload.video);
     }
@@ -93,6 +107,8 @@ export class PlayerContainer extends StateNotifier {
   }
 
   detach(): void {
+    // Answers still on their way belong to a player that is gone.
+    this.binding += 1;
     this.bus.removeListener(this.onShowPlayerEvent);
     this.bus.removeListener(this.onVideoControl);
     this.bus.removeListener(this.onUpdatePlayerColor);
@@ -104,30 +120,34 @@ export class PlayerContainer extends StateNotifier {
   }
 
   showPlayer(track: VideoItem, list: VideoItem[] | undefined, isShuffle: boolean): void {
+    // A record that cannot be made current leaves the player as it is.
+    if (!hasSnippet(track)) return;
     PlayerContainer.started = true;
     this.bus.fireEvent(Event.ResetPlayer, {});
-    this.bindDataVideo(track);
+    // The queue and the error rule are in place before the track is bound: a failure of the
+    // new track must be handled with the new list around it, not the old one.
     if (list) {
       this.isOpenInPlaylist = true;
       if (isShuffle) {
         const shuffled = shuffle(list);
         const at = shuffled.findIndex((item) => item.etag === track.etag);
         if (at >= 0) shuffled.splice(at, 1);
-        this.nextVideos = shuffled;
+        this.nextVideos = playableOnly(shuffled);
         this.prevVideos = [];
         this.isShuffle = true;
       } else {
         const at = list.findIndex((item) => item.etag === track.etag);
         // A track that is not in its list keeps the whole list ahead of it.
-        this.nextVideos = list.slice(at + 1);
-        this.prevVideos = at >= 0 ? list.slice(0, at) : [];
+        this.nextVideos = playableOnly(list.slice(at + 1));
+        this.prevVideos = at >= 0 ? playableOnly(list.slice(0, at)) : [];
         this.isShuffle = false;
       }
     } else {
       this.isOpenInPlaylist = false;
-      this.searchRelated(track, '', { clearHistory: true });
     }
     this.isAllowNextWhenVideoError = false;
+    this.bindDataVideo(track);
+    if (!list) this.searchRelated(track, '', { clearHistory: true });
     this.update();
   }
 
@@ -145,6 +165,9 @@ export class PlayerContainer extends StateNotifier {
     if (!hasSnippet(track)) return;
     this.binding += 1;
     this.countRetry = 1;
+    this.processValue = 0;
+    this.resumePosition = 0;
+    this.isNextHeld = false;
     this.videoName = track.snippet?.title ?? '';
     this.videoArtis = track.snippet?.channelTitle ?? '';
     this.videoUrl = '';
@@ -162,13 +185,20 @@ export class PlayerContainer extends StateNotifier {
   }
 
   _onNextVideo(): void {
+    // Until the related track is known the queue has nothing true to offer: wait for it
+    // rather than wrap around.
+    if (this.isOpenInPlaylist === false && this.relatedPendingFor === this.binding) {
+      this.isNextHeld = true;
+      return;
+    }
     RequestApi_TEST('nextVideos', this.nextVideos);
     this.bus.fireEvent(Event.ResetPlayer, {});
+    this.isAllowNextWhenVideoError = true;
     const current = this.videoInfo;
     const next = this.nextVideos[0];
     if (next !== undefined) {
       this.nextVideos = this.nextVideos.slice(1);
-      if (hasSnippet(current)) this.prevVideos = [...this.prevVideos, current];
+      if (isPlayable(current)) this.prevVideos = [...this.prevVideos, current];
       this.bindDataVideo(next);
       RecentListStore.addRecentList(next);
       if (this.isOpenInPlaylist === false)
@@ -176,13 +206,12 @@ export class PlayerContainer extends StateNotifier {
     } else {
       this.wrapAround(current);
     }
-    this.isAllowNextWhenVideoError = true;
     this.update();
   }
 
   /** The queue ran out: start it over, in order or from a random track of the history. */
   private wrapAround(current: VideoItem): void {
-    const all = hasSnippet(current) ? [...this.prevVideos, current] : [...this.prevVideos];
+    const all = isPlayable(current) ? [...this.prevVideos, current] : [...this.prevVideos];
     if (all.length === 0) return;
     let next: VideoItem;
     if (this.isShuffle) {
@@ -207,7 +236,7 @@ export class PlayerContainer extends StateNotifier {
     const previous = this.prevVideos[this.prevVideos.length - 1];
     if (previous === undefined) return;
     this.prevVideos = this.prevVideos.slice(0, -1);
-    this.nextVideos = [this.videoInfo, ...this.nextVideos];
+    if (isPlayable(this.videoInfo)) this.nextVideos = [this.videoInfo, ...this.nextVideos];
     this.bindDataVideo(previous);
     this.update();
   }
@@ -242,6 +271,8 @@ export class PlayerContainer extends StateNotifier {
   _onLoadVideoError(): void {
     if (this.countRetry === 1) {
       this.countRetry = 2;
+      // A stream that broke off mid-track goes on from where it was, not from 0 s.
+      this.resumePosition = this.processValue;
       this.videoUrl = '';
       this.update();
       this.resolve(this.videoInfo, true, (url) => {
@@ -255,6 +286,9 @@ export class PlayerContainer extends StateNotifier {
       this._onNextVideo();
     } else {
       const binding = this.binding;
+      // Nothing plays while the question is open; the lock screen and the controls say so.
+      this.bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Pause });
+      // Either answer belongs to this track only: the user may have moved on meanwhile.
       AppAlerts.alertCannotPlayVideo(
         this.videoName,
         () => {
@@ -262,13 +296,17 @@ export class PlayerContainer extends StateNotifier {
           this.countRetry = 1;
           this._onLoadVideoError();
         },
-        () => this.bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Stop }),
+        () => {
+          if (this.binding !== binding) return;
+          this.bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Stop });
+        },
       );
     }
   }
 
   _onStopVideo(): void {
     this.binding += 1;
+    this.isNextHeld = false;
     this.bus.fireEvent(Event.UpdatePlayerBarBottom, {});
     this.bus.fireEvent(Event.ShowPlayer, { isShow: false });
     this.videoDuration = 0;
@@ -283,6 +321,8 @@ export class PlayerContainer extends StateNotifier {
 
   _onProcessValueChange(position: number, duration: number): void {
     if (this.videoUrl === '') return;
+    // Playing on past the point of the last failure ends that failure streak.
+    if (this.countRetry === 2 && position > this.resumePosition) this.countRetry = 1;
     this.processValue = position;
     this.videoDuration = duration;
     this.changed();
@@ -301,15 +341,29 @@ export class PlayerContainer extends StateNotifier {
   /** Asks for the track's stream; an answer for a track that is no longer current is dropped. */
   private resolve(track: VideoItem, secondAttempt: boolean, apply: (url: string) => void): void {
     const binding = this.binding;
-    YoutubeApi.GetUrlMp4FromYoutubeId_GetApiFromTrending(track, secondAttempt, (answer) => {
+    const settle = (answer: { url?: string }) => {
       if (this.binding !== binding) return;
-      if ('url' in answer && answer.url) {
+      if (answer.url) {
         apply(answer.url);
         this.update();
       } else {
         this._onLoadVideoError();
       }
+    };
+    // A failure leads to Next, which binds and resolves again: one taken within this very
+    // call would grow the stack with every unplayable track, so it is taken on a later tick.
+    const later = (answer: { url?: string }) => ports().timers.setTimeout(() => settle(answer), 0);
+    if (!isPlayable(track)) {
+      later({});
+      return;
+    }
+    let returned = false;
+    YoutubeApi.GetUrlMp4FromYoutubeId_GetApiFromTrending(track, secondAttempt, (answer) => {
+      const found = 'url' in answer ? answer : {};
+      if (!returned && !found.url) later(found);
+      else settle(found);
     });
+    returned = true;
   }
 
   /** Related mode's queue: the one related track of the current one, never the track just left. */
@@ -319,12 +373,20 @@ export class PlayerContainer extends StateNotifier {
     { clearHistory }: { clearHistory: boolean },
   ) {
     const binding = this.binding;
+    this.relatedPendingFor = binding;
     YoutubeApi.searchRelatedVideo(track, skip, (answer) => {
-      if (this.isOpenInPlaylist !== false || this.binding !== binding) return;
-      if (!('data' in answer)) return;
-      this.nextVideos = [answer.data];
-      if (clearHistory) this.prevVideos = [];
+      if (this.relatedPendingFor !== binding || this.binding !== binding) return;
+      this.relatedPendingFor = undefined;
+      if (this.isOpenInPlaylist !== false) return;
+      if ('data' in answer && isPlayable(answer.data)) {
+        this.nextVideos = [answer.data];
+        if (clearHistory) this.prevVideos = [];
+      }
       this.update();
+      if (this.isNextHeld) {
+        this.isNextHeld = false;
+        this._onNextVideo();
+      }
     });
   }
 
@@ -346,6 +408,7 @@ export class PlayerContainer extends StateNotifier {
       videoThumb: this.videoThumb,
       videoUrl: this.videoUrl,
       isRepeat: this.isRepeat,
+      startPosition: this.resumePosition,
     });
     this.changed();
   }
