@@ -64,12 +64,18 @@ describe('AppText', () => {
     ['a margin on every side', { margin: 8 }, { margin: 8 }],
     ['a vertical margin', { marginVertical: 0 }, { marginVertical: 0 }],
     ['a top margin', { marginTop: -2 }, { marginTop: -2, marginBottom: 3 }],
-  ])('with %s keeps every margin the caller gives', async (_name, textStyle, margins) => {
-    await render(<AppText text="x" type={TYPE.Medium} textStyle={textStyle} />);
-    const style = StyleSheet.flatten(screen.getByText('x').props.style) as Record<string, unknown>;
-    const shown = Object.fromEntries(
-      Object.entries(style).filter(([key]) => key.startsWith('margin')),
-    );
-    expect(shown).toEqual(margins);
-  });
+  ])(
+    "with %s, the caller's margins stand and the own 3 points fill only the free sides",
+    async (_name, textStyle, margins) => {
+      await render(<AppText text="x" type={TYPE.Medium} textStyle={textStyle} />);
+      const style = StyleSheet.flatten(screen.getByText('x').props.style) as Record<
+        string,
+        unknown
+      >;
+      const shown = Object.fromEntries(
+        Object.entries(style).filter(([key]) => key.startsWith('margin')),
+      );
+      expect(shown).toEqual(margins);
+    },
+  );
 });

@@ -47,9 +47,7 @@ export function HitSlopPressable({ hitSlop, children, ...rest }: HitSlopPressabl
       {(state: PressableStateCallbackType) => (
         <>
           <View
-            pointerEvents="auto"
             aria-hidden
-            testID={rest.testID ? `${rest.testID}-hit-area` : undefined}
             style={[styles.box, { top: -top, bottom: -bottom, left: -left, right: -right }]}
           />
           {typeof children === 'function' ? children(state) : children}
