@@ -65,6 +65,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // react-native-web ignores hitSlop: HitSlopPressable gives the slop a real box there.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/] > JSXAttribute[name.name="hitSlop"]',
+          message: 'Give an extended touch area with HitSlopPressable (src/screens/shell).',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,8 +1,18 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Opens the test build and waits until the root is drawn and the store is reachable. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
+import { E2E_PORT } from './constants';
+
+/**
+ * Opens the test build and waits until the root is drawn and the store is reachable.
+ * `firstPage`: the app replaces the tab's blank page, so it is the first entry of its history.
+ */
+export async function openApp(page: Page, { firstPage = false } = {}): Promise<void> {
+  if (firstPage) {
+    await page.evaluate((url) => location.replace(url), `http://127.0.0.1:${E2E_PORT}/`);
+    await page.waitForURL('/');
+  } else {
+    await page.goto('/');
+  }
   await expect(page.getByTestId('app-root')).toBeAttached();
   await page.waitForFunction(() => globalThis.__sonavoTest !== undefined);
 }
@@ -17,7 +27,7 @@ export function storeGet(page: Page, key: string): Promise<string | null> {
 }
 
 /** Past the splash and the walkthrough, as a returning user. */
-export async function openReturningUser(page: Page) {
+export async function openReturningUser(page: Page, { firstPage = false } = {}) {
   await page.addInitScript(() => {
     // Marks the walkthrough as accepted before the app reads it.
     const open = indexedDB.open('sonavo', 1);
@@ -28,6 +38,6 @@ export async function openReturningUser(page: Page) {
       tx.oncomplete = () => open.result.close();
     };
   });
-  await openApp(page);
+  await openApp(page, { firstPage });
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 5000 });
 }

@@ -115,6 +115,8 @@ export const en = {
   codepush_btn_left: 'Later',
   codepush_btn_right: 'Update',
   updating_push_code_text: 'Updating {percent}',
+
+  tab_music: 'Music',
 } as const;
 
 export type StringKey = keyof typeof en;

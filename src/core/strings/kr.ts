@@ -117,4 +117,6 @@ export const kr: StringTable = {
   codepush_btn_left: '나중에',
   codepush_btn_right: '업데이트',
   updating_push_code_text: '업데이트 중 {percent}',
+
+  tab_music: '음악',
 };

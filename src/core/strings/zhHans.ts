@@ -114,4 +114,6 @@ export const zhHans: StringTable = {
   codepush_btn_left: '稍后',
   codepush_btn_right: '更新',
   updating_push_code_text: '正在更新 {percent}',
+
+  tab_music: '音乐',
 };

@@ -14,6 +14,7 @@ import { translateOrKeep } from '../../core/Localization';
 import { BlurContainer } from '../shell/BlurContainer';
 import { GlobalStyle } from '../shell/GlobalStyle';
 import { useBusListener, useNotifier } from '../shell/useBusListener';
+import { useKeyboardInset } from '../shell/useKeyboardInset';
 import { CreatePlaylistDialogModel, PLAYLIST_NAME_MAX_LENGTH } from './createPlaylistDialogModel';
 import { DialogLayout, withOpacity } from './dialogLayout';
 import { SheetTopBar } from './SheetTopBar';
@@ -37,6 +38,7 @@ export function CreatePlaylistDialogView() {
   const [, redraw] = useReducer((tick: number) => tick + 1, 0);
   useBusListener(Event.UpdateLanguage, redraw);
 
+  const keyboardInset = useKeyboardInset();
   const field = useRef<TextInput>(null);
   const { isShow, openCount } = model;
   useEffect(() => {
@@ -48,7 +50,7 @@ export function CreatePlaylistDialogView() {
   const edit = model.isEditMode;
   return (
     <KeyboardAvoidingView
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, { paddingBottom: keyboardInset }]}
       // Android draws edge to edge, so its window no longer shrinks for the keyboard either.
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
       testID="create-playlist-dialog"

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Images } from '../../res/images';
 import { AppText, TYPE } from './AppText';
 import { GlobalStyle } from './GlobalStyle';
+import { HitSlopPressable } from './HitSlopPressable';
 
 export interface ActionBarProps {
   title: string;
@@ -16,7 +17,7 @@ export function ActionBar({ title, onBack, rightIcon, onPressRight }: ActionBarP
   return (
     <View style={styles.bar}>
       <AppText text={title} type={TYPE.Medium} textStyle={styles.title} ellipsizeMode="tail" />
-      <Pressable
+      <HitSlopPressable
         onPress={onBack}
         style={[styles.button, styles.left]}
         hitSlop={GlobalStyle.hitSlop}
@@ -25,9 +26,9 @@ export function ActionBar({ title, onBack, rightIcon, onPressRight }: ActionBarP
         testID="action-bar-back"
       >
         <Image source={Images.icon_back} style={styles.icon} resizeMode="contain" />
-      </Pressable>
+      </HitSlopPressable>
       {rightIcon && onPressRight ? (
-        <Pressable
+        <HitSlopPressable
           onPress={onPressRight}
           style={[styles.button, styles.right]}
           hitSlop={GlobalStyle.hitSlop}
@@ -35,7 +36,7 @@ export function ActionBar({ title, onBack, rightIcon, onPressRight }: ActionBarP
           testID="action-bar-right"
         >
           <Image source={rightIcon} style={styles.icon} resizeMode="contain" />
-        </Pressable>
+        </HitSlopPressable>
       ) : null}
     </View>
   );

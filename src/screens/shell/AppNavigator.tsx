@@ -23,11 +23,24 @@ import { StackScreen } from './StackScreen';
 import { TabShell } from './TabShell';
 import { TabShellModel, type TabRoute } from './tabShellModel';
 import { useBackKey } from './useBackKey';
+import { usePageMeta } from './usePageMeta';
 
 const Tabs = createBottomTabNavigator();
 const MusicStack = createNativeStackNavigator<MusicStackParams>();
 const SearchStack = createNativeStackNavigator<SearchStackParams>();
 const MoreStack = createNativeStackNavigator<MoreStackParams>();
+
+/** Each screen's title (a localization key), for the browser tab; a route name never shows. */
+const SCREEN_TITLES: Readonly<Record<string, string>> = {
+  TabMusic: 'playlist_title',
+  PersonalPlaylist: 'personal_playlist_title',
+  YoutubePlaylist: 'youtube_playlist_title',
+  TabSearch: 'search_title',
+  Search: 'search_title',
+  TabMore: 'more_title',
+  ChangeLanguage: 'change_language_title',
+  ChangeCountry: 'change_country_title',
+};
 
 /** Android pushes from the right, or from below for a route opened with that transition. */
 const stackOptions = ({
@@ -36,6 +49,7 @@ const stackOptions = ({
   route: RouteProp<ParamListBase>;
 }): NativeStackNavigationOptions => ({
   headerShown: false,
+  title: SCREEN_TITLES[route.name],
   contentStyle: { backgroundColor: GlobalStyle.colors.darkPurple },
   ...(Platform.OS === 'android'
     ? {
@@ -48,16 +62,16 @@ const stackOptions = ({
     : {}),
 });
 
-const pending = (title: string, name: string) =>
+const pending = (name: string) =>
   function PendingRoute() {
-    return <StackScreen title={title} testID={`screen-${name}`} />;
+    return <StackScreen title={SCREEN_TITLES[name] ?? ''} testID={`screen-${name}`} />;
   };
-const PersonalPlaylist = pending('personal_playlist_title', 'PersonalPlaylist');
-const YoutubePlaylist = pending('youtube_playlist_title', 'YoutubePlaylist');
-const Trending = pending('', 'Trending');
-const StandaloneSearch = pending('search_title', 'Search');
-const ChangeLanguage = pending('change_language_title', 'ChangeLanguage');
-const ChangeCountry = pending('change_country_title', 'ChangeCountry');
+const PersonalPlaylist = pending('PersonalPlaylist');
+const YoutubePlaylist = pending('YoutubePlaylist');
+const Trending = pending('Trending');
+const StandaloneSearch = pending('Search');
+const ChangeLanguage = pending('ChangeLanguage');
+const ChangeCountry = pending('ChangeCountry');
 
 function TabMusicStack() {
   return (
@@ -113,11 +127,18 @@ export function AppNavigator() {
   const goBack = useCallback(() => {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   }, []);
-  useBackKey(onBack, goBack);
+  useBackKey(onBack, goBack, model);
+  const refreshPage = usePageMeta();
 
   const hasNotch = ports().device.hasNotch();
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ enabled: false }}
+      onReady={refreshPage}
+      onStateChange={refreshPage}
+    >
       <Tabs.Navigator
         initialRouteName={INITIAL_TAB}
         backBehavior="none"

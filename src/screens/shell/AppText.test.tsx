@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
 import { EventBus } from '../../core/EventBus';
@@ -52,4 +52,30 @@ describe('AppText', () => {
       color,
     });
   });
+
+  it.each<[string, TextStyle | undefined, TextStyle]>([
+    ['no style', undefined, { marginTop: 3, marginBottom: 3 }],
+    [
+      'a horizontal margin',
+      { marginHorizontal: 56 },
+      { marginHorizontal: 56, marginTop: 3, marginBottom: 3 },
+    ],
+    ['a left margin', { marginLeft: 12 }, { marginLeft: 12, marginTop: 3, marginBottom: 3 }],
+    ['a margin on every side', { margin: 8 }, { margin: 8 }],
+    ['a vertical margin', { marginVertical: 0 }, { marginVertical: 0 }],
+    ['a top margin', { marginTop: -2 }, { marginTop: -2, marginBottom: 3 }],
+  ])(
+    "with %s, the caller's margins stand and the own 3 points fill only the free sides",
+    async (_name, textStyle, margins) => {
+      await render(<AppText text="x" type={TYPE.Medium} textStyle={textStyle} />);
+      const style = StyleSheet.flatten(screen.getByText('x').props.style) as Record<
+        string,
+        unknown
+      >;
+      const shown = Object.fromEntries(
+        Object.entries(style).filter(([key]) => key.startsWith('margin')),
+      );
+      expect(shown).toEqual(margins);
+    },
+  );
 });

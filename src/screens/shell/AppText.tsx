@@ -1,16 +1,10 @@
 import { useReducer } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextProps,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
 import { translateOrKeep } from '../../core/Localization';
 import { GlobalStyle } from './GlobalStyle';
+import { HitSlopPressable } from './HitSlopPressable';
 import { useBusListener } from './useBusListener';
 
 export const TYPE = {
@@ -71,7 +65,7 @@ export function AppText({
     <Text
       {...rest}
       numberOfLines={numberOfLines}
-      style={[styles.base, TYPE_STYLE[type as AppTextType], textStyle]}
+      style={[styles.base, TYPE_STYLE[type as AppTextType], ownMargins(textStyle), textStyle]}
     >
       {translateOrKeep(text)}
       {parts?.map((part, index) => (
@@ -83,9 +77,9 @@ export function AppText({
   );
   if (!onPress) return label;
   return (
-    <Pressable onPress={onPress} hitSlop={disableHitSlop ? undefined : GlobalStyle.hitSlop}>
+    <HitSlopPressable onPress={onPress} hitSlop={disableHitSlop ? undefined : GlobalStyle.hitSlop}>
       {label}
-    </Pressable>
+    </HitSlopPressable>
   );
 }
 
@@ -94,8 +88,22 @@ const styles = StyleSheet.create({
     fontFamily: GlobalStyle.fontFamily,
     fontWeight: GlobalStyle.fontWeight,
     includeFontPadding: false,
-    marginTop: 3,
-    marginBottom: 3,
-    marginLeft: 0,
   },
 });
+
+const TOP_KEYS = ['margin', 'marginVertical', 'marginTop', 'marginBlock', 'marginBlockStart'];
+const BOTTOM_KEYS = ['margin', 'marginVertical', 'marginBottom', 'marginBlock', 'marginBlockEnd'];
+
+/**
+ * A text's own 3 points above and below, each only where the caller sets no margin of that side:
+ * a longhand default would beat the caller's shorthand (`marginVertical`, `margin`), whatever the
+ * order. None on the left is the platform's default already.
+ */
+function ownMargins(textStyle: StyleProp<TextStyle>): TextStyle {
+  const caller = (StyleSheet.flatten(textStyle) ?? {}) as Record<string, unknown>;
+  const sets = (keys: string[]) => keys.some((key) => caller[key] !== undefined);
+  return {
+    ...(sets(TOP_KEYS) ? {} : { marginTop: 3 }),
+    ...(sets(BOTTOM_KEYS) ? {} : { marginBottom: 3 }),
+  };
+}

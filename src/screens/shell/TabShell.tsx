@@ -1,25 +1,44 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useReducer } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Event } from '../../core/AppConstants';
+import { strings } from '../../core/Localization';
+import type { StringKey } from '../../core/strings';
 import { Images, type ImageName } from '../../res/images';
 import { BlurContainer } from './BlurContainer';
 import { GlobalStyle } from './GlobalStyle';
+import { HitSlopPressable } from './HitSlopPressable';
 import { TAB_ROUTES, type TabRoute, type TabShellModel } from './tabShellModel';
-import { useNotifier } from './useBusListener';
+import { useBusListener, useNotifier } from './useBusListener';
 
-const ICONS: Record<TabRoute, { enable: ImageName; disable: ImageName; label: string }> = {
+interface TabIcon {
+  enable: ImageName;
+  disable: ImageName;
+  /** The localization key of the tab's name, for assistive technology. */
+  label: StringKey;
+  testID: string;
+}
+
+const ICONS: Record<TabRoute, TabIcon> = {
   TabMusicStack: {
     enable: 'icon_tab_music_enable',
     disable: 'icon_tab_music_disable',
-    label: 'music',
+    label: 'tab_music',
+    testID: 'tab-music',
   },
   TabSearchStack: {
     enable: 'icon_tab_search_enable',
     disable: 'icon_tab_search_disable',
-    label: 'search',
+    label: 'search_title',
+    testID: 'tab-search',
   },
-  TabMoreStack: { enable: 'icon_tab_more_enable', disable: 'icon_tab_more_disable', label: 'more' },
+  TabMoreStack: {
+    enable: 'icon_tab_more_enable',
+    disable: 'icon_tab_more_disable',
+    label: 'more_title',
+    testID: 'tab-more',
+  },
 };
 
 export interface TabShellProps extends BottomTabBarProps {
@@ -30,6 +49,8 @@ export interface TabShellProps extends BottomTabBarProps {
 /** The dark translucent tab strip, with the mini player bar's slot standing on it. */
 export function TabShell({ model, hasNotch, state, navigation }: TabShellProps) {
   useNotifier(model);
+  const [, redraw] = useReducer((tick: number) => tick + 1, 0);
+  useBusListener(Event.UpdateLanguage, redraw);
   const shownRoute = state.routes[state.index]?.name;
 
   // SwitchTab and icon presses change the model; the navigator follows it.
@@ -43,27 +64,30 @@ export function TabShell({ model, hasNotch, state, navigation }: TabShellProps) 
     <View testID="tab-shell">
       {/* The mini player bar arrives with the player's views; its slot is kept here. */}
       <BlurContainer blurStyle={{ height }} testID="tab-bar">
-        <View style={[styles.veil, { height }, hasNotch ? styles.notch : styles.centred]}>
+        <View
+          style={[styles.veil, { height }, hasNotch ? styles.notch : styles.centred]}
+          role="tablist"
+        >
           {TAB_ROUTES.map((route) => {
             const icon = ICONS[route];
             const selected = model.selectedTab === route;
             return (
-              <Pressable
+              <HitSlopPressable
                 key={route}
                 onPress={() => model.selectTab(route)}
                 hitSlop={GlobalStyle.hitSlop}
                 style={styles.tab}
-                accessibilityRole="tab"
-                accessibilityLabel={icon.label}
-                accessibilityState={{ selected }}
-                testID={`tab-${icon.label}`}
+                role="tab"
+                aria-label={strings(icon.label)}
+                aria-selected={selected}
+                testID={icon.testID}
               >
                 <Image
                   source={Images[selected ? icon.enable : icon.disable]}
                   style={styles.icon}
                   resizeMode="contain"
                 />
-              </Pressable>
+              </HitSlopPressable>
             );
           })}
         </View>

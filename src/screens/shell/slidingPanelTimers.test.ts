@@ -37,14 +37,36 @@ describe('SlidingPanelTimers', () => {
     ]);
   });
 
-  it('fires nothing for a panel that does not hide the bar, nor after it went away', () => {
+  it('fires nothing for a panel that does not hide the bar', () => {
     const plain = new SlidingPanelTimers(false);
     plain.opened();
+    plain.closed();
+    jest.advanceTimersByTime(1000);
+    expect(heard).toEqual([]);
+  });
+
+  it.each<[string, (timers: SlidingPanelTimers) => void]>([
+    ['one open and one close', (t) => (t.opened(), t.closed())],
+    ['two closes', (t) => (t.closed(), t.closed())],
+    ['two opens', (t) => (t.opened(), t.opened())],
+    ['open, close, open, close', (t) => (t.opened(), t.closed(), t.opened(), t.closed())],
+  ])('fires nothing once removed after %s within 100 ms', (_name, calls) => {
     const removed = new SlidingPanelTimers(true);
-    removed.opened();
-    removed.closed();
+    calls(removed);
+    jest.advanceTimersByTime(50);
     removed.dispose();
     jest.advanceTimersByTime(1000);
     expect(heard).toEqual([]);
+  });
+
+  it('clears the later timers on removal after an earlier one has fired', () => {
+    const timers = new SlidingPanelTimers(true);
+    timers.closed();
+    jest.advanceTimersByTime(300);
+    timers.closed();
+    timers.closed();
+    timers.dispose();
+    jest.advanceTimersByTime(1000);
+    expect(heard).toEqual([{ at: 300, isHidden: false }]);
   });
 });

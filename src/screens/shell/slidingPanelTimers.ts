@@ -12,31 +12,32 @@ export const SHOW_BAR_AFTER_HIDE_MS = 300;
  * back 300 ms after it starts to close, every time, wherever the panel stands.
  */
 export class SlidingPanelTimers {
-  private showTimer: TimerHandle | undefined;
-  private hideTimer: TimerHandle | undefined;
+  // Every pending handle, not only the newest: two closes in a row leave two timers running.
+  private readonly pending = new Set<TimerHandle>();
 
   constructor(private readonly isHideBottomBar: boolean) {}
 
   opened(): void {
-    if (!this.isHideBottomBar) return;
-    this.showTimer = ports().timers.setTimeout(
-      () => EventBus.getInstance().fireEvent(Event.HideBottomBar, { isHidden: true }),
-      HIDE_BAR_AFTER_SHOW_MS,
-    );
+    this.fireLater(true, HIDE_BAR_AFTER_SHOW_MS);
   }
 
   closed(): void {
-    if (!this.isHideBottomBar) return;
-    this.hideTimer = ports().timers.setTimeout(
-      () => EventBus.getInstance().fireEvent(Event.HideBottomBar, { isHidden: false }),
-      SHOW_BAR_AFTER_HIDE_MS,
-    );
+    this.fireLater(false, SHOW_BAR_AFTER_HIDE_MS);
   }
 
   /** No HideBottomBar follows a panel that has gone away. */
   dispose(): void {
     const { timers } = ports();
-    if (this.showTimer !== undefined) timers.clearTimeout(this.showTimer);
-    if (this.hideTimer !== undefined) timers.clearTimeout(this.hideTimer);
+    for (const handle of this.pending) timers.clearTimeout(handle);
+    this.pending.clear();
+  }
+
+  private fireLater(isHidden: boolean, delayMs: number): void {
+    if (!this.isHideBottomBar) return;
+    const handle = ports().timers.setTimeout(() => {
+      this.pending.delete(handle);
+      EventBus.getInstance().fireEvent(Event.HideBottomBar, { isHidden });
+    }, delayMs);
+    this.pending.add(handle);
   }
 }

@@ -7,7 +7,11 @@ import type { BackOutcome } from './tabShellModel';
  * Phones: the hardware back key. Rules that close an overlay or leave the app consume it; a
  * stack that can go back is left to the navigator's own handler.
  */
-export function useBackKey(onBack: () => BackOutcome, _goBack: () => void): void {
+export function useBackKey(
+  onBack: () => BackOutcome,
+  _goBack: () => void,
+  _watch?: { subscribe(listener: () => void): () => void },
+): void {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       const outcome = onBack();
