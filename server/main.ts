@@ -1,53 +1,27 @@
 /**
- * Serves the exported web app with its relay, and the local catalogue service that the default
- * settings point at, mounted under /catalogue on the app's own origin: PORT alone moves
- * everything. See "Settings" in the README.
+ * `npm start`'s server: the exported app, its relay and the local catalogue mounted under
+ * /catalogue, all on PORT. See "Settings" in the README.
  */
-import { startAppServer } from './appServer';
-import { startCatalogue } from './catalogue';
-import { servedHostNames } from './hostNames';
-import { configuredServiceOrigins, usesLocalCatalogue } from './serviceOrigins';
-import { LOCAL_CATALOGUE, LOCAL_CATALOGUE_PATH, Settings } from '../src/core/Settings';
+import { LOCAL_CATALOGUE_PATH } from '../src/core/Settings';
+import { startSonavoServer } from './sonavoServer';
 
 const port = Number(process.env.PORT ?? 8750);
 const host = process.env.HOST ?? '127.0.0.1';
 const distDir = process.env.DIST_DIR ?? 'dist';
 
 async function main() {
-  const catalogue =
-    process.env.NO_CATALOGUE === '1'
-      ? undefined
-      : await startCatalogue({
-          // Reached only through the app server: by the relay here, by browsers at the mount.
-          port: 0,
-          host: '127.0.0.1',
-          publicUrl: (request) =>
-            `http://${request.headers.host ?? '127.0.0.1'}${LOCAL_CATALOGUE_PATH}`,
-          controls: process.env.CATALOGUE_CONTROLS === '1',
-        });
-  if (!catalogue && usesLocalCatalogue(Settings, LOCAL_CATALOGUE)) {
-    console.warn(
-      'NO_CATALOGUE=1, but some EXPO_PUBLIC_* service settings are unset: those requests will fail.',
-    );
-  }
-  const serviceOrigins = configuredServiceOrigins(Settings, LOCAL_CATALOGUE);
-  const app = await startAppServer({
+  const running = await startSonavoServer({
     distDir,
     host,
     port,
-    hostNames: servedHostNames(host),
-    serviceOrigins,
-    relay: {
-      allowedOrigins: catalogue ? [...serviceOrigins, catalogue.url] : serviceOrigins,
-      mounts: catalogue ? [{ prefix: LOCAL_CATALOGUE_PATH, origin: catalogue.url }] : [],
-    },
-    mounts: catalogue ? [{ prefix: LOCAL_CATALOGUE_PATH, handle: catalogue.handle }] : [],
+    noCatalogue: process.env.NO_CATALOGUE === '1',
+    catalogueControls: process.env.CATALOGUE_CONTROLS === '1',
   });
-  const shown = app.url.replace('127.0.0.1', 'localhost');
-  if (catalogue) console.log(`Local catalogue service at ${shown}${LOCAL_CATALOGUE_PATH}/`);
+  if (running.warning) console.warn(running.warning);
+  const shown = running.app.url.replace('127.0.0.1', 'localhost');
+  if (running.catalogue) console.log(`Local catalogue service at ${shown}${LOCAL_CATALOGUE_PATH}/`);
   console.log(`\nSonavo is served at ${shown}\n`);
-  const stop = () =>
-    void Promise.all([app.close(), catalogue?.close()]).then(() => process.exit(0));
+  const stop = () => void running.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
