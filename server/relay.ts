@@ -53,12 +53,13 @@ export function createRelay(options: RelayOptions): RelayHandler {
     // A browser that gives up should not leave the service exchange running.
     response.once('close', () => controller.abort());
     let timer: NodeJS.Timeout | undefined;
-    const exchange: Exchange = { service: 'the service', timeoutMs };
+    const exchange: Exchange = { service: '', timeoutMs };
     try {
       checkRelayCaller(request);
       const envelope = await readEnvelope(request, maxBodyBytes);
       timer = setTimeout(() => controller.abort(), timeoutMs);
       const mounted = mountedAddress(envelope.url, request.headers.host, mounts);
+      if (mounted) exchange.service = mounted.service;
       const answer = await forward(
         mounted ? { ...envelope, url: mounted.url } : envelope,
         mounted?.host,
@@ -100,7 +101,7 @@ const RELAYED_ANSWER_HEADERS = {
 } as const;
 
 interface Exchange {
-  /** The origin of the service, once known, for the messages. */
+  /** The service as the app names it, once known, for the messages. */
   service: string;
   timeoutMs: number;
 }
@@ -114,7 +115,7 @@ async function forward(
   exchange: Exchange,
 ): Promise<UpstreamAnswer> {
   const target = parseTarget(envelope.url, allowed);
-  exchange.service = target.url.origin;
+  exchange.service ||= target.url.origin;
   if (!hostHeaderFits(envelope.headers, mountedHost ?? target.url.host)) {
     throw new RelayRefusal(403, 'the Host header names another host');
   }
@@ -167,7 +168,7 @@ function refusalOf(error: unknown, signal: AbortSignal, exchange: Exchange): Rel
   if (signal.aborted) {
     return new RelayRefusal(
       504,
-      `${exchange.service} did not answer within ${exchange.timeoutMs} ms`,
+      `${exchange.service || 'the service'} did not answer within ${exchange.timeoutMs} ms`,
     );
   }
   return error instanceof RelayRefusal ? error : new RelayRefusal(500, 'relay failed');

@@ -52,14 +52,18 @@ export function mountedAddress(
   raw: string,
   pageHost: string | undefined,
   mounts: readonly RelayMount[],
-): { url: string; host: string } | null {
+): { url: string; host: string; service: string } | null {
   if (pageHost === undefined) return null;
   const host = pageHost.trim().toLowerCase();
   for (const mount of mounts) {
     for (const scheme of ['http:', 'https:']) {
       const own = `${scheme}//${host}${mount.prefix}/`;
       if (raw.slice(0, own.length).toLowerCase() === own) {
-        return { url: `${mount.origin}${raw.slice(own.length - 1)}`, host };
+        return {
+          url: `${mount.origin}${raw.slice(own.length - 1)}`,
+          host,
+          service: `${scheme}//${host}${mount.prefix}`,
+        };
       }
     }
   }

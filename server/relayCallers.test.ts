@@ -127,12 +127,13 @@ describe('relayed answers', () => {
     expect(await response.text()).toBe('<script>steal()</script>/page');
   });
 
-  it('name the service that did not answer in time', async () => {
-    const response = await post(JSON_TYPE, envelope(`${upstreamOrigin}/stall`));
+  it.each([
+    ['a service', () => `${upstreamOrigin}/stall`, () => upstreamOrigin],
+    ['the mounted service', () => `http://${appHost}/svc/stall`, () => `http://${appHost}/svc`],
+  ])('name %s that did not answer in time as the app knows it', async (_name, url, named) => {
+    const response = await post(JSON_TYPE, envelope(url()));
     expect(response.status).toBe(504);
-    expect(await response.json()).toEqual({
-      error: `${upstreamOrigin} did not answer within 200 ms`,
-    });
+    expect(await response.json()).toEqual({ error: `${named()} did not answer within 200 ms` });
   });
 });
 
