@@ -18,7 +18,11 @@ async function main() {
     catalogueControls: process.env.CATALOGUE_CONTROLS === '1',
   });
   if (running.warning) console.warn(running.warning);
-  const shown = running.app.url.replace('127.0.0.1', 'localhost');
+  // A loopback or wildcard address is reached as localhost from this machine.
+  const shown = running.app.url.replace(
+    /\/\/(127\.0\.0\.1|0\.0\.0\.0|\[::\]|\[::1\]):/,
+    '//localhost:',
+  );
   if (running.catalogue) console.log(`Local catalogue service at ${shown}${LOCAL_CATALOGUE_PATH}/`);
   console.log(`\nSonavo is served at ${shown}\n`);
   const stop = () => void running.close().then(() => process.exit(0));
