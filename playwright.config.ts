@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
-import { E2E_DIST_DIR, E2E_ENV, E2E_PORT } from './e2e/support/constants';
+import { E2E_DIST_DIR, E2E_ENV, E2E_ORIGIN } from './e2e/support/constants';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -26,7 +26,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     // A phone-sized viewport without Playwright's own browser download.
     browserName: 'chromium',
-    baseURL: `http://127.0.0.1:${E2E_PORT}`,
+    baseURL: E2E_ORIGIN,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -45,7 +45,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx scripts/export-web.ts --out ${E2E_DIST_DIR} --test-hooks && npx tsx server/main.ts`,
     env: E2E_ENV,
-    url: `http://127.0.0.1:${E2E_PORT}/build.json`,
+    url: `${E2E_ORIGIN}/build.json`,
     reuseExistingServer: false,
     timeout: 120_000,
   },

@@ -1,9 +1,18 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { hostFits, servedHostNames } from './hostNames';
+import { appPageHeaders, appPolicy, MOUNTED_SERVICE_HEADERS } from './pageHeaders';
 import { createRelay, type RelayOptions } from './relay';
 import { serveStatic } from './staticFiles';
+
+/** A service served under a path of the app's own origin, such as the local catalogue. */
+export interface ServerMount {
+  /** Such as "/catalogue"; the service sees the path after it. */
+  prefix: string;
+  handle: RequestListener;
+}
 
 export interface AppServerOptions {
   /** The exported web app. */
@@ -12,6 +21,11 @@ export interface AppServerOptions {
   port?: number;
   /** Answers POST /relay by forwarding to these services; without it, POST is refused. */
   relay?: RelayOptions;
+  mounts?: readonly ServerMount[];
+  /** Names accepted in Host (default: the loopback names and `host`). */
+  hostNames?: readonly string[];
+  /** Origins of the configured services, whose pictures and media the page may show. */
+  serviceOrigins?: readonly string[];
 }
 
 export interface RunningServer {
@@ -19,12 +33,36 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The web target's own server: it serves the exported app and relays its service requests. */
+/**
+ * The web target's own server: it serves the exported app, relays its service requests and
+ * serves the mounted services under their paths.
+ */
 export async function startAppServer(options: AppServerOptions): Promise<RunningServer> {
   const root = path.resolve(options.distDir);
   const relay = options.relay && createRelay(options.relay);
+  const served = new Set(options.hostNames ?? servedHostNames(options.host));
+  const pageHeaders = appPageHeaders(appPolicy(options.serviceOrigins));
+  const mounts = options.mounts ?? [];
   const server: Server = createServer((request, response) => {
-    if (relay && request.method === 'POST' && request.url?.split('?')[0] === '/relay') {
+    // A page of another site whose name resolves here (DNS rebinding) names that site.
+    if (!hostFits(request.headers.host, served)) {
+      response.writeHead(421, { 'content-type': 'text/plain' }).end('Unknown host');
+      return;
+    }
+    const pathname = request.url?.split('?')[0] ?? '/';
+    const mount = mounts.find(
+      ({ prefix }) => pathname === prefix || pathname.startsWith(`${prefix}/`),
+    );
+    if (mount) {
+      for (const [name, value] of Object.entries(MOUNTED_SERVICE_HEADERS)) {
+        response.setHeader(name, value);
+      }
+      request.url = request.url!.slice(mount.prefix.length) || '/';
+      if (request.url.startsWith('?')) request.url = `/${request.url}`;
+      mount.handle(request, response);
+      return;
+    }
+    if (relay && request.method === 'POST' && pathname === '/relay') {
       relay(request, response).catch(() => response.destroy());
       return;
     }
@@ -32,6 +70,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
+    for (const [name, value] of Object.entries(pageHeaders)) response.setHeader(name, value);
     serveStatic(root, request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();
@@ -41,9 +80,14 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
       const { address, port } = server.address() as AddressInfo;
+      const host = address.includes(':') ? `[${address}]` : address;
       resolve({
-        url: `http://${address}:${port}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        url: `http://${host}:${port}`,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
       });
     });
   });

@@ -16,6 +16,7 @@ import {
   RELAY_STATUS_HEADER,
 } from '../src/platform/http/relayProtocol';
 import { startAppServer, type RunningServer } from './appServer';
+import { RELAY_CONTENT_TYPE_HEADER } from './relay';
 
 interface Received {
   method: string;
@@ -249,7 +250,7 @@ describe('relay refusals', () => {
       const status = await new Promise<number>((resolve, reject) => {
         const request = http.request(
           `${app.url}/relay`,
-          { method: 'POST', headers },
+          { method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
           (response) => {
             resolve(response.statusCode ?? 0);
             response.resume();
@@ -265,7 +266,7 @@ describe('relay refusals', () => {
 });
 
 describe('relay forwarding', () => {
-  it('forwards the header set unchanged, adding only Host', async () => {
+  it('forwards the header set unchanged, adding only Via and Host', async () => {
     const headers = {
       'User-Agent':
         'Mozilla/5.0 (Linux; Android 13; SM-A536B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.6099.144 Mobile Safari/537.36',
@@ -282,7 +283,11 @@ describe('relay forwarding', () => {
     const [hit] = received;
     expect(hit?.method).toBe('GET');
     expect(hit?.url).toBe('/results?search_query=a%26b%20c&x=%E2%9C%93');
-    expect(hit?.headers).toEqual([...Object.entries(headers), ['Host', new URL(origin).host]]);
+    expect(hit?.headers).toEqual([
+      ...Object.entries(headers),
+      ['via', '1.1 sonavo-relay'],
+      ['Host', new URL(origin).host],
+    ]);
   });
 
   it.each([
@@ -297,7 +302,7 @@ describe('relay forwarding', () => {
     expect(received.map((hit) => hit.url)).toEqual([target]);
   });
 
-  it('forwards a POST body unchanged and returns the answer with its content type', async () => {
+  it('forwards a POST body unchanged and returns the answer as a download, naming its type', async () => {
     const body =
       '{"context":{"client":{"hl":"vi","gl":"VN"}},"query":"S\u01a1n T\u00f9ng & b\u1ea1n"}';
     const headers = { 'Content-Type': 'application/json' };
@@ -308,13 +313,15 @@ describe('relay forwarding', () => {
       body,
     });
     expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(response.headers.get('content-type')).toBe('application/octet-stream');
+    expect(response.headers.get(RELAY_CONTENT_TYPE_HEADER)).toBe('application/json; charset=utf-8');
     expect(await response.text()).toBe(body);
     expect(received).toHaveLength(1);
     expect(received[0]?.method).toBe('POST');
     expect(received[0]?.body).toBe(body);
     expect(received[0]?.headers).toEqual([
       ['Content-Type', 'application/json'],
+      ['via', '1.1 sonavo-relay'],
       ['Host', new URL(origin).host],
       ['Content-Length', String(Buffer.byteLength(body))],
     ]);
@@ -386,7 +393,7 @@ describe('relay redirects', () => {
     expect(second?.method).toBe(method);
     expect(second?.url).toBe('/landing?x=1');
     expect(second?.body).toBe(body);
-    expect(second?.headers.filter(([name]) => name !== 'Host')).toEqual(headers);
+    expect(second?.headers.filter(([name]) => name !== 'Host' && name !== 'via')).toEqual(headers);
   });
 
   it('follows five redirects in a row', async () => {

@@ -4,7 +4,9 @@ import {
   RELAY_FORWARDED,
   RELAY_REFUSED,
   RELAY_STATUS_HEADER,
+  RELAY_TIMEOUT_MS,
 } from '../src/platform/http/relayProtocol';
+import { checkRelayCaller, mountedAddress, RELAY_VIA, type RelayMount } from './relayAccess';
 import { readEnvelope, type ValidEnvelope } from './relayEnvelope';
 import { RelayRefusal } from './relayRefusal';
 import { normaliseOrigins, parseTarget, redirectTarget, type RelayTarget } from './relayTarget';
@@ -19,6 +21,8 @@ export interface RelayOptions {
   maxResponseBytes?: number;
   /** Deadline for the whole exchange with the service, redirects included. */
   timeoutMs?: number;
+  /** Services the app server serves on its own origin; their origins must be allowed too. */
+  mounts?: readonly RelayMount[];
 }
 
 export type RelayHandler = (request: IncomingMessage, response: ServerResponse) => Promise<void>;
@@ -41,42 +45,93 @@ export function createRelay(options: RelayOptions): RelayHandler {
   const allowed = normaliseOrigins(options.allowedOrigins);
   const maxBodyBytes = options.maxBodyBytes ?? 1024 * 1024;
   const maxResponseBytes = options.maxResponseBytes ?? 20 * 1024 * 1024;
-  const timeoutMs = options.timeoutMs ?? 15_000;
+  const timeoutMs = options.timeoutMs ?? RELAY_TIMEOUT_MS;
+  const mounts = options.mounts ?? [];
 
   return async (request, response) => {
     const controller = new AbortController();
     // A browser that gives up should not leave the service exchange running.
     response.once('close', () => controller.abort());
     let timer: NodeJS.Timeout | undefined;
+    const exchange: Exchange = { service: '', timeoutMs };
     try {
+      checkRelayCaller(request);
       const envelope = await readEnvelope(request, maxBodyBytes);
       timer = setTimeout(() => controller.abort(), timeoutMs);
-      const answer = await forward(envelope, allowed, maxResponseBytes, controller.signal);
-      const headers: Record<string, string> = { [RELAY_STATUS_HEADER]: RELAY_FORWARDED };
-      for (const name of ['content-type', 'content-encoding']) {
-        const value = answer.headers[name];
-        if (typeof value === 'string') headers[name] = value;
-      }
+      const mounted = mountedAddress(envelope.url, request.headers.host, mounts);
+      if (mounted) exchange.service = mounted.service;
+      const answer = await forward(
+        mounted ? { ...envelope, url: mounted.url } : envelope,
+        mounted?.host,
+        allowed,
+        maxResponseBytes,
+        controller.signal,
+        exchange,
+      );
+      const headers: Record<string, string> = {
+        ...RELAYED_ANSWER_HEADERS,
+        [RELAY_STATUS_HEADER]: RELAY_FORWARDED,
+      };
+      const type = answer.headers['content-type'];
+      if (typeof type === 'string') headers[RELAY_CONTENT_TYPE_HEADER] = type;
+      const encoding = answer.headers['content-encoding'];
+      if (typeof encoding === 'string') headers['content-encoding'] = encoding;
       response.writeHead(answer.status, headers).end(answer.body);
     } catch (error) {
-      refuse(response, refusalOf(error, controller.signal));
+      refuse(response, refusalOf(error, controller.signal, exchange));
     } finally {
       clearTimeout(timer);
     }
   };
 }
 
+/** The upstream's own content type, passed on beside the download-safe one. */
+export const RELAY_CONTENT_TYPE_HEADER = 'x-relay-content-type';
+
+/**
+ * A relayed answer is the service's text, never a page of this origin: it is sent as a
+ * download, not to be sniffed, and sandboxed should a browser show it anyway.
+ */
+const RELAYED_ANSWER_HEADERS = {
+  'content-type': 'application/octet-stream',
+  'content-disposition': 'attachment',
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': 'sandbox',
+  'cache-control': 'no-store',
+} as const;
+
+interface Exchange {
+  /** The service as the app names it, once known, for the messages. */
+  service: string;
+  timeoutMs: number;
+}
+
 async function forward(
   envelope: ValidEnvelope,
+  mountedHost: string | undefined,
   allowed: ReadonlySet<string>,
   maxResponseBytes: number,
   signal: AbortSignal,
+  exchange: Exchange,
 ): Promise<UpstreamAnswer> {
   const target = parseTarget(envelope.url, allowed);
-  if (!hostHeaderFits(envelope.headers, target)) {
+  exchange.service ||= target.url.origin;
+  if (!hostHeaderFits(envelope.headers, mountedHost ?? target.url.host)) {
     throw new RelayRefusal(403, 'the Host header names another host');
   }
-  let hop: UpstreamRequest = { target, method: envelope.method, headers: envelope.headers };
+  if (Object.keys(envelope.headers).some((name) => name.toLowerCase() === 'via')) {
+    throw new RelayRefusal(400, 'the relay sets Via itself');
+  }
+  // The mounted service is told the page's host, so that its addresses lead back there.
+  const headers =
+    mountedHost === undefined
+      ? { ...envelope.headers }
+      : Object.fromEntries(
+          Object.entries(envelope.headers).filter(([name]) => name.toLowerCase() !== 'host'),
+        );
+  if (mountedHost !== undefined) headers.host = mountedHost;
+  headers.via = RELAY_VIA;
+  let hop: UpstreamRequest = { target, method: envelope.method, headers };
   if (envelope.body !== undefined) hop.body = envelope.body;
   for (let redirects = 0; ; redirects += 1) {
     const answer = await sendUpstream(hop, maxResponseBytes, signal);
@@ -103,14 +158,19 @@ function nextHop(hop: UpstreamRequest, status: number, target: RelayTarget): Ups
 }
 
 /** A given Host header must name the address's own host, or it would reach another site. */
-function hostHeaderFits(headers: Record<string, string>, target: RelayTarget): boolean {
+function hostHeaderFits(headers: Record<string, string>, host: string): boolean {
   const given = Object.entries(headers).find(([name]) => name.toLowerCase() === 'host');
-  return given === undefined || given[1].trim().toLowerCase() === target.url.host;
+  return given === undefined || given[1].trim().toLowerCase() === host;
 }
 
-function refusalOf(error: unknown, signal: AbortSignal): RelayRefusal {
+function refusalOf(error: unknown, signal: AbortSignal, exchange: Exchange): RelayRefusal {
   if (error instanceof RelayRefusal && error.status !== 502) return error;
-  if (signal.aborted) return new RelayRefusal(504, 'upstream did not answer in time');
+  if (signal.aborted) {
+    return new RelayRefusal(
+      504,
+      `${exchange.service || 'the service'} did not answer within ${exchange.timeoutMs} ms`,
+    );
+  }
   return error instanceof RelayRefusal ? error : new RelayRefusal(500, 'relay failed');
 }
 
@@ -119,6 +179,9 @@ function refuse(response: ServerResponse, refusal: RelayRefusal): void {
   const headers: Record<string, string> = {
     [RELAY_STATUS_HEADER]: RELAY_REFUSED,
     'content-type': 'application/json; charset=utf-8',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': 'sandbox',
+    'cache-control': 'no-store',
   };
   // The rest of an oversized envelope is not read, so the connection cannot be reused.
   if (refusal.status === 413) headers.connection = 'close';

@@ -1,21 +1,42 @@
-import { Settings } from '../src/core/Settings';
+/** The service base settings the relay and the page policy follow. */
+export interface ServiceBases {
+  mobileWebBase: string;
+  trendingListServiceBase: string;
+  suggestServiceBase: string;
+  resolverServiceBase: string;
+  diagnosticsBase: string;
+}
 
-/**
- * The origins the relay may forward to: those of the services the app is configured for. The
- * server reads the same EXPO_PUBLIC_* settings as the build, so both agree.
- */
-export function configuredServiceOrigins(settings: typeof Settings = Settings): string[] {
-  const bases = [
+function serviceBases(settings: ServiceBases): string[] {
+  return [
     settings.mobileWebBase,
     settings.trendingListServiceBase,
     settings.suggestServiceBase,
     settings.resolverServiceBase,
     settings.diagnosticsBase,
-  ];
+  ].filter((base) => base !== '');
+}
+
+/** Whether a base is the default, the catalogue mounted on the app's own origin. */
+function isLocal(base: string, local: string): boolean {
+  return base === local || base.startsWith(`${local}/`);
+}
+
+/**
+ * The origins the relay may forward to besides the mounted catalogue: those of the services
+ * the app is configured for. The server reads the same EXPO_PUBLIC_* settings as the build, so
+ * both agree; a base left at its default (`local`) is the catalogue on the page's own origin,
+ * which the relay reaches through its mount.
+ */
+export function configuredServiceOrigins(settings: ServiceBases, local: string): string[] {
   const origins = new Set<string>();
-  for (const base of bases) {
-    if (base === '') continue;
-    origins.add(new URL(base).origin);
+  for (const base of serviceBases(settings)) {
+    if (!isLocal(base, local)) origins.add(new URL(base).origin);
   }
   return [...origins];
+}
+
+/** Whether any service is left at the local catalogue. */
+export function usesLocalCatalogue(settings: ServiceBases, local: string): boolean {
+  return serviceBases(settings).some((base) => isLocal(base, local));
 }

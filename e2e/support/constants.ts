@@ -1,21 +1,17 @@
+/** The one port the suite's server runs on; its catalogue is mounted there too. */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8760);
-export const E2E_CATALOGUE_PORT = Number(process.env.E2E_CATALOGUE_PORT ?? 8761);
-export const E2E_CATALOGUE_URL = `http://127.0.0.1:${E2E_CATALOGUE_PORT}`;
+export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+/** The mounted catalogue, whose control endpoints the suite uses. */
+export const E2E_CATALOGUE_URL = `${E2E_ORIGIN}/catalogue`;
 /** The test build: exported with the store exposed to the suite. */
 export const E2E_DIST_DIR = 'dist-e2e';
 
 /**
- * Settings of the test build and its server alike: every service on the suite's own catalogue,
- * so a running `npm start` does not collide with the tests.
+ * Settings of the test build and its server. The services default to the catalogue mounted on
+ * the server's own origin, so PORT alone keeps the suite clear of a running `npm start`.
  */
 export const E2E_ENV: Record<string, string> = {
   PORT: String(E2E_PORT),
-  CATALOGUE_PORT: String(E2E_CATALOGUE_PORT),
   DIST_DIR: E2E_DIST_DIR,
-  EXPO_PUBLIC_MOBILE_WEB_BASE: E2E_CATALOGUE_URL,
-  EXPO_PUBLIC_TRENDING_BASE: E2E_CATALOGUE_URL,
-  EXPO_PUBLIC_SUGGEST_BASE: E2E_CATALOGUE_URL,
-  EXPO_PUBLIC_RESOLVER_BASE: E2E_CATALOGUE_URL,
-  EXPO_PUBLIC_DIAGNOSTICS_URL: `${E2E_CATALOGUE_URL}/diagnostics/`,
-  EXPO_PUBLIC_TERMS_URL: `${E2E_CATALOGUE_URL}/terms`,
+  CATALOGUE_CONTROLS: '1',
 };

@@ -2,7 +2,7 @@ import { startCatalogue, type RunningCatalogue } from './index';
 
 let catalogue: RunningCatalogue;
 beforeAll(async () => {
-  catalogue = await startCatalogue({ port: 0 });
+  catalogue = await startCatalogue({ port: 0, controls: true });
 });
 afterAll(() => catalogue.close());
 afterEach(() => {
@@ -228,7 +228,7 @@ describe('request log', () => {
         rawQuery: 'search_query=rock%20%26%20roll&x=%2B',
         headers: expect.objectContaining({
           'x-youtube-client-name': '2',
-          cookie: 'PREF=f1=50000000&gl=VN',
+          cookie: '[redacted]',
         }),
         body: '',
       },

@@ -8,8 +8,9 @@ const latencyMs = process.env.CATALOGUE_LATENCY_MS
   : undefined;
 const apiKey = process.env.CATALOGUE_API_KEY || undefined;
 const publicUrl = process.env.CATALOGUE_PUBLIC_URL || undefined;
+const controls = process.env.CATALOGUE_CONTROLS === '1';
 
-startCatalogue({ port, host, seed, latencyMs, apiKey, publicUrl }).then(
+startCatalogue({ port, host, seed, latencyMs, apiKey, publicUrl, controls }).then(
   (catalogue) => {
     console.log(`Local catalogue service at ${catalogue.url} (seed ${catalogue.data.seed})`);
     const stop = () => void catalogue.close().then(() => process.exit(0));

@@ -2,8 +2,17 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { controlRefusal } from './controlAccess';
 import { generateCatalogue, DEFAULT_SEED, type CatalogueData } from './data';
 import { FAULTS, FaultTable, malformed, type Fault, type FaultMatch } from './faults';
+import {
+  appendToLog,
+  DEFAULT_LOG_LIMITS,
+  loggedBody,
+  loggedHeaders,
+  type LogLimits,
+  type RequestLogEntry,
+} from './requestLog';
 import { createCaches, route, type Answer } from './routes';
 import { DEFAULT_API_KEY } from './services';
 
@@ -14,18 +23,22 @@ export interface CatalogueOptions {
   latencyMs?: number;
   /** The resolver's accepted `apikey` (default "localcatalogue"). */
   apiKey?: string;
-  /** The address written into pages for pictures and media (default: the listening address). */
-  publicUrl?: string;
+  /**
+   * The address written into pages for pictures and media (default: the listening address); a
+   * function gives it per request, for a catalogue mounted on another server's origin.
+   */
+  publicUrl?: string | ((request: IncomingMessage) => string);
+  /** Serves /__control/* to test and benchmark processes on this machine (default: off). */
+  controls?: boolean;
+  logLimits?: Partial<LogLimits>;
+  /**
+   * Logs credential headers (cookies, authorization) with their values, for in-process tests
+   * that check what a client sent. Refused together with `controls`, which hand the log out.
+   */
+  keepCredentials?: boolean;
 }
 
-export interface RequestLogEntry {
-  method: string;
-  path: string;
-  query: [string, string][];
-  rawQuery: string;
-  headers: Record<string, string>;
-  body: string;
-}
+export type { RequestLogEntry };
 
 export interface RunningCatalogue {
   url: string;
@@ -34,6 +47,8 @@ export interface RunningCatalogue {
   setLatency(ms: number): void;
   injectFault(fault: Fault, match?: FaultMatch): void;
   clearFaults(): void;
+  /** The request handler, for mounting the catalogue inside another server. */
+  handle(request: IncomingMessage, response: ServerResponse): void;
   close(): Promise<void>;
 }
 
@@ -53,29 +68,26 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function flatHeaders(request: IncomingMessage): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(request.headers)) {
-    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
-  }
-  return out;
-}
-
-function send(response: ServerResponse, answer: Answer): void {
+function send(response: ServerResponse, answer: Answer, cors = true): void {
   response.writeHead(answer.status, {
-    ...CORS_HEADERS,
+    ...(cors ? CORS_HEADERS : {}),
     ...answer.headers,
     'content-length': String(answer.body.length),
   });
   response.end(answer.body);
 }
 
+/** Control answers: never readable by another origin. */
 function sendJson(response: ServerResponse, status: number, value: unknown): void {
-  send(response, {
-    status,
-    headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
-    body: Buffer.from(JSON.stringify(value), 'utf8'),
-  });
+  send(
+    response,
+    {
+      status,
+      headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
+      body: Buffer.from(JSON.stringify(value), 'utf8'),
+    },
+    false,
+  );
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -88,7 +100,17 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
   const held = new Set<ServerResponse>();
   const sockets = new Set<Socket>();
   let latencyMs = options.latencyMs ?? 0;
-  let baseUrl = options.publicUrl?.replace(/\/$/, '') ?? '';
+  const publicUrl = options.publicUrl;
+  let listeningUrl = '';
+  const baseUrlFor = (request: IncomingMessage) =>
+    (typeof publicUrl === 'function' ? publicUrl(request) : (publicUrl ?? listeningUrl)).replace(
+      /\/$/,
+      '',
+    );
+  const logLimits = { ...DEFAULT_LOG_LIMITS, ...options.logLimits };
+  if (options.controls && options.keepCredentials) {
+    return Promise.reject(new Error('a catalogue with control endpoints never logs credentials'));
+  }
   const apiKey = options.apiKey ?? DEFAULT_API_KEY;
 
   const setLatency = (ms: number) => {
@@ -147,27 +169,35 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const body = await readBody(request);
     const target = request.url ?? '/';
     const url = new URL(target, 'http://catalogue.invalid');
     const method = request.method ?? 'GET';
-    if (method === 'OPTIONS' && url.pathname.startsWith('/__control/')) {
-      response.writeHead(204, CORS_HEADERS).end();
-      return;
-    }
     if (url.pathname.startsWith('/__control/')) {
-      control(url.pathname, method, body.toString('utf8'), response);
+      const refusal = options.controls ? controlRefusal(request) : 'they are turned off';
+      if (refusal !== null) {
+        request.resume();
+        sendJson(response, options.controls ? 403 : 404, {
+          error: `control endpoints: ${refusal}`,
+        });
+        return;
+      }
+      control(url.pathname, method, (await readBody(request)).toString('utf8'), response);
       return;
     }
+    const body = await readBody(request);
     const questionMark = target.indexOf('?');
-    log.push({
-      method,
-      path: url.pathname,
-      query: [...url.searchParams.entries()],
-      rawQuery: questionMark < 0 ? '' : target.slice(questionMark + 1),
-      headers: flatHeaders(request),
-      body: body.toString('utf8'),
-    });
+    appendToLog(
+      log,
+      {
+        method,
+        path: url.pathname,
+        query: [...url.searchParams.entries()],
+        rawQuery: questionMark < 0 ? '' : target.slice(questionMark + 1),
+        headers: loggedHeaders(request, options.keepCredentials),
+        body: loggedBody(body, logLimits),
+      },
+      logLimits,
+    );
     if (method === 'OPTIONS') {
       response.writeHead(204, CORS_HEADERS).end();
       return;
@@ -189,7 +219,7 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
       });
       return;
     }
-    const answer = route({ data, baseUrl, apiKey }, caches, {
+    const answer = route({ data, baseUrl: baseUrlFor(request), apiKey }, caches, {
       method,
       pathname: url.pathname,
       params: url.searchParams,
@@ -208,12 +238,13 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
     send(response, answer);
   }
 
-  const server = createServer((request, response) => {
+  const listener = (request: IncomingMessage, response: ServerResponse) => {
     handle(request, response).catch((error: unknown) => {
       if (!response.headersSent) response.writeHead(500, { 'content-type': 'text/plain' });
       response.end(String(error));
     });
-  });
+  };
+  const server = createServer(listener);
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -225,7 +256,7 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
       const { address, port } = server.address() as AddressInfo;
       const host = address.includes(':') ? `[${address}]` : address;
       const url = `http://${host}:${port}`;
-      if (!baseUrl) baseUrl = url;
+      listeningUrl = url;
       resolve({
         url,
         data,
@@ -233,6 +264,7 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
         setLatency,
         injectFault: (fault, match) => faults.add(fault, match),
         clearFaults: () => faults.clear(),
+        handle: listener,
         close: () =>
           new Promise<void>((done) => {
             for (const socket of sockets) socket.destroy();

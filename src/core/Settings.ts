@@ -1,8 +1,8 @@
 /**
  * Service addresses, keys and fixed identifiers, read once at build time from EXPO_PUBLIC_*
- * variables. The defaults point at the local catalogue service, so a fresh checkout runs
- * without any outside service. Each variable must be written out in full: Expo inlines only
- * literal `process.env.EXPO_PUBLIC_...` reads.
+ * variables. The defaults point at the local catalogue service that the app server mounts on
+ * its own origin, so a fresh checkout runs without any outside service. Each variable must be
+ * written out in full: Expo inlines only literal `process.env.EXPO_PUBLIC_...` reads.
  */
 
 /** Unset takes the default; an explicitly empty value stays empty. */
@@ -15,7 +15,22 @@ function numberSetting(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isFinite(parsed) ? parsed : fallback;
 }
 
-const LOCAL_CATALOGUE = 'http://127.0.0.1:8751';
+/** Where the app server mounts the local catalogue on its own origin. */
+export const LOCAL_CATALOGUE_PATH = '/catalogue';
+const DEFAULT_ORIGIN = 'http://127.0.0.1:8750';
+
+/**
+ * The local catalogue's address. On the web it is taken from the page's origin when the app
+ * starts, so a copy served on another port needs no other build; elsewhere (phones, Node) it is
+ * the app server's default address.
+ */
+function localCatalogue(): string {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  const base = typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : DEFAULT_ORIGIN;
+  return `${base}${LOCAL_CATALOGUE_PATH}`;
+}
+
+export const LOCAL_CATALOGUE = localCatalogue();
 
 export const Settings = {
   /** YouTube's mobile web front end; every client path is relative to it. */
@@ -41,11 +56,13 @@ export const Settings = {
   appRatingId: setting(process.env.EXPO_PUBLIC_APP_RATING_ID, '1456789012'),
   /** Web only: the app server's relay that forwards requests to the services. */
   relayUrl: setting(process.env.EXPO_PUBLIC_RELAY_URL, '/relay'),
-  /** Web only: the build this bundle was exported as; empty turns the update check off. */
-  buildId: setting(process.env.EXPO_PUBLIC_BUILD_ID, ''),
   /** Web only: the package name reported where phones report theirs. */
   webPackageName: setting(process.env.EXPO_PUBLIC_PACKAGE_NAME, 'app.sonavo'),
-  httpTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS, 15000),
+  /**
+   * Longer than the relay's own deadline for the service (15 s), so that on the web the relay's
+   * answer naming the service that did not answer arrives before the app gives up.
+   */
+  httpTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS, 20000),
   /** Web only: exposes the store to the browser suite; never set in a build for users. */
   testHooks: setting(process.env.EXPO_PUBLIC_TEST_HOOKS, '') === '1',
 } as const;

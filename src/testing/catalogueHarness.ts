@@ -39,7 +39,8 @@ export interface Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
-  const catalogue = await startCatalogue({ port: 0 });
+  // In process only: the tests check that cookies arrive as sent.
+  const catalogue = await startCatalogue({ port: 0, keepCredentials: true });
   const restore = pointSettingsAt(catalogue.url);
   const http = createNodeHttpClient();
   let inFlight: Promise<unknown>[] = [];

@@ -65,7 +65,8 @@ describe('web HTTP client', () => {
       url: 'https://s.test/',
       timeoutMs: 500,
     });
-    const outcome = expect(pending).rejects.toBeInstanceOf(HttpTimeoutError);
+    // The message names the service asked, not the relay.
+    const outcome = expect(pending).rejects.toEqual(new HttpTimeoutError('https://s.test/', 500));
     await jest.advanceTimersByTimeAsync(500);
     await outcome;
     jest.useRealTimers();

@@ -1,7 +1,7 @@
 import { Settings } from '../../core/Settings';
 import { fetchText } from './fetchText';
 import { RELAY_FORWARDED, RELAY_STATUS_HEADER, type RelayEnvelope } from './relayProtocol';
-import type { HttpClient, HttpRequest } from './types';
+import { HttpTimeoutError, type HttpClient, type HttpRequest } from './types';
 
 export function createHttpClient(relayUrl: string = Settings.relayUrl): HttpClient {
   return {
@@ -12,6 +12,7 @@ export function createHttpClient(relayUrl: string = Settings.relayUrl): HttpClie
         headers: { ...request.headers },
         ...(request.body === undefined ? {} : { body: request.body }),
       };
+      const timeoutMs = request.timeoutMs ?? Settings.httpTimeoutMs;
       const { response, text } = await fetchText(
         relayUrl,
         {
@@ -19,8 +20,13 @@ export function createHttpClient(relayUrl: string = Settings.relayUrl): HttpClie
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify(envelope),
         },
-        request.timeoutMs ?? Settings.httpTimeoutMs,
-      );
+        timeoutMs,
+      ).catch((error: unknown) => {
+        // Name the service asked, not the relay every request goes through.
+        throw error instanceof HttpTimeoutError
+          ? new HttpTimeoutError(request.url, timeoutMs)
+          : error;
+      });
       // Only an answer the relay forwarded is the service's; a refusal is a failed request.
       if (response.headers.get(RELAY_STATUS_HEADER) !== RELAY_FORWARDED) {
         throw new Error(`Relay did not forward ${request.url}: ${response.status} ${text}`);

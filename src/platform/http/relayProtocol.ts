@@ -13,3 +13,9 @@ export interface RelayEnvelope {
 export const RELAY_STATUS_HEADER = 'x-relay-status';
 export const RELAY_FORWARDED = 'forwarded';
 export const RELAY_REFUSED = 'refused';
+
+/**
+ * The relay's deadline for the service. The web client waits longer (Settings.httpTimeoutMs),
+ * so that the relay's answer, which names the service that did not answer, is what it sees.
+ */
+export const RELAY_TIMEOUT_MS = 15_000;

@@ -1,7 +1,7 @@
 import { Settings } from '../../core/Settings';
 import { fetchText } from '../http/fetchText';
 import { downloadBuild } from './buildDownload';
-import { BUILD_MANIFEST_PATH, readBuildId } from './buildManifest';
+import { BUILD_MANIFEST_PATH, pageBuildId, readBuildId } from './buildManifest';
 import type { OtaUpdates, UpdateProgress } from './types';
 
 /**
@@ -11,7 +11,7 @@ import type { OtaUpdates, UpdateProgress } from './types';
  * loads the new build by itself.
  */
 export function createOtaUpdates(
-  runningBuildId: string = Settings.buildId,
+  runningBuildId: string = pageBuildId(globalThis.document),
   manifestUrl = BUILD_MANIFEST_PATH,
   pageUrl = defaultPageUrl(),
 ): OtaUpdates {

@@ -1,0 +1,118 @@
+/**
+ * The server as `npm start` runs it, in a child process: PORT alone moves the app, its relay
+ * and the mounted catalogue, so two copies run side by side.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { RELAY_FORWARDED, RELAY_STATUS_HEADER } from '../src/platform/http/relayProtocol';
+
+jest.setTimeout(30_000);
+
+const dist = mkdtempSync(path.join(tmpdir(), 'sonavo-main-'));
+writeFileSync(path.join(dist, 'index.html'), '<html><head></head><body>app</body></html>');
+
+/** A port that was free a moment ago. */
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+interface Copy {
+  child: ChildProcess;
+  stdout: string;
+  stderr: string;
+  exited: Promise<number | null>;
+}
+
+function startCopy(env: Record<string, string>): Copy {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, DIST_DIR: dist, ...env },
+  });
+  const copy: Copy = { child, stdout: '', stderr: '', exited: Promise.resolve(null) };
+  child.stdout!.on('data', (chunk: Buffer) => (copy.stdout += chunk.toString('utf8')));
+  child.stderr!.on('data', (chunk: Buffer) => (copy.stderr += chunk.toString('utf8')));
+  copy.exited = new Promise((resolve) => child.once('exit', resolve));
+  return copy;
+}
+
+async function served(copy: Copy): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!copy.stdout.includes('Sonavo is served at')) {
+    if (copy.child.exitCode !== null || Date.now() > deadline) {
+      throw new Error(`server did not start: ${copy.stderr}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+function relay(origin: string, url: string): Promise<Response> {
+  return fetch(`${origin}/relay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin },
+    body: JSON.stringify({ method: 'GET', url, headers: {} }),
+  });
+}
+
+describe('npm start', () => {
+  it('names the busy port and the setting that moves it, in one line', async () => {
+    const port = await freePort();
+    const taken = createServer().listen(port, '127.0.0.1');
+    try {
+      const copy = startCopy({ PORT: String(port) });
+      expect(await copy.exited).toBe(1);
+      const lines = copy.stderr.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`Port ${port}`);
+      expect(lines[0]).toContain('PORT=');
+    } finally {
+      taken.close();
+    }
+  });
+
+  it('runs two copies side by side, each with its own catalogue on its own origin', async () => {
+    const ports = [await freePort(), await freePort()];
+    const copies = ports.map((port) => startCopy({ PORT: String(port), CATALOGUE_CONTROLS: '1' }));
+    try {
+      await Promise.all(copies.map(served));
+      for (const port of ports) {
+        const origin = `http://127.0.0.1:${port}`;
+        expect(copies[ports.indexOf(port)]!.stdout.trim().split('\n').at(-1)).toBe(
+          `Sonavo is served at http://localhost:${port}`,
+        );
+        const answer = await relay(
+          origin,
+          `${origin}/catalogue/get.php?apikey=localcatalogue&id=retryOnce01&geo=US&res=3`,
+        );
+        expect(answer.headers.get(RELAY_STATUS_HEADER)).toBe(RELAY_FORWARDED);
+        const { link } = (await answer.json()) as { link: Record<string, string[]> };
+        const media = Object.values(link)
+          .flat()
+          .find((address) => address.includes('googlevideo'));
+        // The resolver's addresses lead back to this copy, where the browser can load them.
+        expect(media?.startsWith(`${origin}/catalogue/googlevideo/`)).toBe(true);
+        const stream = await fetch(media!, { headers: { range: 'bytes=0-15' } });
+        expect(stream.status).toBe(206);
+        expect(stream.headers.get('content-type')).toMatch(/^(audio|video)\//);
+
+        // The relay runs on the same machine, yet never reaches the controls.
+        const control = await relay(origin, `${origin}/catalogue/__control/log`);
+        expect(control.status).toBe(403);
+        const direct = await fetch(`${origin}/catalogue/__control/log`);
+        expect(direct.status).toBe(200);
+        const log = (await direct.json()) as { path: string }[];
+        expect(log.map((entry) => entry.path)).toEqual(['/get.php', '/googlevideo/videoplayback']);
+      }
+    } finally {
+      for (const copy of copies) copy.child.kill('SIGTERM');
+      await Promise.all(copies.map((copy) => copy.exited));
+    }
+  });
+});

@@ -1,0 +1,41 @@
+import { RELAY_TIMEOUT_MS } from '../platform/http/relayProtocol';
+import { Settings } from './Settings';
+
+/** The service defaults: on the web they follow the page's origin, so PORT alone moves a copy. */
+function settingsWith(location: { origin: string } | undefined) {
+  const global = globalThis as { location?: unknown };
+  const saved = global.location;
+  global.location = location;
+  try {
+    let loaded: typeof import('./Settings') | undefined;
+    jest.isolateModules(() => {
+      loaded = jest.requireActual<typeof import('./Settings')>('./Settings');
+    });
+    return loaded!.Settings;
+  } finally {
+    global.location = saved;
+  }
+}
+
+describe('service defaults', () => {
+  it.each([
+    ['a page on another port', { origin: 'http://localhost:8846' }, 'http://localhost:8846'],
+    ['a page on a LAN address', { origin: 'http://192.168.1.5:8750' }, 'http://192.168.1.5:8750'],
+    ['no page (phones, Node)', undefined, 'http://127.0.0.1:8750'],
+    ['an opaque page origin', { origin: 'null' }, 'http://127.0.0.1:8750'],
+  ])('point at the catalogue mounted on the app server: %s', (_name, location, origin) => {
+    const settings = settingsWith(location);
+    expect(settings).toMatchObject({
+      mobileWebBase: `${origin}/catalogue`,
+      trendingListServiceBase: `${origin}/catalogue`,
+      suggestServiceBase: `${origin}/catalogue`,
+      resolverServiceBase: `${origin}/catalogue`,
+      diagnosticsBase: `${origin}/catalogue/diagnostics/`,
+      termsUrl: `${origin}/catalogue/terms`,
+    });
+  });
+});
+
+it("gives the web client a deadline past the relay's, so the relay's answer arrives", () => {
+  expect(Settings.httpTimeoutMs).toBeGreaterThanOrEqual(RELAY_TIMEOUT_MS + 2000);
+});
