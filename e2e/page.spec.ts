@@ -3,8 +3,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { openReturningUser } from './support/app';
 
 /** Mean difference per colour channel (0-255) of two screenshots of one size, and the share of pixels that differ by more than 16. */
-function compareShots(page: Page, a: Buffer, b: Buffer) {
-  return page.evaluate(
+async function compareShots(page: Page, a: Buffer, b: Buffer) {
+  // A blank page of its own: the app's content security policy rightly refuses data: fetches.
+  const scratch = await page.context().newPage();
+  const result = await scratch.evaluate(
     async ([first, second]) => {
       const pixels = async (base64: string) => {
         const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
@@ -26,6 +28,8 @@ function compareShots(page: Page, a: Buffer, b: Buffer) {
     },
     [a.toString('base64'), b.toString('base64')] as const,
   );
+  await scratch.close();
+  return result;
 }
 
 test.describe('the page', () => {
