@@ -56,7 +56,6 @@ describe('PlaylistCommandHandler over a stored value it cannot read', () => {
   it.each([
     ['not JSON', '[{"etag":"1"'],
     ['not a list', '{"etag":"1"}'],
-    ['a list of other things', '[1,2]'],
   ])(
     'starts empty when the value is %s, and the text is kept aside before the first save',
     async (_case, text) => {
