@@ -37,7 +37,15 @@ export async function readStoredList<T>(
   key: string,
   isElement: (value: unknown) => boolean = () => true,
 ): Promise<T[] | null> {
-  const text = await readText(key);
+  return storedListFrom<T>(key, await readText(key), isElement);
+}
+
+/** As `readStoredList`, for the `text` just read from `key`. */
+export async function storedListFrom<T>(
+  key: string,
+  text: string | null,
+  isElement: (value: unknown) => boolean = () => true,
+): Promise<T[] | null> {
   if (text === null || text === '') return null;
   const value = parse(text);
   if (value === null) return null;
@@ -57,16 +65,4 @@ export async function readStoredList<T>(
     for (const at of refused) await keepAside(key, texts[at] ?? 'null');
   }
   return kept;
-}
-
-/**
- * Copies whatever is stored under `key` aside, unless it is nothing or an empty list; for a
- * writer about to replace a value it could not read. Rejects when that cannot be done.
- */
-export async function keepStoredTextAside(key: string): Promise<void> {
-  const text = await readText(key);
-  if (text === null || text === '') return;
-  const value = parse(text);
-  if (value === null || (Array.isArray(value) && value.length === 0)) return;
-  await keepAside(key, text);
 }

@@ -115,6 +115,8 @@ export const en = {
   codepush_btn_left: 'Later',
   codepush_btn_right: 'Update',
   updating_push_code_text: 'Updating {percent}',
+
+  playlists_not_saved_toast: 'Your playlists could not be saved. Sonavo will keep trying.',
 } as const;
 
 export type StringKey = keyof typeof en;

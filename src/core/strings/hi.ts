@@ -119,4 +119,6 @@ export const hi: StringTable = {
   codepush_btn_left: 'बाद में',
   codepush_btn_right: 'अपडेट करें',
   updating_push_code_text: 'अपडेट हो रहा है {percent}',
+
+  playlists_not_saved_toast: 'आपकी प्लेलिस्ट सहेजी नहीं जा सकीं। Sonavo कोशिश करता रहेगा।',
 };

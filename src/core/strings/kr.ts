@@ -117,4 +117,6 @@ export const kr: StringTable = {
   codepush_btn_left: '나중에',
   codepush_btn_right: '업데이트',
   updating_push_code_text: '업데이트 중 {percent}',
+
+  playlists_not_saved_toast: '재생목록을 저장하지 못했습니다. Sonavo가 계속 다시 시도합니다.',
 };

@@ -115,4 +115,6 @@ export const th: StringTable = {
   codepush_btn_left: 'ไว้ทีหลัง',
   codepush_btn_right: 'อัปเดต',
   updating_push_code_text: 'กำลังอัปเดต {percent}',
+
+  playlists_not_saved_toast: 'บันทึกเพลย์ลิสต์ของคุณไม่ได้ Sonavo จะลองใหม่ต่อไป',
 };

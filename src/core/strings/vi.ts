@@ -119,4 +119,6 @@ export const vi: StringTable = {
   codepush_btn_left: 'Để sau',
   codepush_btn_right: 'Cập nhật',
   updating_push_code_text: 'Đang cập nhật {percent}',
+
+  playlists_not_saved_toast: 'Không thể lưu danh sách phát của bạn. Sonavo sẽ tiếp tục thử.',
 };

@@ -114,4 +114,6 @@ export const zhHans: StringTable = {
   codepush_btn_left: '稍后',
   codepush_btn_right: '更新',
   updating_push_code_text: '正在更新 {percent}',
+
+  playlists_not_saved_toast: '无法保存你的播放列表。Sonavo 会继续重试。',
 };

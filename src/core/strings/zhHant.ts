@@ -115,4 +115,6 @@ export const zhHant: StringTable = {
   codepush_btn_left: '稍後',
   codepush_btn_right: '更新',
   updating_push_code_text: '正在更新 {percent}',
+
+  playlists_not_saved_toast: '無法儲存你的播放清單。Sonavo 會繼續重試。',
 };
