@@ -1,0 +1,52 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openReturningUser, storeGet } from './support/app';
+
+interface StoredPlaylist {
+  etag: string;
+  title: string;
+}
+
+const fire = (page: Page, name: string, payload: object) =>
+  page.evaluate(
+    ([event, data]) => globalThis.__sonavoTest!.bus.fireEvent(event as never, data as never),
+    [name, payload] as const,
+  );
+
+async function storedPlaylists(page: Page): Promise<StoredPlaylist[]> {
+  return JSON.parse((await storeGet(page, 'Personal_Playlist')) ?? '[]') as StoredPlaylist[];
+}
+
+test('two tabs of the app keep each other’s new playlists, and each offers both', async ({
+  context,
+}) => {
+  const tabs = [await context.newPage(), await context.newPage()] as const;
+  for (const tab of tabs) await openReturningUser(tab);
+
+  await Promise.all([
+    fire(tabs[0], 'UpdatePersonalPlaylist', { type: 'CreatePlaylist', playlistName: 'from A' }),
+    fire(tabs[1], 'UpdatePersonalPlaylist', { type: 'CreatePlaylist', playlistName: 'from B' }),
+  ]);
+  await expect
+    .poll(async () => (await storedPlaylists(tabs[0])).map((p) => p.title).sort())
+    .toEqual(['from A', 'from B']);
+  const stored = await storedPlaylists(tabs[0]);
+  expect(new Set(stored.map((p) => p.etag)).size).toBe(2);
+
+  // Each tab's own list holds the other's playlist too: the add dialog offers both.
+  for (const tab of tabs) {
+    await fire(tab, 'ShowSelectPlaylist', {
+      isShow: true,
+      video: { etag: 'e1', id: 'e1', snippet: { title: 'T' } },
+    });
+    for (const { etag } of stored) {
+      await expect(tab.getByTestId(`select-playlist-row-${etag}`)).toBeVisible();
+    }
+  }
+
+  // A later change in one tab builds on both.
+  await fire(tabs[1], 'UpdatePersonalPlaylist', { type: 'DeletePlaylist', playlist: stored[0] });
+  await expect
+    .poll(async () => (await storedPlaylists(tabs[0])).map((p) => p.etag))
+    .toEqual([stored[1]!.etag]);
+});
