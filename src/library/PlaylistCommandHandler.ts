@@ -189,8 +189,8 @@ export class PlaylistCommandHandler {
   }
 
   /** Applies the edit and starts its save; the save runs after the command has finished. */
-  private change(edit: PlaylistEdit): PlaylistList {
-    this.list = edit(this.list);
+  private change(edit: PlaylistEdit, next: PlaylistList = edit(this.list)): PlaylistList {
+    this.list = next;
     this.storage.record(edit);
     return this.list;
   }
@@ -219,8 +219,9 @@ export class PlaylistCommandHandler {
       return;
     }
     const edit = addTrack(track, etag);
-    if (edit(this.list) === this.list) return;
-    const record = this.change(edit).find((each) => each.etag === etag);
+    const next = edit(this.list);
+    if (next === this.list) return;
+    const record = this.change(edit, next).find((each) => each.etag === etag);
     if (record) bus().fireEvent(Event.UpdatePlaylistData, { playlist: record });
     this.onDataChange(this.list);
   }

@@ -27,13 +27,17 @@ function itemsOf(record: PersonalPlaylist): readonly unknown[] {
   return Array.isArray(record.items) ? record.items : [];
 }
 
+const etagOf = (item: Record<string, unknown>): string | null =>
+  typeof item.etag === 'string' && item.etag !== '' ? item.etag : null;
+
 /**
  * What makes two items of a playlist the same track: the etag, or for an item without one, its
  * video id. Null when it has neither; such an item is the same as no other.
  */
 export function trackIdentity(item: unknown): string | null {
   if (!isRecord(item)) return null;
-  if (typeof item.etag === 'string' && item.etag !== '') return `etag ${item.etag}`;
+  const etag = etagOf(item);
+  if (etag !== null) return `etag ${etag}`;
   const id = getYoutubeIdFromObject(item as VideoItem);
   return id === '' ? null : `video ${id}`;
 }
@@ -48,9 +52,17 @@ export function refusalOf(track: unknown): string | null {
 
 /** Position of the first item that is the same track (see trackIdentity), or -1. */
 export function indexOfTrack(record: PersonalPlaylist, track: VideoItem): number {
-  const identity = trackIdentity(track);
-  if (identity === null) return -1;
-  return itemsOf(record).findIndex((item) => trackIdentity(item) === identity);
+  const items = itemsOf(record);
+  if (!isRecord(track)) return -1;
+  const etag = etagOf(track);
+  // Without building identities: this scan runs over every item of large playlists.
+  if (etag !== null) return items.findIndex((item) => isRecord(item) && item.etag === etag);
+  const id = getYoutubeIdFromObject(track);
+  if (id === '') return -1;
+  return items.findIndex(
+    (item) =>
+      isRecord(item) && etagOf(item) === null && getYoutubeIdFromObject(item as VideoItem) === id,
+  );
 }
 
 export function holdsTrack(record: PersonalPlaylist, track: VideoItem): boolean {
