@@ -68,11 +68,7 @@ describe('PersonalPlaylistStore.loadAllPlaylist', () => {
   it.each([
     ['a null', `[${mine},null]`, ['null']],
     ['other values', `[5, ${mine} ,"x",[1]]`, ['5', '"x"', '[1]']],
-    [
-      'an element nested too deep to write back',
-      `[${mine},{"items":${deep}}]`,
-      [`{"items":${deep}}`],
-    ],
+    ['a record nested too deep to write back', `[${mine},{"etag":${deep}}]`, [`{"etag":${deep}}`]],
   ])(
     'keeps the playlists of a list holding %s, each refused element kept aside as written',
     async (_case, text, aside) => {
@@ -83,6 +79,20 @@ describe('PersonalPlaylistStore.loadAllPlaylist', () => {
       expect(fakes.store.data.get(KEY)).toBe(text);
     },
   );
+
+  it('keeps a playlist holding a track nested too deep without that track, and the playlist as written aside', async () => {
+    const written = `{"etag":"2","title":"B","contentDetails":{"itemCount":2},"items":[{"etag":"ok"},{"etag":"deep","x":${deep}}]}`;
+    installFakePorts({ store: { [KEY]: `[${mine},${written}]` } });
+    expect(await load()).toEqual([
+      {
+        data: [
+          doc[0],
+          { etag: '2', title: 'B', contentDetails: { itemCount: 1 }, items: [{ etag: 'ok' }] },
+        ],
+      },
+    ]);
+    expect((await keptAsideCopies(KEY)).map((copy) => copy.text)).toEqual([written]);
+  });
 
   it.each([
     ['the read fails', { failReads: true, failWrites: false }],

@@ -3,7 +3,7 @@ import { ports } from '../platform/ports';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import { answerOnce, type Callback, type DataResult } from '../youtube/results';
 import type { PersonalPlaylist } from './PersonalPlaylist';
-import { isRecord, readStoredList } from './storedList';
+import { isRecord, isWritable, readStoredList } from './storedList';
 
 /** The writer whose list in memory is newer than the store while its saves are under way. */
 export interface LivePlaylists {
@@ -25,7 +25,11 @@ export class PersonalPlaylistStore {
     answerOnce(async (): Promise<DataResult<PersonalPlaylist[]>> => {
       const current = live.get(ports().store)?.loadedList();
       if (current) return { data: [...current] };
-      const list = await readStoredList<PersonalPlaylist>(KeyCache.Personal_Playlist, isRecord);
+      const list = await readStoredList<PersonalPlaylist>(
+        KeyCache.Personal_Playlist,
+        isRecord,
+        withoutUnwritableTracks,
+      );
       return list === null ? {} : { data: list };
     }, callback);
   }
@@ -38,4 +42,12 @@ export class PersonalPlaylistStore {
   static stopServingFrom(store: KeyValueStore, source: LivePlaylists): void {
     if (live.get(store) === source) live.delete(store);
   }
+}
+
+/** A playlist without the tracks that nest too deep to be written back, or as it was. */
+export function withoutUnwritableTracks(record: unknown): unknown {
+  if (!isRecord(record) || !Array.isArray(record.items)) return record;
+  const items: unknown[] = record.items.filter(isWritable);
+  if (items.length === record.items.length) return record;
+  return { ...record, contentDetails: { itemCount: items.length }, items };
 }

@@ -191,7 +191,7 @@ describe('PlaylistCommandHandler saving over a list it did not load', () => {
   const deep = '['.repeat(20_000) + ']'.repeat(20_000);
   it.each([
     ['one that is not a record', 'null'],
-    ['one nested too deep to write back', `{"items":${deep}}`],
+    ['one nested too deep to write back', `{"etag":"2","title":${deep}}`],
   ])('keeps the other playlists of a list holding %s, and saves them', async (_case, bad) => {
     const rig = attachHandler(`[${JSON.stringify(playlist('1', [track('a')]))},${bad}]`);
     await untilLoaded(rig);
@@ -200,5 +200,16 @@ describe('PlaylistCommandHandler saving over a list it did not load', () => {
     await rig.handler.whenSaved();
     expect(etagsOf(storedDocument(rig.fakes) as { etag: string }[])).toHaveLength(2);
     expect(rig.fakes.store.data.get(ASIDE)).toBe(bad);
+  });
+
+  it('keeps a playlist without its track nested too deep to write back, and saves it so', async () => {
+    const written = `{"etag":"2","items":[{"etag":"ok"},{"etag":"deep","x":${deep}}]}`;
+    const rig = attachHandler(`[${JSON.stringify(playlist('1', [track('a')]))},${written}]`);
+    await untilLoaded(rig);
+    rig.send({ type: 'AddToPlaylist', video: track('new'), playlist: playlist('2') });
+    await rig.handler.whenSaved();
+    const stored = storedDocument(rig.fakes) as { items: { etag: string }[] }[];
+    expect(etagsOf(stored[1]?.items ?? [])).toEqual(['ok', 'new']);
+    expect(rig.fakes.store.data.get(ASIDE)).toBe(written);
   });
 });

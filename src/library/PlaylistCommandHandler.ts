@@ -77,6 +77,7 @@ export class PlaylistCommandHandler {
     if (!this.subscribed) {
       bus().addListener(Event.UpdatePersonalPlaylist, this.onCommand);
       PersonalPlaylistStore.serveFrom(this.store, this);
+      this.storage.reopen();
       this.subscribed = true;
     }
     if (this.loadState !== 'idle') return;
@@ -84,11 +85,8 @@ export class PlaylistCommandHandler {
     this.storage.load((list) => {
       this.loadState = 'loaded';
       this.list = list;
-      try {
-        this.onDataChange(this.list);
-      } finally {
-        this.applyPending();
-      }
+      this.run(() => this.onDataChange(this.list));
+      this.applyPending();
     });
   }
 

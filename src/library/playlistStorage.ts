@@ -5,6 +5,7 @@ import { CoalescingWriter, RETRY_DELAYS_MS } from './coalescingWriter';
 import type { PersonalPlaylist } from './PersonalPlaylist';
 import type { PlaylistEdit, PlaylistList } from './playlistEdits';
 import { stringifyInSlices, type SliceOptions } from './slicedJson';
+import { withoutUnwritableTracks } from './PersonalPlaylistStore';
 import { isRecord, storedListFrom } from './storedList';
 
 const KEY = KeyCache.Personal_Playlist;
@@ -41,8 +42,8 @@ export class PlaylistStorage {
   private baseText: string | null | undefined;
   private readonly unsaved: PlaylistEdit[] = [];
   private loadFailures = 0;
-  private loadTimer: ReturnType<Ports['timers']['setTimeout']> | undefined;
   private stopListening: (() => void) | undefined;
+  private closed = false;
   // Taken once: a save that lands late still goes to the store its edits were made for.
   private readonly platform: Pick<Ports, 'store' | 'tabs' | 'timers' | 'log'> = ports();
   private readonly writer = new CoalescingWriter(
@@ -58,20 +59,17 @@ export class PlaylistStorage {
    */
   load(onLoaded: (list: PersonalPlaylist[]) => void): void {
     const attempt = () => {
-      this.loadTimer = undefined;
       this.read().then(
         ({ text, list }) => {
           this.baseText = text;
-          this.stopListening = this.platform.tabs.listen(KEY, (message) => {
-            if (message === SAVED_MESSAGE) this.writer.request();
-          });
+          if (!this.closed) this.listen();
           onLoaded(list);
         },
         (error: unknown) => {
           this.loadFailures += 1;
           this.platform.log.debug(`Reading ${KEY} failed (${this.loadFailures} in a row)`, error);
           const delay = RETRY_DELAYS_MS[Math.min(this.loadFailures, RETRY_DELAYS_MS.length) - 1];
-          this.loadTimer = this.platform.timers.setTimeout(attempt, delay ?? 1_000);
+          this.platform.timers.setTimeout(attempt, delay ?? 1_000);
         },
       );
     };
@@ -89,17 +87,36 @@ export class PlaylistStorage {
     return this.writer.whenIdle();
   }
 
-  /** Stops loading and hearing other copies; edits already recorded are still saved. */
+  /** Hears other copies again after `close`. */
+  reopen(): void {
+    this.closed = false;
+    if (this.baseText !== undefined) this.listen();
+  }
+
+  /**
+   * Stops hearing other copies. The load goes on (commands already received wait for it) and
+   * recorded edits are still saved.
+   */
   close(): void {
-    if (this.loadTimer !== undefined) this.platform.timers.clearTimeout(this.loadTimer);
-    this.loadTimer = undefined;
+    this.closed = true;
     this.stopListening?.();
     this.stopListening = undefined;
   }
 
+  private listen(): void {
+    this.stopListening ??= this.platform.tabs.listen(KEY, (message) => {
+      if (message === SAVED_MESSAGE) this.writer.request();
+    });
+  }
+
   private async read(): Promise<{ text: string | null; list: PersonalPlaylist[] }> {
     const text = await this.platform.store.getItem(KEY);
-    return { text, list: (await storedListFrom<PersonalPlaylist>(KEY, text, isRecord)) ?? [] };
+    return {
+      text,
+      list:
+        (await storedListFrom<PersonalPlaylist>(KEY, text, isRecord, withoutUnwritableTracks)) ??
+        [],
+    };
   }
 
   private sync(): Promise<void> {
@@ -107,7 +124,12 @@ export class PlaylistStorage {
       if (this.baseText === undefined) return;
       const text = await this.platform.store.getItem(KEY);
       if (text !== this.baseText) {
-        const stored = await storedListFrom<PersonalPlaylist>(KEY, text, isRecord);
+        const stored = await storedListFrom<PersonalPlaylist>(
+          KEY,
+          text,
+          isRecord,
+          withoutUnwritableTracks,
+        );
         this.baseText = text;
         // Nothing readable there (it was kept aside): this copy's list is the best there is.
         if (stored !== null) {

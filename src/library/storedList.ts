@@ -30,21 +30,26 @@ export function isWritable(value: unknown): boolean {
  * The list stored under `key`: null when missing, empty text or JSON null. A value that is not
  * a JSON array is kept aside first, and that copy has landed, before it reads as missing. From
  * an array, each element that `isElement` refuses or that nests too deep is kept aside on its
- * own and left out; the others are the list. The user's own lists are never replaced unseen.
+ * own and left out (or kept mended, see `storedListFrom`); the others are the list. The user's own lists are never replaced unseen.
  * Rejects when the store fails, also when a copy cannot be written.
  */
 export async function readStoredList<T>(
   key: string,
   isElement: (value: unknown) => boolean = () => true,
+  mend?: (element: unknown) => unknown,
 ): Promise<T[] | null> {
-  return storedListFrom<T>(key, await readText(key), isElement);
+  return storedListFrom<T>(key, await readText(key), isElement, mend);
 }
 
-/** As `readStoredList`, for the `text` just read from `key`. */
+/**
+ * As `readStoredList`, for the `text` just read from `key`. `mend` may give an element that is
+ * too deep without its too-deep parts; it is kept so, and the element as written kept aside.
+ */
 export async function storedListFrom<T>(
   key: string,
   text: string | null,
   isElement: (value: unknown) => boolean = () => true,
+  mend: (element: unknown) => unknown = (element) => element,
 ): Promise<T[] | null> {
   if (text === null || text === '') return null;
   const value = parse(text);
@@ -54,11 +59,14 @@ export async function storedListFrom<T>(
     return null;
   }
   const refused: number[] = [];
-  const kept = value.filter((element: unknown, at) => {
-    const fits = isElement(element) && isWritable(element);
-    if (!fits) refused.push(at);
-    return fits;
-  }) as T[];
+  const kept: T[] = [];
+  value.forEach((element: unknown, at) => {
+    if (!isElement(element)) return refused.push(at);
+    if (isWritable(element)) return kept.push(element as T);
+    refused.push(at);
+    const mended = mend(element);
+    if (mended !== element && isElement(mended) && isWritable(mended)) kept.push(mended as T);
+  });
   if (refused.length > 0) {
     const texts = arrayElementTexts(text) ?? [];
     // One at a time: each copy finds the slots the one before it took.
