@@ -127,7 +127,7 @@ export class PlaylistCommandHandler {
     this.enqueue(() => this.importPlaylist(payload));
   }
 
-  /** Whether the playlist `etag` holds the track (by its etag); false before the load. */
+  /** Whether the playlist `etag` holds the track (by etag, else video id); false before the load. */
   common_checkExisted(track: VideoItem, etag: string): boolean {
     return this.list.some((record) => record.etag === etag && holdsTrack(record, track));
   }
