@@ -150,30 +150,36 @@ describe('PlaylistCommandHandler while the store fails', () => {
     expect(writtenKeys(rig.fakes)).toEqual([KEY]);
   });
 
-  it('does not write while the save cannot read what is stored, tells the user once, and lands the changes once it can', async () => {
-    const toasts: unknown[] = [];
-    const rig = await loadedHandler([mine]);
-    bus.addListener('ShowToast', ({ text }) => toasts.push(text));
-    rig.fakes.store.failReads = true;
-    rig.send({ type: 'CreatePlaylist', playlistName: 'first' });
-    await jest.advanceTimersByTimeAsync(0);
-    expect(toasts).toEqual([]);
-    for (const delay of RETRY_DELAYS_MS.slice(0, 3)) await jest.advanceTimersByTimeAsync(delay);
-    rig.send({ type: 'CreatePlaylist', playlistName: 'second' });
-    await jest.advanceTimersByTimeAsync(0);
-    expect(writtenKeys(rig.fakes)).toEqual([]);
-    expect(toasts).toEqual(['playlists_not_saved_toast']);
+  it.each([
+    ['cannot read what is stored, it does not write', 'failReads'],
+    ['cannot write', 'failWrites'],
+  ] as const)(
+    'when the save %s; it tries again, tells the user once, and lands every change once it can',
+    async (_case, failure) => {
+      const toasts: unknown[] = [];
+      const rig = await loadedHandler([mine]);
+      bus.addListener('ShowToast', ({ text }) => toasts.push(text));
+      rig.fakes.store[failure] = true;
+      rig.send({ type: 'CreatePlaylist', playlistName: 'first' });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(toasts).toEqual([]);
+      for (const delay of RETRY_DELAYS_MS.slice(0, 3)) await jest.advanceTimersByTimeAsync(delay);
+      rig.send({ type: 'CreatePlaylist', playlistName: 'second' });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(writtenKeys(rig.fakes)).toEqual([]);
+      expect(toasts).toEqual(['playlists_not_saved_toast']);
 
-    rig.fakes.store.failReads = false;
-    await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS.at(-1) ?? 0);
-    expect(writtenKeys(rig.fakes)).toEqual([KEY]);
-    expect((storedDocument(rig.fakes) as { title: string }[]).map((r) => r.title)).toEqual([
-      'Mine',
-      'first',
-      'second',
-    ]);
-    expect(toasts).toHaveLength(1);
-  });
+      rig.fakes.store[failure] = false;
+      await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS.at(-1) ?? 0);
+      expect(writtenKeys(rig.fakes)).toEqual([KEY]);
+      expect((storedDocument(rig.fakes) as { title: string }[]).map((r) => r.title)).toEqual([
+        'Mine',
+        'first',
+        'second',
+      ]);
+      expect(toasts).toHaveLength(1);
+    },
+  );
 });
 
 describe('PlaylistCommandHandler saving over a list it did not load', () => {
