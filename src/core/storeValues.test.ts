@@ -1,5 +1,12 @@
 import { installFakePorts } from '../platform/fakePorts';
-import { readJson, readMark, writeJson } from './storeValues';
+import {
+  KEPT_ASIDE_LIMIT,
+  keepAside,
+  keptAsideCopies,
+  readJson,
+  readMark,
+  writeJson,
+} from './storeValues';
 
 describe('readJson', () => {
   it.each([
@@ -22,17 +29,6 @@ describe('readJson', () => {
     expect(fakes.store.data.get('Personal_Playlist')).toBe('[]');
   });
 
-  it('never replaces the first kept copy, and keeps each copy once however often it is read', async () => {
-    const fakes = installFakePorts({
-      store: { Recent_Playlist: 'second{', 'Recent_Playlist.unreadable': 'first{' },
-    });
-    await readJson('Recent_Playlist');
-    await readJson('Recent_Playlist');
-    expect(fakes.store.data.get('Recent_Playlist.unreadable')).toBe('first{');
-    expect(fakes.store.data.get('Recent_Playlist.unreadable.latest')).toBe('second{');
-    expect(fakes.store.writes).toHaveLength(1);
-  });
-
   it('rejects when the store fails, so the reader keeps what it had', async () => {
     const fakes = installFakePorts();
     fakes.store.failReads = true;
@@ -49,5 +45,42 @@ describe('readMark', () => {
   ])('%p counts as %p', async (stored, expected) => {
     installFakePorts({ store: stored === undefined ? {} : { mark: stored } });
     await expect(readMark('mark')).resolves.toBe(expected);
+  });
+});
+
+describe('keepAside', () => {
+  const texts = (copies: { text: string }[]) => copies.map((copy) => copy.text);
+
+  it('keeps every distinct text once, in the order kept, however often each comes', async () => {
+    const fakes = installFakePorts({ store: { 'Recent_Playlist.unreadable': 'first{' } });
+    for (const text of ['second{', 'first{', 'third{', 'second{', 'third{']) {
+      await keepAside('Recent_Playlist', text);
+    }
+    expect(await keptAsideCopies('Recent_Playlist')).toEqual([
+      { key: 'Recent_Playlist.unreadable', text: 'first{' },
+      { key: 'Recent_Playlist.unreadable.2', text: 'second{' },
+      { key: 'Recent_Playlist.unreadable.3', text: 'third{' },
+    ]);
+    expect(fakes.store.writes).toHaveLength(2);
+  });
+
+  it('keeps the first copy and the newest ones once the slots are full, replacing the oldest', async () => {
+    installFakePorts();
+    const kept = Array.from({ length: KEPT_ASIDE_LIMIT + 2 }, (_, i) => `copy ${i}{`);
+    for (const text of kept) await keepAside('k', text);
+    const copies = texts(await keptAsideCopies('k'));
+    expect(copies).toHaveLength(KEPT_ASIDE_LIMIT);
+    expect(copies[0]).toBe('copy 0{');
+    expect(new Set(copies)).toEqual(new Set([kept[0], ...kept.slice(3)]));
+
+    // A text already kept is not kept again, also in rotation.
+    await keepAside('k', kept.at(-1) ?? '');
+    expect(new Set(texts(await keptAsideCopies('k')))).toEqual(new Set(copies));
+  });
+
+  it('rejects when the copy cannot be written, so the caller keeps the original', async () => {
+    const fakes = installFakePorts();
+    fakes.store.failWrites = true;
+    await expect(keepAside('k', 'broken{')).rejects.toThrow('write failed');
   });
 });

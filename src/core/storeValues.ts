@@ -24,8 +24,7 @@ export function writeMark(key: string): Promise<void> {
 
 /**
  * The parsed JSON value, or null when missing or JSON null. A value that does not parse is
- * copied aside under `key + ".unreadable"` (and that copy has landed) before it reads as
- * missing, so a writer that then replaces the key does not lose what the user had.
+ * kept aside (see `keepAside`; that copy has landed) before it reads as missing, so a writer that then replaces the key does not lose what the user had.
  */
 export async function readJson<T>(
   key: string,
@@ -47,19 +46,51 @@ export function writeJson(key: string, value: unknown): Promise<void> {
   return writeText(key, JSON.stringify(value));
 }
 
+/** How many unreadable texts are kept per key: the first one and the newest ones after it. */
+export const KEPT_ASIDE_LIMIT = 10;
+
 /**
- * Keeps a stored text that could not be read: the first copy goes under `key.unreadable` and is
- * never replaced; a later, different one under `key.unreadable.latest`. Rejects when the copy
+ * The keys that hold the unreadable texts of `key`, in the order they are filled:
+ * `key.unreadable` (the first ever, never replaced), then `key.unreadable.2` and on.
+ */
+export function keptAsideKeys(key: string): string[] {
+  const first = key + UNREADABLE_SUFFIX;
+  return [first, ...Array.from({ length: KEPT_ASIDE_LIMIT - 1 }, (_, i) => `${first}.${i + 2}`)];
+}
+
+/** Every kept unreadable text of `key`, first kept first; for a screen that offers a restore. */
+export async function keptAsideCopies(key: string): Promise<{ key: string; text: string }[]> {
+  const keys = keptAsideKeys(key);
+  const texts = await Promise.all(keys.map((each) => readText(each)));
+  return keys.flatMap((each, at) => {
+    const text = texts[at];
+    return text === null || text === undefined ? [] : [{ key: each, text }];
+  });
+}
+
+/**
+ * Keeps a stored text that could not be read, once per distinct text: the first under
+ * `key.unreadable`, later ones in the next free slot of `keptAsideKeys`. Once every slot is
+ * taken, the oldest of the later ones is replaced (the first stays). Rejects when the copy
  * cannot be written, so a caller does not go on to write over the original.
  */
 export async function keepAside(key: string, text: string): Promise<void> {
   const { store, log } = ports();
-  const firstKey = key + UNREADABLE_SUFFIX;
-  const latestKey = `${firstKey}.latest`;
-  const first = await store.getItem(firstKey);
-  if (first === text) return;
-  if (first !== null && (await store.getItem(latestKey)) === text) return;
-  const asideKey = first === null ? firstKey : latestKey;
+  const keys = keptAsideKeys(key);
+  const texts = await Promise.all(keys.map((each) => store.getItem(each)));
+  if (texts.includes(text)) return;
+  let at = texts.indexOf(null);
+  if (at < 0) at = await takeOldestSlot(key + UNREADABLE_SUFFIX);
+  const asideKey = keys[at] ?? key + UNREADABLE_SUFFIX;
   await store.setItem(asideKey, text);
   log.debug(`Unreadable value of ${key} kept under ${asideKey}`);
+}
+
+/** The slot (1 .. limit-1) to replace when all are taken, advancing the stored pointer. */
+async function takeOldestSlot(firstKey: string): Promise<number> {
+  const pointerKey = `${firstKey}.next`;
+  const stored = Number(await ports().store.getItem(pointerKey));
+  const at = Number.isInteger(stored) && stored >= 1 && stored < KEPT_ASIDE_LIMIT ? stored : 1;
+  await ports().store.setItem(pointerKey, String((at % (KEPT_ASIDE_LIMIT - 1)) + 1));
+  return at;
 }

@@ -1,3 +1,4 @@
+import { keptAsideCopies } from '../core/storeValues';
 import { installFakePorts } from '../platform/fakePorts';
 import type { DataResult } from '../youtube/results';
 import type { PersonalPlaylist } from './PersonalPlaylist';
@@ -44,7 +45,6 @@ describe('PersonalPlaylistStore.loadAllPlaylist', () => {
   it.each([
     ['not JSON', '[{"etag":"1"'],
     ['an object', '{"etag":"1"}'],
-    ['a list holding a non-record', '[{"etag":"1"},null]'],
   ])('answers {} for a value that is %s, once its text is kept aside', async (_case, text) => {
     const fakes = installFakePorts({ store: { [KEY]: text } });
     expect(await load()).toEqual([{}]);
@@ -59,8 +59,39 @@ describe('PersonalPlaylistStore.loadAllPlaylist', () => {
     await load();
     await load();
     expect(fakes.store.data.get(`${KEY}.unreadable`)).toBe('first{');
-    expect(fakes.store.data.get(`${KEY}.unreadable.latest`)).toBe('second{');
+    expect(fakes.store.data.get(`${KEY}.unreadable.2`)).toBe('second{');
     expect(fakes.store.writes).toHaveLength(1);
+  });
+
+  const mine = JSON.stringify(doc[0]);
+  const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+  it.each([
+    ['a null', `[${mine},null]`, ['null']],
+    ['other values', `[5, ${mine} ,"x",[1]]`, ['5', '"x"', '[1]']],
+    ['a record nested too deep to write back', `[${mine},{"etag":${deep}}]`, [`{"etag":${deep}}`]],
+  ])(
+    'keeps the playlists of a list holding %s, each refused element kept aside as written',
+    async (_case, text, aside) => {
+      const fakes = installFakePorts({ store: { [KEY]: text } });
+      expect(await load()).toEqual([{ data: doc }]);
+      const copies = await keptAsideCopies(KEY);
+      expect(copies.map((copy) => copy.text)).toEqual(aside);
+      expect(fakes.store.data.get(KEY)).toBe(text);
+    },
+  );
+
+  it('keeps a playlist holding a track nested too deep without that track, and the playlist as written aside', async () => {
+    const written = `{"etag":"2","title":"B","contentDetails":{"itemCount":2},"items":[{"etag":"ok"},{"etag":"deep","x":${deep}}]}`;
+    installFakePorts({ store: { [KEY]: `[${mine},${written}]` } });
+    expect(await load()).toEqual([
+      {
+        data: [
+          doc[0],
+          { etag: '2', title: 'B', contentDetails: { itemCount: 1 }, items: [{ etag: 'ok' }] },
+        ],
+      },
+    ]);
+    expect((await keptAsideCopies(KEY)).map((copy) => copy.text)).toEqual([written]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { KeyCache } from '../core/AppConstants';
+import { RETRY_DELAYS_MS } from './coalescingWriter';
 import { FAVORITE_ETAG } from './playlistEdits';
 import {
   attachHandler,
@@ -6,13 +7,14 @@ import {
   etagsOf,
   loadedHandler,
   playlist,
+  releaseHandlers,
   storedDocument,
   track,
   untilLoaded,
   writtenKeys,
 } from './testFixtures';
 
-afterEach(() => bus.eventListeners.clear());
+afterEach(releaseHandlers);
 
 const KEY = KeyCache.Personal_Playlist;
 const ASIDE = `${KEY}.unreadable`;
@@ -56,7 +58,6 @@ describe('PlaylistCommandHandler over a stored value it cannot read', () => {
   it.each([
     ['not JSON', '[{"etag":"1"'],
     ['not a list', '{"etag":"1"}'],
-    ['a list of other things', '[1,2]'],
   ])(
     'starts empty when the value is %s, and the text is kept aside before the first save',
     async (_case, text) => {
@@ -70,27 +71,6 @@ describe('PlaylistCommandHandler over a stored value it cannot read', () => {
       expect(etagsOf(storedDocument(rig.fakes) as { etag: string }[])).toHaveLength(1);
     },
   );
-
-  it('keeps what is stored aside before replacing it after a failed read, and skips the save while it cannot', async () => {
-    const original = JSON.stringify([playlist('1', [track('a')])]);
-    const rig = attachHandler(original);
-    rig.fakes.store.failReads = true;
-    await untilLoaded(rig);
-    expect(rig.changes).toEqual([[]]);
-
-    rig.send({ type: 'CreatePlaylist', playlistName: 'first' });
-    await rig.handler.whenSaved();
-    expect(rig.fakes.store.data.get(KEY)).toBe(original);
-    expect(writtenKeys(rig.fakes)).toEqual([]);
-
-    rig.fakes.store.failReads = false;
-    rig.send({ type: 'CreatePlaylist', playlistName: 'second' });
-    await rig.handler.whenSaved();
-    expect(writtenKeys(rig.fakes)).toEqual([ASIDE, KEY]);
-    expect(rig.fakes.store.data.get(ASIDE)).toBe(original);
-    expect(storedDocument(rig.fakes)).toEqual(rig.handler.data);
-    expect(rig.handler.data).toHaveLength(2);
-  });
 
   it('writes at once over nothing stored: there is nothing to keep', async () => {
     const rig = attachHandler();
@@ -142,5 +122,100 @@ describe('PlaylistCommandHandler saves', () => {
     expect(storedDocument(rig.fakes)).toEqual(rig.handler.data);
     expect(etagsOf(rig.handler.data[0]?.items ?? [])).toEqual(['a']);
     expect(rig.handler.data).toHaveLength(2);
+  });
+});
+
+describe('PlaylistCommandHandler while the store fails', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const mine = playlist('1', [track('a')], 1, 'Mine');
+  const settle = async () => {
+    for (let turn = 0; turn < 5; turn += 1) await jest.advanceTimersByTimeAsync(1);
+  };
+
+  it('takes a failed read for no answer: reads again later, and applies the queued commands to the stored list', async () => {
+    const rig = attachHandler([mine]);
+    rig.fakes.store.failReads = true;
+    rig.send({ type: 'CreatePlaylist', playlistName: 'New' });
+    await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0] ?? 0);
+    expect(rig.changes).toEqual([]);
+    expect(rig.handler.data).toEqual([]);
+
+    rig.fakes.store.failReads = false;
+    await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[1] ?? 0);
+    expect(rig.handler.data.map((record) => record.title)).toEqual(['Mine', 'New']);
+    await settle();
+    expect(storedDocument(rig.fakes)).toEqual(rig.handler.data);
+    expect(writtenKeys(rig.fakes)).toEqual([KEY]);
+  });
+
+  it.each([
+    ['cannot read what is stored, it does not write', 'failReads'],
+    ['cannot write', 'failWrites'],
+  ] as const)(
+    'when the save %s; it tries again, tells the user once, and lands every change once it can',
+    async (_case, failure) => {
+      const toasts: unknown[] = [];
+      const rig = await loadedHandler([mine]);
+      bus.addListener('ShowToast', ({ text }) => toasts.push(text));
+      rig.fakes.store[failure] = true;
+      rig.send({ type: 'CreatePlaylist', playlistName: 'first' });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(toasts).toEqual([]);
+      for (const delay of RETRY_DELAYS_MS.slice(0, 3)) await jest.advanceTimersByTimeAsync(delay);
+      rig.send({ type: 'CreatePlaylist', playlistName: 'second' });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(writtenKeys(rig.fakes)).toEqual([]);
+      expect(toasts).toEqual(['playlists_not_saved_toast']);
+
+      rig.fakes.store[failure] = false;
+      await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS.at(-1) ?? 0);
+      expect(writtenKeys(rig.fakes)).toEqual([KEY]);
+      expect((storedDocument(rig.fakes) as { title: string }[]).map((r) => r.title)).toEqual([
+        'Mine',
+        'first',
+        'second',
+      ]);
+      expect(toasts).toHaveLength(1);
+    },
+  );
+});
+
+describe('PlaylistCommandHandler saving over a list it did not load', () => {
+  it('builds on a readable list found when it saves, instead of writing over it', async () => {
+    const rig = await loadedHandler();
+    rig.fakes.store.data.set(KEY, JSON.stringify([playlist('7', [], 0, 'Elsewhere')]));
+    rig.send({ type: 'CreatePlaylist', playlistName: 'New' });
+    await rig.handler.whenSaved();
+    const titles = ['Elsewhere', 'New'];
+    expect((storedDocument(rig.fakes) as { title: string }[]).map((r) => r.title)).toEqual(titles);
+    expect(rig.handler.data.map((record) => record.title)).toEqual(titles);
+    expect(rig.changes.at(-1)).toBe(rig.handler.data);
+  });
+
+  const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+  it.each([
+    ['one that is not a record', 'null'],
+    ['one nested too deep to write back', `{"etag":"2","title":${deep}}`],
+  ])('keeps the other playlists of a list holding %s, and saves them', async (_case, bad) => {
+    const rig = attachHandler(`[${JSON.stringify(playlist('1', [track('a')]))},${bad}]`);
+    await untilLoaded(rig);
+    expect(etagsOf(rig.handler.data)).toEqual(['1']);
+    rig.send({ type: 'CreatePlaylist', playlistName: 'New' });
+    await rig.handler.whenSaved();
+    expect(etagsOf(storedDocument(rig.fakes) as { etag: string }[])).toHaveLength(2);
+    expect(rig.fakes.store.data.get(ASIDE)).toBe(bad);
+  });
+
+  it('keeps a playlist without its track nested too deep to write back, and saves it so', async () => {
+    const written = `{"etag":"2","items":[{"etag":"ok"},{"etag":"deep","x":${deep}}]}`;
+    const rig = attachHandler(`[${JSON.stringify(playlist('1', [track('a')]))},${written}]`);
+    await untilLoaded(rig);
+    rig.send({ type: 'AddToPlaylist', video: track('new'), playlist: playlist('2') });
+    await rig.handler.whenSaved();
+    const stored = storedDocument(rig.fakes) as { items: { etag: string }[] }[];
+    expect(etagsOf(stored[1]?.items ?? [])).toEqual(['ok', 'new']);
+    expect(rig.fakes.store.data.get(ASIDE)).toBe(written);
   });
 });

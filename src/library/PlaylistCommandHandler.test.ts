@@ -1,5 +1,7 @@
 import { Event } from '../core/AppConstants';
 import type { PlaylistCommand } from '../core/events';
+import type { VideoItem } from '../youtube/records';
+import { getYoutubeIdFromObject } from '../youtube/lookups';
 import { FAVORITE_ETAG } from './playlistEdits';
 import { PlaylistCommandHandler } from './PlaylistCommandHandler';
 import {
@@ -21,6 +23,13 @@ const favorites = (...etags: string[]) =>
     etags.length,
     FAVORITE_ETAG,
   );
+
+const bare = (id: string, extra: Partial<VideoItem> = {}): VideoItem => ({
+  id,
+  snippet: { title: id },
+  ...extra,
+});
+const deepTrack = bare('deep', JSON.parse(`{"extra":${'['.repeat(5000)}${']'.repeat(5000)}}`));
 
 describe('PlaylistCommandHandler, adding and removing tracks', () => {
   it('creates the favourites at index 0 with itemCount 1 on the first AddToFavorite', async () => {
@@ -74,6 +83,46 @@ describe('PlaylistCommandHandler, adding and removing tracks', () => {
     rig.send({ type: 'AddToPlaylist', video: track('a2', { id: 'v-a' }), playlist: playlist('1') });
     expect(etagsOf(rig.handler.data[0]?.items ?? [])).toEqual(['a', 'a2']);
   });
+
+  it.each<[string, VideoItem[], VideoItem, string[]]>([
+    ['a track without etag beside others without one', [bare('v1')], bare('v2'), ['v1', 'v2']],
+    ['the same video again, both without etag', [bare('v1')], bare('v1'), ['v1']],
+    ['a video id inside an id record', [bare('v1')], bare('', { id: { videoId: 'v1' } }), ['v1']],
+    [
+      'an etag-less copy of a track that has one',
+      [track('e', { id: 'v1' })],
+      bare('v1'),
+      ['v1', 'v1'],
+    ],
+  ])('tells tracks apart by etag, else by video id: %s', async (_case, items, added, ids) => {
+    const rig = await loadedHandler([playlist('1', items)]);
+    rig.send({ type: 'AddToPlaylist', video: added, playlist: playlist('1') });
+    const held = rig.handler.data[0]?.items ?? [];
+    expect(held.map((item) => getYoutubeIdFromObject(item))).toEqual(ids);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'neither an etag nor a video id',
+      { snippet: { title: 'x' } },
+      'neither an etag nor a video id',
+    ],
+    ['no record', null, 'not a track record'],
+    ['nesting too deep to store', deepTrack, 'nests too deep'],
+  ])(
+    'refuses a track with %s, saying why, and goes on with the next command',
+    async (_case, bad, reason) => {
+      const rig = await loadedHandler([playlist('1', [bare('v1')])]);
+      rig.send({ type: 'AddToPlaylist', video: bad as VideoItem, playlist: playlist('1') });
+      rig.send({ type: 'AddToFavorite', video: bad as VideoItem });
+      expect(rig.effects).toEqual([]);
+      expect(rig.fakes.log.messages().filter((line) => line.includes(reason))).toHaveLength(2);
+      rig.send({ type: 'AddToPlaylist', video: bare('v2'), playlist: playlist('1') });
+      await rig.handler.whenSaved();
+      expect(storedDocument(rig.fakes)).toEqual(rig.handler.data);
+      expect(rig.handler.data[0]?.items).toHaveLength(2);
+    },
+  );
 
   it('keeps the favourites record, empty, when its last track is removed', async () => {
     const rig = await loadedHandler([favorites('f'), playlist('1')]);
@@ -156,6 +205,15 @@ describe('PlaylistCommandHandler, creating, importing, renaming, deleting', () =
     rig.fakes.clock.time = now - 5; // the clock went back
     rig.send({ type: 'CreatePlaylist', playlistName: 'd' });
     expect(etagsOf(rig.handler.data)).toEqual([now, now + 1, now + 2, now + 3].map(String));
+  });
+
+  it('imports a playlist without the tracks that could never be written back', async () => {
+    const rig = await loadedHandler();
+    const data = [track('a'), deepTrack, track('b')];
+    rig.send({ type: 'AddYoutubePlaylistToPersonal', playlistName: 'I', itemCount: 3, data });
+    await rig.handler.whenSaved();
+    expect(etagsOf(rig.handler.data[0]?.items ?? [])).toEqual(['a', 'b']);
+    expect(storedDocument(rig.fakes)).toEqual(rig.handler.data);
   });
 
   it.each<[string, number | string, number, number | string]>([
@@ -242,13 +300,27 @@ describe('PlaylistCommandHandler, the favourite query and the bus', () => {
     expect(bus.eventListeners.get(Event.UpdatePersonalPlaylist)).toHaveLength(1); // the rig's own
   });
 
-  it('applies a command sent from inside another command’s event after that command is done', async () => {
-    const rig = await loadedHandler([playlist('1')]);
+  it('answers and applies commands sent from inside another command’s event before their sends return', async () => {
+    const rig = await loadedHandler([favorites('b'), playlist('1')]);
+    const seen: unknown[] = [];
     bus.addListener(Event.UpdatePlaylistData, ({ playlist: record }) => {
-      if (record.etag === '1') rig.send({ type: 'AddToFavorite', video: track('b') });
+      if (record.etag !== '1') return;
+      rig.send({ type: 'CheckExistFavorite', video: track('b') });
+      seen.push(rig.effects.at(-1));
+      rig.send({ type: 'AddToFavorite', video: track('c') });
+      seen.push(etagsOf(rig.handler.data[0]?.items ?? []));
     });
     rig.send({ type: 'AddToPlaylist', video: track('a'), playlist: playlist('1') });
-    expect(rig.effects).toEqual(['data 1', 'host 1', `data ${FAVORITE_ETAG}`, 'host 2']);
-    expect(etagsOf(rig.handler.data)).toEqual([FAVORITE_ETAG, '1']);
+    expect(seen).toEqual(['favorite true', ['b', 'c']]);
+    expect(rig.effects).toEqual([
+      'data 1',
+      'favorite true',
+      `data ${FAVORITE_ETAG}`,
+      'host 2',
+      'host 2',
+    ]);
+    expect(etagsOf(rig.handler.data[1]?.items ?? [])).toEqual(['a']);
+    await rig.handler.whenSaved();
+    expect(storedDocument(rig.fakes)).toEqual(rig.handler.data);
   });
 });

@@ -1,34 +1,30 @@
-import { Event, KeyCache } from '../core/AppConstants';
+import { Event } from '../core/AppConstants';
 import { EventBus } from '../core/EventBus';
 import type { PlaylistCommand } from '../core/events';
 import { ports } from '../platform/ports';
 import type { VideoItem } from '../youtube/records';
-import { hasData } from '../youtube/results';
-import { CoalescingWriter } from './coalescingWriter';
 import type { PersonalPlaylist } from './PersonalPlaylist';
 import { PersonalPlaylistStore } from './PersonalPlaylistStore';
 import {
+  addTrack,
+  appendPlaylist,
+  deletePlaylist,
   FAVORITE_ETAG,
   holdsTrack,
-  indexOfTrack,
   nextPlaylistId,
-  playlistRecord,
-  removedAt,
-  replacedAt,
-  withoutItemAt,
-  withTrackAppended,
+  refusalOf,
+  removeTrack,
+  renamePlaylist,
+  trackIdentity,
+  type PlaylistEdit,
+  type PlaylistList,
 } from './playlistEdits';
-import type { SliceOptions } from './slicedJson';
-import { keepStoredTextAside } from './storedList';
+import { PlaylistStorage } from './playlistStorage';
+import { isWritable } from './storedList';
+
+export { PLAYLIST_SAVE_SLICES } from './playlistStorage';
 
 const bus = () => EventBus.getInstance();
-
-/**
- * The save writes list, record and item list piece by piece and each track whole, a few hundred
- * tracks a slice: a large library never holds the UI thread for more than a few milliseconds.
- * That is sound because lists and records are replaced on change, never changed in place.
- */
-export const PLAYLIST_SAVE_SLICES: SliceOptions = { depth: 3, sliceSize: 250 };
 
 export type DataChangeListener = (list: readonly PersonalPlaylist[]) => void;
 type ImportCommand = Extract<PlaylistCommand, { type: 'AddYoutubePlaylistToPersonal' }>;
@@ -36,10 +32,11 @@ export type ImportPayload = Pick<ImportCommand, 'playlistName' | 'itemCount' | '
 
 /**
  * The one owner and writer of the personal playlists. Commands come as `UpdatePersonalPlaylist`
- * events (or as the `common_` calls) and are applied synchronously, one at a time and in the
- * order they arrive. Until the initial load has answered they wait in a queue, so none acts on
- * an empty list that a save would then write over the stored one. A command that arrives while
- * another is being applied (from a listener of its events) runs right after it.
+ * events (or as the `common_` calls) and are applied synchronously, in the order they arrive;
+ * one sent from inside another's events is applied there and then, so its sender has the
+ * result when its `fireEvent` returns. Until the initial load has answered (it is read again
+ * while the store fails) commands wait in a queue, so none acts on a list that is not the
+ * stored one.
  *
  * The list and its records are replaced, never changed in place: what a view was given stays as
  * it was, and a changed record or list is a new object.
@@ -49,17 +46,16 @@ export class PlaylistCommandHandler {
     return FAVORITE_ETAG;
   }
 
-  private list: PersonalPlaylist[] = [];
+  private list: PlaylistList = [];
   private readonly onDataChange: DataChangeListener;
-  private readonly saver = new CoalescingWriter(
-    KeyCache.Personal_Playlist,
-    () => this.list,
-    PLAYLIST_SAVE_SLICES,
-  );
+  private readonly storage = new PlaylistStorage({
+    current: () => this.list,
+    adopt: (list) => this.adopt(list),
+  });
   private loadState: 'idle' | 'loading' | 'loaded' = 'idle';
   private readonly pending: (() => void)[] = [];
-  private applying = false;
   private subscribed = false;
+  private readonly store = ports().store;
   private lastIssuedId = 0;
 
   constructor(onDataChange?: DataChangeListener) {
@@ -71,40 +67,40 @@ export class PlaylistCommandHandler {
     return this.list;
   }
 
+  /** The list once loaded, for readers that must see the latest changes; else undefined. */
+  loadedList(): PlaylistList | undefined {
+    return this.loadState === 'loaded' ? this.list : undefined;
+  }
+
   /** Subscribes at once and loads the stored list once; commands wait for that load. */
   attach(): void {
     if (!this.subscribed) {
       bus().addListener(Event.UpdatePersonalPlaylist, this.onCommand);
+      PersonalPlaylistStore.serveFrom(this.store, this);
+      this.storage.reopen();
       this.subscribed = true;
     }
     if (this.loadState !== 'idle') return;
     this.loadState = 'loading';
-    PersonalPlaylistStore.loadAllPlaylist((result) => {
+    this.storage.load((list) => {
       this.loadState = 'loaded';
-      if (hasData(result)) {
-        this.list = result.data;
-      } else {
-        // Nothing read: missing, unreadable or a failed read. Whatever is stored is kept aside
-        // before the first save replaces it; if even that fails, the save is skipped.
-        this.saver.guardNextWrite(() => keepStoredTextAside(KeyCache.Personal_Playlist));
-      }
-      try {
-        this.onDataChange(this.list);
-      } finally {
-        this.applyPending();
-      }
+      this.list = list;
+      this.run(() => this.onDataChange(this.list));
+      this.applyPending();
     });
   }
 
-  /** Stops listening; commands already received are still applied. */
+  /** Stops listening; commands already received are still applied and saved. */
   detach(): void {
     bus().removeListener(this.onCommand);
+    PersonalPlaylistStore.stopServingFrom(this.store, this);
+    this.storage.close();
     this.subscribed = false;
   }
 
   /** Resolves once every save started so far has landed or failed. */
   whenSaved(): Promise<void> {
-    return this.saver.whenIdle();
+    return this.storage.whenIdle();
   }
 
   common_createPlaylist(name: string): void {
@@ -131,13 +127,14 @@ export class PlaylistCommandHandler {
     this.enqueue(() => this.importPlaylist(payload));
   }
 
-  /** Whether the playlist `etag` holds the track (by its etag); false before the load. */
+  /** Whether the playlist `etag` holds the track (by etag, else video id); false before the load. */
   common_checkExisted(track: VideoItem, etag: string): boolean {
     return this.list.some((record) => record.etag === etag && holdsTrack(record, track));
   }
 
   common_playlistChange(list: readonly PersonalPlaylist[]): void {
-    this.enqueue(() => this.finishChange([...list]));
+    const replacement = [...list];
+    this.enqueue(() => this.finishChange(() => replacement));
   }
 
   private readonly onCommand = (command: PlaylistCommand): void => {
@@ -172,93 +169,88 @@ export class PlaylistCommandHandler {
   }
 
   private enqueue(step: () => void): void {
-    this.pending.push(step);
-    this.applyPending();
+    if (this.loadState === 'loaded') this.run(step);
+    else this.pending.push(step);
   }
 
   private applyPending(): void {
-    if (this.loadState !== 'loaded' || this.applying) return;
-    this.applying = true;
+    for (let step = this.pending.shift(); step; step = this.pending.shift()) this.run(step);
+  }
+
+  private run(step: () => void): void {
     try {
-      for (let step = this.pending.shift(); step; step = this.pending.shift()) {
-        try {
-          step();
-        } catch (error) {
-          // A failing view must not stall the commands behind it; the change itself is saved.
-          ports().log.debug('Playlist command failed', error);
-        }
-      }
-    } finally {
-      this.applying = false;
+      step();
+    } catch (error) {
+      // A failing view must not stall the commands behind it; the change itself is saved.
+      ports().log.debug('Playlist command failed', error);
     }
   }
 
-  /** Takes the list and starts its save; the save runs after the command has finished. */
-  private keep(list: PersonalPlaylist[]): void {
-    this.list = list;
-    this.saver.request();
+  /** Applies the edit and starts its save; the save runs after the command has finished. */
+  private change(edit: PlaylistEdit, next: PlaylistList = edit(this.list)): PlaylistList {
+    this.list = next;
+    this.storage.record(edit);
+    return this.list;
   }
 
-  private finishChange(list: PersonalPlaylist[]): void {
-    this.keep(list);
+  private finishChange(edit: PlaylistEdit): void {
+    this.onDataChange(this.change(edit));
+  }
+
+  /** Another tab's stored list, with this tab's unsaved edits applied, replaces the list. */
+  private adopt(list: PlaylistList): void {
+    const before = new Map(this.list.map((record) => [record.etag, record]));
+    this.list = list;
+    for (const record of list) {
+      const was = before.get(record.etag);
+      if (was && !sameTracks(was, record)) {
+        bus().fireEvent(Event.UpdatePlaylistData, { playlist: record });
+      }
+    }
     this.onDataChange(list);
   }
 
   private addToPlaylist(track: VideoItem, etag: string): void {
-    if (this.common_checkExisted(track, etag)) return;
-    const at = this.list.findIndex((record) => record.etag === etag);
-    const existing = this.list[at];
-    let record: PersonalPlaylist;
-    if (existing) {
-      record = withTrackAppended(existing, track);
-      this.keep(replacedAt(this.list, at, record));
-    } else if (etag === FAVORITE_ETAG) {
-      record = playlistRecord(FAVORITE_ETAG, FAVORITE_ETAG, 1, [track]);
-      this.keep([record, ...this.list]);
-    } else {
+    const refusal = refusalOf(track);
+    if (refusal !== null) {
+      ports().log.debug(`Track not added to playlist ${etag}: ${refusal}`, track);
       return;
     }
-    bus().fireEvent(Event.UpdatePlaylistData, { playlist: record });
-    this.finishChange(this.list);
+    const edit = addTrack(track, etag);
+    const next = edit(this.list);
+    if (next === this.list) return;
+    const record = this.change(edit, next).find((each) => each.etag === etag);
+    if (record) bus().fireEvent(Event.UpdatePlaylistData, { playlist: record });
+    this.onDataChange(this.list);
   }
 
   private removeFromPlaylist(track: VideoItem, etag: string): void {
-    const changed: PersonalPlaylist[] = [];
-    const next = this.list.map((record) => {
-      const at = record.etag === etag ? indexOfTrack(record, track) : -1;
-      if (at < 0) return record;
-      const updated = withoutItemAt(record, at);
-      changed.push(updated);
-      return updated;
+    const before = this.list;
+    const after = this.change(removeTrack(track, etag));
+    after.forEach((record, at) => {
+      if (record !== before[at]) bus().fireEvent(Event.UpdatePlaylistData, { playlist: record });
     });
-    if (changed.length > 0) this.keep(next);
-    for (const record of changed) bus().fireEvent(Event.UpdatePlaylistData, { playlist: record });
-    this.finishChange(this.list);
+    this.onDataChange(this.list);
   }
 
   private createPlaylist(name: string): void {
-    this.finishChange([...this.list, playlistRecord(this.newId(), name, 0, [])]);
+    this.finishChange(appendPlaylist(this.newId(), name, 0, []));
   }
 
   private editPlaylist(name: string, etag: string): void {
-    const at = this.list.findIndex((record) => record.etag === etag);
-    const existing = this.list[at];
-    this.finishChange(
-      existing ? replacedAt(this.list, at, { ...existing, title: name }) : this.list,
-    );
+    this.finishChange(renamePlaylist(etag, name));
     bus().fireEvent(Event.UpdatePlaylistName, { playlistName: name });
   }
 
   private deletePlaylist(etag: string): void {
-    const at = this.list.findIndex((record) => record.etag === etag);
-    this.finishChange(at >= 0 ? removedAt(this.list, at) : this.list);
+    this.finishChange(deletePlaylist(etag));
   }
 
   private importPlaylist(payload: ImportPayload): void {
-    // No duplicate test: an imported playlist holds the source's list as received.
-    const items = Array.isArray(payload.data) ? [...payload.data] : [];
-    const record = playlistRecord(this.newId(), payload.playlistName, payload.itemCount, items);
-    this.finishChange([...this.list, record]);
+    // No duplicate test: an imported playlist holds the source's list as received, except what
+    // could never be written back.
+    const items = Array.isArray(payload.data) ? payload.data.filter(isWritable) : [];
+    this.finishChange(appendPlaylist(this.newId(), payload.playlistName, payload.itemCount, items));
   }
 
   private answerFavoriteQuery(track: VideoItem): void {
@@ -268,8 +260,18 @@ export class PlaylistCommandHandler {
     });
   }
 
-  private newId(): string {
+  private newId(): number {
     this.lastIssuedId = nextPlaylistId(ports().clock.now(), this.lastIssuedId, this.list);
-    return String(this.lastIssuedId);
+    return this.lastIssuedId;
   }
+}
+
+/** Whether two versions of a playlist hold the same tracks in the same order. */
+function sameTracks(a: PersonalPlaylist, b: PersonalPlaylist): boolean {
+  const items: unknown[] = Array.isArray(a.items) ? a.items : [];
+  const others: unknown[] = Array.isArray(b.items) ? b.items : [];
+  return (
+    items.length === others.length &&
+    items.every((item, at) => trackIdentity(item) === trackIdentity(others[at]))
+  );
 }

@@ -4,9 +4,17 @@ import { installFakePorts, type FakePorts } from '../platform/fakePorts';
 import type { VideoItem } from '../youtube/records';
 import { FAVORITE_ETAG } from './playlistEdits';
 import { PlaylistSelectionModel, type SelectionRow } from './PlaylistSelectionModel';
-import { bus, etagsOf, loadedHandler, playlist, storedDocument, track } from './testFixtures';
+import {
+  bus,
+  etagsOf,
+  loadedHandler,
+  playlist,
+  releaseHandlers,
+  storedDocument,
+  track,
+} from './testFixtures';
 
-afterEach(() => bus.eventListeners.clear());
+afterEach(releaseHandlers);
 
 const stored = [
   playlist(FAVORITE_ETAG, [track('a')], 1, FAVORITE_ETAG),
@@ -141,5 +149,27 @@ describe('PlaylistSelectionModel with the handler', () => {
     const text = fakes.store.data.get(KeyCache.Personal_Playlist) ?? '';
     expect(text).not.toMatch(/isChecked|added/);
     expect(storedDocument(fakes)).toEqual(rig.handler.data);
+  });
+
+  it('shows a playlist created just before it opens while the save of it has not landed', async () => {
+    const rig = await loadedHandler(stored);
+    const landing: (() => void)[] = [];
+    const setItem = rig.fakes.store.setItem.bind(rig.fakes.store);
+    rig.fakes.store.setItem = (key, value) =>
+      new Promise((resolve) => landing.push(() => void setItem(key, value).then(resolve)));
+    model = new PlaylistSelectionModel((rows, anyChosen) => reports.push({ rows, anyChosen }));
+    reports = [];
+
+    rig.send({ type: 'CreatePlaylist', playlistName: 'Just made' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const report = await loaded(track('z'));
+    expect(landing).toHaveLength(1);
+    expect(report?.rows.map((row) => ('title' in row ? row.title : row.etag))).toEqual([
+      'List 1',
+      'List 2',
+      'Just made',
+      'create',
+    ]);
+    landing[0]?.();
   });
 });

@@ -1,5 +1,5 @@
 import { installFakePorts, type FakePorts } from '../platform/fakePorts';
-import { CoalescingWriter } from './coalescingWriter';
+import { CoalescingWriter, RETRY_DELAYS_MS } from './coalescingWriter';
 
 /** A store whose writes land only when the test lets them. */
 function gateWrites(fakes: FakePorts) {
@@ -31,7 +31,7 @@ describe('CoalescingWriter', () => {
   beforeEach(() => {
     fakes = installFakePorts();
     value = [];
-    writer = new CoalescingWriter('key', () => value);
+    writer = new CoalescingWriter(() => fakes.store.setItem('key', JSON.stringify(value)));
   });
 
   it('writes nothing in the requesting turn, then once with the newest value', async () => {
@@ -80,22 +80,53 @@ describe('CoalescingWriter', () => {
     await writer.whenIdle();
     expect(fakes.store.data.get('key')).toBe('[1,2]');
   });
+});
 
-  it('skips a write whose guard fails and runs the guard again before the next one', async () => {
-    const guard = jest
-      .fn<Promise<void>, []>()
-      .mockRejectedValueOnce(new Error('cannot read'))
-      .mockResolvedValue(undefined);
-    writer.guardNextWrite(guard);
-    value = [1];
+describe('CoalescingWriter retrying a failed write', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('tries again after growing delays, tells each streak length, and starts over after a success', async () => {
+    const fakes = installFakePorts();
+    const streaks: number[] = [];
+    const writer = new CoalescingWriter(
+      () => fakes.store.setItem('key', 'value'),
+      (streak) => streaks.push(streak),
+    );
+    fakes.store.failWrites = true;
     writer.request();
-    await writer.whenIdle();
-    expect(fakes.store.writes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(streaks).toEqual([1]);
+    await writer.whenIdle(); // a write waiting for its retry counts as done
+    await jest.advanceTimersByTimeAsync((RETRY_DELAYS_MS[0] ?? 0) - 1);
+    expect(streaks).toEqual([1]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(streaks).toEqual([1, 2]);
+    await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[1] ?? 0);
+    expect(streaks).toEqual([1, 2, 3]);
+
+    fakes.store.failWrites = false;
+    await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[2] ?? 0);
+    expect(fakes.store.data.get('key')).toBe('value');
+    fakes.store.failWrites = true;
     writer.request();
-    await writer.whenIdle();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(streaks).toEqual([1, 2, 3, 1]);
+  });
+
+  it('does not wait out the delay when a new request comes', async () => {
+    const fakes = installFakePorts();
+    let value = 'first';
+    const writer = new CoalescingWriter(() => fakes.store.setItem('key', value));
+    fakes.store.failWrites = true;
     writer.request();
-    await writer.whenIdle();
-    expect(guard).toHaveBeenCalledTimes(2);
-    expect(fakes.store.writes).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(0);
+    fakes.store.failWrites = false;
+    value = 'second';
+    writer.request();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakes.store.writes.map((write) => write.value)).toEqual(['second']);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fakes.store.writes).toHaveLength(1);
   });
 });

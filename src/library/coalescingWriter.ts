@@ -1,80 +1,94 @@
 import { ports, type Ports } from '../platform/ports';
-import { stringifyInSlices, type SliceOptions } from './slicedJson';
+
+/** Waits before the first, second, ... retry of a failed write; the last one repeats. */
+export const RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 5_000, 15_000, 60_000];
 
 /**
- * Writes the JSON of one key's current value, off the caller's synchronous path: requests made
- * in one turn, or while a write is in flight, become one later write of the newest value. One
- * write is in flight at a time, so writes land in the order issued and the newest lands last.
+ * Runs a write of one value's newest state, off the caller's synchronous path: requests made in
+ * one turn, or while a write is in flight, become one later write. One write is in flight at a
+ * time, so writes land in the order issued and the newest lands last. A failed write is tried
+ * again after a growing delay, or at once when a new request comes; `onFailure` hears the
+ * length of each failure streak.
  */
 export class CoalescingWriter {
   private scheduled = false;
   private writing = false;
   private dirty = false;
-  private guard: (() => Promise<void>) | undefined;
+  private failures = 0;
+  private retry: ReturnType<Ports['timers']['setTimeout']> | undefined;
   private idleWaiters: (() => void)[] = [];
   // Taken once: a write that lands late still goes to the store its requests were made for.
-  private readonly platform: Pick<Ports, 'store' | 'timers' | 'log'> = ports();
+  private readonly platform: Pick<Ports, 'timers' | 'log'> = ports();
 
-  /**
-   * With `slices`, the JSON is built a slice at a time with a macrotask between slices; the
-   * value that `current` returns must then stay unchanged once returned (replace it instead).
-   */
   constructor(
-    private readonly key: string,
-    private readonly current: () => unknown,
-    private readonly slices?: SliceOptions,
+    private readonly write: () => Promise<void>,
+    private readonly onFailure: (streak: number, error: unknown) => void = () => undefined,
   ) {}
-
-  /**
-   * Runs `step` before the next write. A step that fails skips that write (the stored value
-   * stays) and is tried again before the following one; once it succeeds it is dropped.
-   */
-  guardNextWrite(step: () => Promise<void>): void {
-    this.guard = step;
-  }
 
   request(): void {
     this.dirty = true;
-    if (!this.scheduled && !this.writing) this.schedule();
+    this.cancelRetry();
+    if (!this.scheduled && !this.writing) this.schedule(0);
   }
 
-  /** Resolves once every requested write has landed or failed. */
+  /** Resolves once no write is in flight or due; a failed one waiting for its retry counts as done. */
   whenIdle(): Promise<void> {
-    if (!this.scheduled && !this.writing && !this.dirty) return Promise.resolve();
+    if (this.isIdle()) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
-  private schedule(): void {
+  /** Drops a pending retry; later requests still write. */
+  stop(): void {
+    this.cancelRetry();
+  }
+
+  private schedule(delay: number): void {
     this.scheduled = true;
     // A macrotask, not a microtask: serialising a large library must not lengthen the command.
-    this.platform.timers.setTimeout(() => void this.flush(), 0);
+    const timer = this.platform.timers.setTimeout(() => void this.flush(), delay);
+    if (delay > 0) this.retry = timer;
+  }
+
+  private cancelRetry(): void {
+    if (this.retry === undefined) return;
+    this.platform.timers.clearTimeout(this.retry);
+    this.retry = undefined;
+    this.scheduled = false;
   }
 
   private async flush(): Promise<void> {
+    this.retry = undefined;
     this.scheduled = false;
     this.dirty = false;
     this.writing = true;
+    let failed = false;
     try {
-      const guard = this.guard;
-      if (guard) {
-        await guard();
-        if (this.guard === guard) this.guard = undefined;
-      }
-      await this.platform.store.setItem(this.key, await this.serialise(this.current()));
+      await this.write();
+      this.failures = 0;
     } catch (error) {
-      // Not reported further: the value in memory stays, and the next request writes it whole.
-      this.platform.log.debug(`Write of ${this.key} failed`, error);
+      failed = true;
+      this.failures += 1;
+      this.platform.log.debug(`Write failed (${this.failures} in a row)`, error);
+      try {
+        this.onFailure(this.failures, error);
+      } catch (reportError) {
+        this.platform.log.debug('Write failure report failed', reportError);
+      }
     } finally {
       this.writing = false;
-      if (this.dirty) this.schedule();
-      else this.settle();
+      if (this.dirty) this.schedule(0);
+      else if (failed) this.scheduleRetry();
+      if (this.isIdle()) this.settle();
     }
   }
 
-  private serialise(value: unknown): Promise<string> | string {
-    if (!this.slices) return JSON.stringify(value);
-    const pause = () => new Promise<void>((resolve) => this.platform.timers.setTimeout(resolve, 0));
-    return stringifyInSlices(value, pause, this.slices);
+  private isIdle(): boolean {
+    return !this.writing && (!this.scheduled || this.retry !== undefined);
+  }
+
+  private scheduleRetry(): void {
+    const delays = RETRY_DELAYS_MS;
+    this.schedule(delays[Math.min(this.failures, delays.length) - 1] ?? 1_000);
   }
 
   private settle(): void {

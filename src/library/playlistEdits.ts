@@ -1,11 +1,16 @@
+import { getYoutubeIdFromObject } from '../youtube/lookups';
 import type { VideoItem } from '../youtube/records';
 import type { PersonalPlaylist } from './PersonalPlaylist';
-import { isRecord } from './storedList';
+import { isRecord, isWritable } from './storedList';
 
 // Pure edits of the playlist list. Each returns new records and lists and leaves its inputs
 // alone, so a view that kept an earlier list or record keeps seeing what it was given.
 
 export const FAVORITE_ETAG = 'favorite_tracks';
+
+export type PlaylistList = readonly PersonalPlaylist[];
+/** One change of the list, kept so it can be applied again to a list another tab stored. */
+export type PlaylistEdit = (list: PlaylistList) => PlaylistList;
 
 export function playlistRecord(
   etag: string,
@@ -22,14 +27,42 @@ function itemsOf(record: PersonalPlaylist): readonly unknown[] {
   return Array.isArray(record.items) ? record.items : [];
 }
 
-function etagOf(value: unknown): unknown {
-  return isRecord(value) ? value.etag : undefined;
+const etagOf = (item: Record<string, unknown>): string | null =>
+  typeof item.etag === 'string' && item.etag !== '' ? item.etag : null;
+
+/**
+ * What makes two items of a playlist the same track: the etag, or for an item without one, its
+ * video id. Null when it has neither; such an item is the same as no other.
+ */
+export function trackIdentity(item: unknown): string | null {
+  if (!isRecord(item)) return null;
+  const etag = etagOf(item);
+  if (etag !== null) return `etag ${etag}`;
+  const id = getYoutubeIdFromObject(item as VideoItem);
+  return id === '' ? null : `video ${id}`;
 }
 
-/** Position of the first item with the track's etag (exact text), or -1. */
+/** Why a track cannot go into a playlist, or null when it can. */
+export function refusalOf(track: unknown): string | null {
+  if (!isRecord(track)) return 'it is not a track record';
+  if (trackIdentity(track) === null) return 'it has neither an etag nor a video id';
+  if (!isWritable(track)) return 'it nests too deep to be stored';
+  return null;
+}
+
+/** Position of the first item that is the same track (see trackIdentity), or -1. */
 export function indexOfTrack(record: PersonalPlaylist, track: VideoItem): number {
-  const etag = track.etag;
-  return itemsOf(record).findIndex((item) => etagOf(item) === etag);
+  const items = itemsOf(record);
+  if (!isRecord(track)) return -1;
+  const etag = etagOf(track);
+  // Without building identities: this scan runs over every item of large playlists.
+  if (etag !== null) return items.findIndex((item) => isRecord(item) && item.etag === etag);
+  const id = getYoutubeIdFromObject(track);
+  if (id === '') return -1;
+  return items.findIndex(
+    (item) =>
+      isRecord(item) && etagOf(item) === null && getYoutubeIdFromObject(item as VideoItem) === id,
+  );
 }
 
 export function holdsTrack(record: PersonalPlaylist, track: VideoItem): boolean {
@@ -81,3 +114,55 @@ export function nextPlaylistId(
   while (taken.has(String(id))) id += 1;
   return id;
 }
+
+/** Appends the track to the first playlist `etag` (creating the favourites first if need be). */
+export const addTrack =
+  (track: VideoItem, etag: string): PlaylistEdit =>
+  (list) => {
+    const at = list.findIndex((record) => record.etag === etag);
+    const existing = list[at];
+    if (existing) {
+      return holdsTrack(existing, track)
+        ? list
+        : replacedAt(list, at, withTrackAppended(existing, track));
+    }
+    if (etag !== FAVORITE_ETAG) return list;
+    return [playlistRecord(FAVORITE_ETAG, FAVORITE_ETAG, 1, [track]), ...list];
+  };
+
+/** Removes the first item that is the track from every playlist `etag`. */
+export const removeTrack =
+  (track: VideoItem, etag: string): PlaylistEdit =>
+  (list) => {
+    let changed = false;
+    const next = list.map((record) => {
+      const at = record.etag === etag ? indexOfTrack(record, track) : -1;
+      if (at < 0) return record;
+      changed = true;
+      return withoutItemAt(record, at);
+    });
+    return changed ? next : list;
+  };
+
+/** Appends a new playlist; `id` is used unless the list already has it. */
+export const appendPlaylist =
+  (id: number, title: string, itemCount: number | string, items: VideoItem[]): PlaylistEdit =>
+  (list) => [
+    ...list,
+    playlistRecord(String(nextPlaylistId(id, id - 1, list)), title, itemCount, items),
+  ];
+
+export const renamePlaylist =
+  (etag: string, title: string): PlaylistEdit =>
+  (list) => {
+    const at = list.findIndex((record) => record.etag === etag);
+    const existing = list[at];
+    return existing ? replacedAt(list, at, { ...existing, title }) : list;
+  };
+
+export const deletePlaylist =
+  (etag: string): PlaylistEdit =>
+  (list) => {
+    const at = list.findIndex((record) => record.etag === etag);
+    return at >= 0 ? removedAt(list, at) : list;
+  };

@@ -2,6 +2,8 @@ import { Event, KeyCache } from '../core/AppConstants';
 import { EventBus } from '../core/EventBus';
 import type { EventPayloads } from '../core/events';
 import { installFakePorts, type FakePorts } from '../platform/fakePorts';
+import type { FakeKeyValueStore } from '../platform/keyValueStore/KeyValueStore.fake';
+import type { FakeTabs } from '../platform/tabs/Tabs.fake';
 import type { VideoItem } from '../youtube/records';
 import type { PersonalPlaylist } from './PersonalPlaylist';
 import { PlaylistCommandHandler } from './PlaylistCommandHandler';
@@ -52,9 +54,25 @@ export interface HandlerRig {
   send(command: EventPayloads['UpdatePersonalPlaylist']): void;
 }
 
-/** A handler over a store holding `stored` (a list, or raw text), attached but not yet loaded. */
-export function attachHandler(stored?: PersonalPlaylist[] | string): HandlerRig {
+const attached: PlaylistCommandHandler[] = [];
+
+/** Detaches every handler the rigs made and clears the bus; for each test file's afterEach. */
+export function releaseHandlers(): void {
+  for (const handler of attached.splice(0)) handler.detach();
+  bus.eventListeners.clear();
+}
+
+/**
+ * A handler over a store holding `stored` (a list, or raw text), attached but not yet loaded.
+ * With `options.tabs`, it is one tab of a fake browser; with `options.fakes`, it shares that
+ * tab's store.
+ */
+export function attachHandler(
+  stored?: PersonalPlaylist[] | string,
+  options: { tabs?: FakeTabs; store?: FakeKeyValueStore } = {},
+): HandlerRig {
   const fakes = installFakePorts({
+    tabs: options.tabs,
     store:
       stored === undefined
         ? {}
@@ -63,6 +81,7 @@ export function attachHandler(stored?: PersonalPlaylist[] | string): HandlerRig 
               typeof stored === 'string' ? stored : JSON.stringify(stored),
           },
   });
+  if (options.store) fakes.store = options.store;
   const changes: (readonly PersonalPlaylist[])[] = [];
   const effects: string[] = [];
   const setItem = fakes.store.setItem.bind(fakes.store);
@@ -85,6 +104,7 @@ export function attachHandler(stored?: PersonalPlaylist[] | string): HandlerRig 
     effects.push(`host ${list.length}`);
   });
   handler.attach();
+  attached.push(handler);
   return {
     fakes,
     handler,

@@ -15,6 +15,7 @@ import type { Ports } from './ports';
 import { systemRandom } from './random/Random';
 import { createSystemMediaControls } from './systemMediaControls/SystemMediaControls';
 import { createSystemVolume } from './systemVolume/SystemVolume';
+import { createTabs } from './tabs/Tabs';
 import { systemTimers } from './timers/Timers';
 import { createOtaUpdates } from './updates/OtaUpdates';
 
@@ -39,5 +40,6 @@ export function createPlatformPorts(): Ports {
     callState: createCallState(),
     linking: createLinking(),
     alerts: createAlerts(),
+    tabs: createTabs(),
   };
 }

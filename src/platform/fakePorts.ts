@@ -15,6 +15,7 @@ import { installPorts, type Ports } from './ports';
 import { SequenceRandom } from './random/Random.fake';
 import { FakeSystemMediaControls } from './systemMediaControls/SystemMediaControls.fake';
 import { FakeSystemVolume } from './systemVolume/SystemVolume.fake';
+import { FakeTabs } from './tabs/Tabs.fake';
 import { systemTimers } from './timers/Timers';
 import { FakeOtaUpdates } from './updates/OtaUpdates.fake';
 
@@ -34,6 +35,7 @@ export interface FakePorts extends Ports {
   callState: FakeCallState;
   linking: FakeLinking;
   alerts: FakeAlerts;
+  tabs: FakeTabs;
 }
 
 export interface FakePortOptions {
@@ -41,6 +43,8 @@ export interface FakePortOptions {
   device?: FakeDeviceOptions;
   random?: readonly number[];
   updateAvailable?: boolean | Error;
+  /** Another tab of the same fake browser; a tab alone by default. */
+  tabs?: FakeTabs;
 }
 
 /** Fresh fakes, installed as the ports; timers stay the globals so jest's fake timers drive them. */
@@ -66,6 +70,7 @@ export function installFakePorts(options: FakePortOptions = {}): FakePorts {
     callState: new FakeCallState(),
     linking: new FakeLinking(),
     alerts: new FakeAlerts(),
+    tabs: options.tabs ?? new FakeTabs(),
   };
   installPorts(fakes);
   return fakes;

@@ -6,6 +6,7 @@ import { createForegroundService } from './foregroundService/ForegroundService.n
 import { createHttpClient } from './http/HttpClient.native';
 import { HttpTimeoutError } from './http/types';
 import { createKeyValueStore } from './keyValueStore/KeyValueStore.native';
+import { createTabs } from './tabs/Tabs.native';
 import { createOtaUpdates } from './updates/OtaUpdates.native';
 
 jest.mock('expo-localization', () => ({
@@ -47,6 +48,15 @@ describe(`native ports on ${Platform.OS}`, () => {
     await expect(store.getItem('never')).resolves.toBeNull();
     await Promise.all([store.setItem('k', 'one'), store.setItem('k', 'two')]);
     await expect(createKeyValueStore().getItem('k')).resolves.toBe('two');
+  });
+
+  it('runs an exclusive task at once and hears no other copies: a phone runs the app once', async () => {
+    const tabs = createTabs();
+    const heard: string[] = [];
+    tabs.listen('k', (message) => heard.push(message));
+    tabs.post('k', 'saved');
+    await expect(tabs.exclusive('k', async () => 'ran')).resolves.toBe('ran');
+    expect(heard).toEqual([]);
   });
 
   it('sends requests directly with their own headers', async () => {

@@ -14,6 +14,7 @@ import type { MediaPlayerFactory } from './mediaPlayer/types';
 import type { RandomSource } from './random/types';
 import type { SystemMediaControls } from './systemMediaControls/types';
 import type { SystemVolume } from './systemVolume/types';
+import type { TabsPort } from './tabs/types';
 import type { Timers } from './timers/types';
 import type { OtaUpdates } from './updates/types';
 
@@ -37,6 +38,7 @@ export interface Ports {
   callState: CallStatePort;
   linking: LinkingPort;
   alerts: AlertsPort;
+  tabs: TabsPort;
 }
 
 let installed: Ports | undefined;

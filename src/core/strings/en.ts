@@ -117,6 +117,7 @@ export const en = {
   updating_push_code_text: 'Updating {percent}',
 
   tab_music: 'Music',
+  playlists_not_saved_toast: 'Your playlists could not be saved. Sonavo will keep trying.',
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -121,4 +121,5 @@ export const hi: StringTable = {
   updating_push_code_text: 'अपडेट हो रहा है {percent}',
 
   tab_music: 'संगीत',
+  playlists_not_saved_toast: 'आपकी प्लेलिस्ट सहेजी नहीं जा सकीं। Sonavo कोशिश करता रहेगा।',
 };

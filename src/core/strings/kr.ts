@@ -119,4 +119,5 @@ export const kr: StringTable = {
   updating_push_code_text: '업데이트 중 {percent}',
 
   tab_music: '음악',
+  playlists_not_saved_toast: '재생목록을 저장하지 못했습니다. Sonavo가 계속 다시 시도합니다.',
 };

@@ -117,4 +117,5 @@ export const th: StringTable = {
   updating_push_code_text: 'กำลังอัปเดต {percent}',
 
   tab_music: 'เพลง',
+  playlists_not_saved_toast: 'บันทึกเพลย์ลิสต์ของคุณไม่ได้ Sonavo จะลองใหม่ต่อไป',
 };

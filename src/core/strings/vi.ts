@@ -121,4 +121,5 @@ export const vi: StringTable = {
   updating_push_code_text: 'Đang cập nhật {percent}',
 
   tab_music: 'Nhạc',
+  playlists_not_saved_toast: 'Không thể lưu danh sách phát của bạn. Sonavo sẽ tiếp tục thử.',
 };

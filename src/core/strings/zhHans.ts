@@ -116,4 +116,5 @@ export const zhHans: StringTable = {
   updating_push_code_text: '正在更新 {percent}',
 
   tab_music: '音乐',
+  playlists_not_saved_toast: '无法保存你的播放列表。Sonavo 会继续重试。',
 };

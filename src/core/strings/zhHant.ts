@@ -117,4 +117,5 @@ export const zhHant: StringTable = {
   updating_push_code_text: '正在更新 {percent}',
 
   tab_music: '音樂',
+  playlists_not_saved_toast: '無法儲存你的播放清單。Sonavo 會繼續重試。',
 };
