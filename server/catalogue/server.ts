@@ -125,14 +125,13 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
           const fault = parsed.fault as Fault;
           if (!FAULTS.includes(fault))
             return sendJson(response, 400, { error: `fault must be one of ${FAULTS.join(', ')}` });
-          const path =
-            typeof parsed.pathPattern === 'string'
-              ? new RegExp(parsed.pathPattern)
-              : typeof parsed.path === 'string'
-                ? parsed.path
-                : undefined;
+          const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
           const count = typeof parsed.count === 'number' ? parsed.count : undefined;
-          faults.add(fault, { path, count });
+          faults.add(fault, {
+            path: text(parsed.path),
+            pathPattern: text(parsed.pathPattern),
+            count,
+          });
           return sendJson(response, 200, { ok: true });
         }
         case 'POST /__control/latency':
