@@ -24,6 +24,8 @@ export interface RelayOptions {
 export type RelayHandler = (request: IncomingMessage, response: ServerResponse) => Promise<void>;
 
 const MAX_REDIRECTS = 5;
+/** Sent only to the origin they were given for, as fetch does on a redirect. */
+const CREDENTIAL_HEADERS = ['cookie', 'authorization', 'proxy-authorization'];
 const BODY_HEADERS = [
   'content-length',
   'content-type',
@@ -87,13 +89,17 @@ async function forward(
   }
 }
 
-/** 307 and 308 repeat the request; the others turn it into a GET without a body. */
+/**
+ * 307 and 308 repeat the request; the others turn it into a GET without a body. Another
+ * origin gets neither the Host header nor the credentials.
+ */
 function nextHop(hop: UpstreamRequest, status: number, target: RelayTarget): UpstreamRequest {
   const repeat = status === 307 || status === 308;
+  const sameOrigin = target.url.origin === hop.target.url.origin;
   const headers = Object.fromEntries(
     Object.entries(hop.headers).filter(([name]) => {
       const key = name.toLowerCase();
-      if (key === 'host') return target.url.origin === hop.target.url.origin;
+      if (key === 'host' || CREDENTIAL_HEADERS.includes(key)) return sameOrigin;
       return repeat || !BODY_HEADERS.includes(key);
     }),
   );
