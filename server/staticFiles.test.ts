@@ -1,9 +1,13 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startAppServer, type RunningServer } from './appServer';
 import { resolveUnderRoot } from './staticFiles';
+
+const CHILD_SCRIPT = path.join(__dirname, 'testing', 'appServerProcess.ts');
 
 describe('resolveUnderRoot', () => {
   const root = '/srv/app';
@@ -47,4 +51,99 @@ describe('app server', () => {
     const response = await fetch(`${server.url}/build.json`, { method: 'DELETE' });
     expect(response.status).toBe(405);
   });
+});
+
+/** The app server in a child process, started through `sh` so a descriptor limit can be set. */
+async function startChild(
+  dist: string,
+  options: { maxFiles?: number; uid?: number } = {},
+): Promise<{ url: string; child: ChildProcess }> {
+  const limit = options.maxFiles === undefined ? '' : `ulimit -n ${options.maxFiles} && `;
+  const child = spawn(
+    'sh',
+    ['-c', `${limit}exec "$0" --import tsx "$1"`, process.execPath, CHILD_SCRIPT],
+    {
+      cwd: path.join(__dirname, '..'),
+      env: { ...process.env, DIST_DIR: dist },
+      stdio: ['ignore', 'pipe', 'inherit'],
+      ...(options.uid === undefined ? {} : { uid: options.uid, gid: options.uid }),
+    },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      const line = out.split('\n').find((text) => text.startsWith('{'));
+      if (line) resolve((JSON.parse(line) as { url: string }).url);
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { url, child };
+}
+
+/** One GET on a connection that stays open afterwards: the status, or null if none came. */
+function getKeepingOpen(url: string, requestPath: string): Promise<[number | null, Socket]> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname);
+    let text = '';
+    socket.on('error', () => resolve([null, socket]));
+    socket.on('close', () => resolve([null, socket]));
+    socket.on('data', (chunk: Buffer) => {
+      text += chunk.toString('latin1');
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(text);
+      if (status) resolve([Number(status[1]), socket]);
+    });
+    socket.write(`GET ${requestPath} HTTP/1.1\r\nHost: ${url.slice(7)}\r\n\r\n`);
+  });
+}
+
+function exited(child: ChildProcess): boolean {
+  return child.exitCode !== null || child.signalCode !== null;
+}
+
+describe('app server when a file cannot be read', () => {
+  let dist: string;
+  const children: ChildProcess[] = [];
+  beforeAll(() => {
+    dist = mkdtempSync(path.join(tmpdir(), 'sonavo-unreadable-'));
+    chmodSync(dist, 0o755);
+    writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
+    writeFileSync(path.join(dist, 'locked.js'), 'secret');
+    chmodSync(path.join(dist, 'locked.js'), 0o000);
+  });
+  afterAll(() => {
+    for (const child of children) child.kill();
+  });
+
+  it('answers 503 while descriptors run out, and serves again once they are back', async () => {
+    const { url, child } = await startChild(dist, { maxFiles: 64 });
+    children.push(child);
+    const idle: Socket[] = [];
+    let status: number | null = 200;
+    // Each kept connection holds one of the server's descriptors, until none is left for a file.
+    while (status === 200 && idle.length < 200) {
+      const [answer, socket] = await getKeepingOpen(url, '/index.html');
+      status = answer;
+      idle.push(socket);
+    }
+    expect(status).toBe(503);
+    for (const socket of idle) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const again = await fetch(`${url}/index.html`);
+    expect(again.status).toBe(200);
+    expect(await again.text()).toBe('<html>app</html>');
+    expect(exited(child)).toBe(false);
+  }, 20_000);
+
+  it('answers 500 for a file without read permission, and goes on serving', async () => {
+    // Root reads every file, so the server runs as nobody there.
+    const asRoot = process.getuid?.() === 0;
+    const { url, child } = await startChild(dist, asRoot ? { uid: 65534 } : {});
+    children.push(child);
+    expect((await fetch(`${url}/locked.js`)).status).toBe(500);
+    const next = await fetch(`${url}/index.html`);
+    expect(next.status).toBe(200);
+    expect(exited(child)).toBe(false);
+  }, 20_000);
 });

@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { fileFailureStatus } from '../fileErrors';
 import { generateCatalogue, DEFAULT_SEED, type CatalogueData } from './data';
 import { FAULTS, FaultTable, malformed, type Fault, type FaultMatch } from './faults';
 import { createCaches, route, type Answer } from './routes';
@@ -209,7 +210,9 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
 
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
-      if (!response.headersSent) response.writeHead(500, { 'content-type': 'text/plain' });
+      // Media files are read on first use: under descriptor pressure that is worth a retry.
+      const status = fileFailureStatus(error);
+      if (!response.headersSent) response.writeHead(status, { 'content-type': 'text/plain' });
       response.end(String(error));
     });
   });
