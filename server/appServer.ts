@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { applyConnectionLimits, type ConnectionLimits } from './connectionLimits';
 import { createRelay, type RelayOptions } from './relay';
 import { serveStatic } from './staticFiles';
 
@@ -12,6 +13,8 @@ export interface AppServerOptions {
   port?: number;
   /** Answers POST /relay by forwarding to these services; without it, POST is refused. */
   relay?: RelayOptions;
+  /** Changes to the usual connection limits (tests use short ones). */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningServer {
@@ -37,6 +40,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       response.end();
     });
   });
+  applyConnectionLimits(server, options.limits);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {

@@ -6,6 +6,3 @@ export function fileFailureStatus(error: unknown): 500 | 503 {
   const code = (error as NodeJS.ErrnoException | null)?.code;
   return code === 'EMFILE' || code === 'ENFILE' ? 503 : 500;
 }
-
-/** Seconds a client is asked to wait after a 503 for want of descriptors. */
-export const RETRY_AFTER_SECONDS = 1;

@@ -554,3 +554,27 @@ describe('relay with Expect: 100-continue', () => {
     }
   });
 });
+
+describe('relay exchanges in flight', () => {
+  it('answers 503 beyond the most it holds, and forwards again once one ends', async () => {
+    const narrow = await startAppServer({
+      distDir: dist,
+      relay: { allowedOrigins: [origin], timeoutMs: TIMEOUT_MS, maxInFlight: 2 },
+    });
+    try {
+      const stalled = [1, 2].map(() => relay(get(`${origin}/stall-head`), narrow));
+      // Both have reached the service before the third is sent.
+      while (received.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+      const busy = await relay(get(`${origin}/`), narrow);
+      await expectRefused(busy, 503);
+      expect(busy.headers.get('retry-after')).toBe('1');
+      expect(received).toHaveLength(2);
+      for (const answer of await Promise.all(stalled)) await expectRefused(answer, 504);
+      const later = await relay(get(`${origin}/`), narrow);
+      expect(later.status).toBe(200);
+      expect(later.headers.get(RELAY_STATUS_HEADER)).toBe(RELAY_FORWARDED);
+    } finally {
+      await narrow.close();
+    }
+  });
+});

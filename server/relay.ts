@@ -5,6 +5,7 @@ import {
   RELAY_REFUSED,
   RELAY_STATUS_HEADER,
 } from '../src/platform/http/relayProtocol';
+import { RELAY_MAX_IN_FLIGHT, RETRY_AFTER_SECONDS } from './connectionLimits';
 import { readEnvelope, type ValidEnvelope } from './relayEnvelope';
 import { RelayRefusal } from './relayRefusal';
 import { normaliseOrigins, parseTarget, redirectTarget, type RelayTarget } from './relayTarget';
@@ -19,6 +20,8 @@ export interface RelayOptions {
   maxResponseBytes?: number;
   /** Deadline for the whole exchange with the service, redirects included. */
   timeoutMs?: number;
+  /** Exchanges at once; one more is answered 503 at once. */
+  maxInFlight?: number;
 }
 
 export type RelayHandler = (request: IncomingMessage, response: ServerResponse) => Promise<void>;
@@ -44,8 +47,15 @@ export function createRelay(options: RelayOptions): RelayHandler {
   const maxBodyBytes = options.maxBodyBytes ?? 1024 * 1024;
   const maxResponseBytes = options.maxResponseBytes ?? 20 * 1024 * 1024;
   const timeoutMs = options.timeoutMs ?? 15_000;
+  const maxInFlight = options.maxInFlight ?? RELAY_MAX_IN_FLIGHT;
+  let inFlight = 0;
 
   return async (request, response) => {
+    if (inFlight >= maxInFlight) {
+      refuse(response, new RelayRefusal(503, 'the relay is busy'));
+      return;
+    }
+    inFlight += 1;
     const controller = new AbortController();
     // A browser that gives up should not leave the service exchange running.
     response.once('close', () => controller.abort());
@@ -64,6 +74,7 @@ export function createRelay(options: RelayOptions): RelayHandler {
       refuse(response, refusalOf(error, controller.signal));
     } finally {
       clearTimeout(timer);
+      inFlight -= 1;
     }
   };
 }
@@ -126,7 +137,8 @@ function refuse(response: ServerResponse, refusal: RelayRefusal): void {
     [RELAY_STATUS_HEADER]: RELAY_REFUSED,
     'content-type': 'application/json; charset=utf-8',
   };
-  // The rest of an oversized envelope is not read, so the connection cannot be reused.
-  if (refusal.status === 413) headers.connection = 'close';
+  // The rest of the envelope is not read, so the connection cannot be reused.
+  if (refusal.status === 413 || refusal.status === 503) headers.connection = 'close';
+  if (refusal.status === 503) headers['retry-after'] = String(RETRY_AFTER_SECONDS);
   response.writeHead(refusal.status, headers).end(JSON.stringify({ error: refusal.message }));
 }

@@ -126,6 +126,9 @@ describe('app server when a file cannot be read', () => {
       const [answer, socket] = await getKeepingOpen(url, '/index.html');
       status = answer;
       idle.push(socket);
+      // The server closes each file just after its answer; a descriptor still held then would
+      // make the next connection itself fail instead of its file.
+      await new Promise((resolve) => setTimeout(resolve, 20));
     }
     expect(status).toBe(503);
     for (const socket of idle) socket.destroy();

@@ -3,7 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
-import { fileFailureStatus, RETRY_AFTER_SECONDS } from './fileErrors';
+import { RETRY_AFTER_SECONDS } from './connectionLimits';
+import { fileFailureStatus } from './fileErrors';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

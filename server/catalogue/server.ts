@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { applyConnectionLimits, type ConnectionLimits } from '../connectionLimits';
 import { fileFailureStatus } from '../fileErrors';
 import { generateCatalogue, DEFAULT_SEED, type CatalogueData } from './data';
 import { FAULTS, FaultTable, malformed, type Fault, type FaultMatch } from './faults';
@@ -17,6 +18,8 @@ export interface CatalogueOptions {
   apiKey?: string;
   /** The address written into pages for pictures and media (default: the listening address). */
   publicUrl?: string;
+  /** Changes to the usual connection limits (tests use short ones). */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface RequestLogEntry {
@@ -216,6 +219,7 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
       response.end(String(error));
     });
   });
+  applyConnectionLimits(server, options.limits);
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
