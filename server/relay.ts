@@ -52,7 +52,10 @@ export function createRelay(options: RelayOptions): RelayHandler {
 
   return async (request, response) => {
     if (inFlight >= maxInFlight) {
-      refuse(response, new RelayRefusal(503, 'the relay is busy'));
+      // Node reads and drops an unread body after the answer, which keeps the connection for
+      // the client's retry; a body too large to be worth reading ends it instead.
+      const readable = Number(request.headers['content-length']) <= maxBodyBytes;
+      refuse(response, new RelayRefusal(503, 'the relay is busy'), !readable);
       return;
     }
     inFlight += 1;
@@ -131,14 +134,18 @@ function refusalOf(error: unknown, signal: AbortSignal): RelayRefusal {
   return error instanceof RelayRefusal ? error : new RelayRefusal(500, 'relay failed');
 }
 
-function refuse(response: ServerResponse, refusal: RelayRefusal): void {
+function refuse(
+  response: ServerResponse,
+  refusal: RelayRefusal,
+  closeConnection = refusal.status === 413,
+): void {
   if (response.headersSent || response.destroyed) return;
   const headers: Record<string, string> = {
     [RELAY_STATUS_HEADER]: RELAY_REFUSED,
     'content-type': 'application/json; charset=utf-8',
   };
-  // The rest of the envelope is not read, so the connection cannot be reused.
-  if (refusal.status === 413 || refusal.status === 503) headers.connection = 'close';
+  // The rest of an oversized envelope is not read, so the connection cannot be reused.
+  if (closeConnection) headers.connection = 'close';
   if (refusal.status === 503) headers['retry-after'] = String(RETRY_AFTER_SECONDS);
   response.writeHead(refusal.status, headers).end(JSON.stringify({ error: refusal.message }));
 }
