@@ -1,13 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { chmodSync, mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startAppServer, type RunningServer } from './appServer';
 import { resolveUnderRoot } from './staticFiles';
-
-const CHILD_SCRIPT = path.join(__dirname, 'testing', 'appServerProcess.ts');
+import { exited, getKeepingOpen, startChild } from './testing/childServer';
 
 describe('resolveUnderRoot', () => {
   const root = '/srv/app';
@@ -52,55 +51,6 @@ describe('app server', () => {
     expect(response.status).toBe(405);
   });
 });
-
-/** The app server in a child process, started through `sh` so a descriptor limit can be set. */
-async function startChild(
-  dist: string,
-  options: { maxFiles?: number; uid?: number } = {},
-): Promise<{ url: string; child: ChildProcess }> {
-  const limit = options.maxFiles === undefined ? '' : `ulimit -n ${options.maxFiles} && `;
-  const child = spawn(
-    'sh',
-    ['-c', `${limit}exec "$0" --import tsx "$1"`, process.execPath, CHILD_SCRIPT],
-    {
-      cwd: path.join(__dirname, '..'),
-      env: { ...process.env, DIST_DIR: dist },
-      stdio: ['ignore', 'pipe', 'inherit'],
-      ...(options.uid === undefined ? {} : { uid: options.uid, gid: options.uid }),
-    },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const line = out.split('\n').find((text) => text.startsWith('{'));
-      if (line) resolve((JSON.parse(line) as { url: string }).url);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return { url, child };
-}
-
-/** One GET on a connection that stays open afterwards: the status, or null if none came. */
-function getKeepingOpen(url: string, requestPath: string): Promise<[number | null, Socket]> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve) => {
-    const socket = connect(Number(port), hostname);
-    let text = '';
-    socket.on('error', () => resolve([null, socket]));
-    socket.on('close', () => resolve([null, socket]));
-    socket.on('data', (chunk: Buffer) => {
-      text += chunk.toString('latin1');
-      const status = /^HTTP\/1\.1 (\d{3})/.exec(text);
-      if (status) resolve([Number(status[1]), socket]);
-    });
-    socket.write(`GET ${requestPath} HTTP/1.1\r\nHost: ${url.slice(7)}\r\n\r\n`);
-  });
-}
-
-function exited(child: ChildProcess): boolean {
-  return child.exitCode !== null || child.signalCode !== null;
-}
 
 describe('app server when a file cannot be read', () => {
   let dist: string;
