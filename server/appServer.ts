@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { hostFits, servedHostNames } from './hostNames';
 import { appPageHeaders, appPolicy, MOUNTED_SERVICE_HEADERS } from './pageHeaders';
+import { applyConnectionLimits, type ConnectionLimits } from './connectionLimits';
 import { createRelay, type RelayOptions } from './relay';
 import { serveStatic } from './staticFiles';
 
@@ -26,6 +27,8 @@ export interface AppServerOptions {
   hostNames?: readonly string[];
   /** Origins of the configured services, whose pictures and media the page may show. */
   serviceOrigins?: readonly string[];
+  /** Changes to the usual connection limits (tests use short ones). */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningServer {
@@ -76,6 +79,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       response.end();
     });
   });
+  applyConnectionLimits(server, options.limits);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {

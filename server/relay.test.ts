@@ -5,7 +5,12 @@ import http, {
   type Server,
   type ServerResponse,
 } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import {
+  createServer as createNetServer,
+  type AddressInfo,
+  type Server as NetServer,
+  type Socket,
+} from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,6 +22,7 @@ import {
 } from '../src/platform/http/relayProtocol';
 import { startAppServer, type RunningServer } from './appServer';
 import { RELAY_CONTENT_TYPE_HEADER } from './relay';
+import { CONTINUE_WAIT_MS } from './relayUpstream';
 
 interface Received {
   method: string;
@@ -74,7 +80,7 @@ function answer(request: IncomingMessage, response: ServerResponse, body: string
   }
 }
 
-function listen(server: Server): Promise<string> {
+function listen(server: Server | NetServer): Promise<string> {
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () =>
       resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
@@ -82,13 +88,47 @@ function listen(server: Server): Promise<string> {
   );
 }
 
-let upstream: Server;
-let origin: string;
-let deadOrigin: string;
-let app: RunningServer;
+/**
+ * Answers no HTTP server would give, written by hand: by path, a protocol switch with or
+ * without its headers, an Expect header ignored, or refused before the body is read.
+ */
+function rawAnswer(socket: Socket): void {
+  let head = '';
+  socket.on('error', () => undefined);
+  socket.on('data', (chunk: Buffer) => {
+    const before = head;
+    head += chunk.toString('latin1');
+    const end = head.indexOf('\r\n\r\n');
+    if (end < 0) return;
+    const firstTime = before.indexOf('\r\n\r\n') < 0;
+    const route = /^\S+ (\S+)/.exec(head)?.[1] ?? '';
+    const body = head.slice(end + 4);
+    if (firstTime) {
+      received.push({ method: 'raw', url: route, headers: [], body: '' });
+      if (route === '/switch') {
+        socket.write(
+          'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+        );
+      } else if (route === '/switch-bare') {
+        socket.write('HTTP/1.1 101 Switching Protocols\r\n\r\n');
+      } else if (route === '/refuse-expect') {
+        socket.end(
+          'HTTP/1.1 417 Expectation Failed\r\nContent-Length: 0\r\nConnection: close\r\n\r\n',
+        );
+      }
+    }
+    if (route === '/ignore-expect' && body.length >= 7) {
+      const last = received[received.length - 1];
+      if (last) last.body = body;
+      socket.end(
+        `HTTP/1.1 200 OK\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+  });
+}
 
-beforeAll(async () => {
-  upstream = createServer((request, response) => {
+function recordingServer(): Server {
+  return createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
@@ -101,17 +141,35 @@ beforeAll(async () => {
       answer(request, response, body);
     });
   });
+}
+
+let upstream: Server;
+let otherUpstream: Server;
+let rawUpstream: NetServer;
+let origin: string;
+let otherOrigin: string;
+let rawOrigin: string;
+let deadOrigin: string;
+let dist: string;
+let app: RunningServer;
+
+beforeAll(async () => {
+  upstream = recordingServer();
   origin = await listen(upstream);
+  otherUpstream = recordingServer();
+  otherOrigin = await listen(otherUpstream);
+  rawUpstream = createNetServer(rawAnswer);
+  rawOrigin = await listen(rawUpstream);
   const dead = createServer();
   deadOrigin = await listen(dead);
   await new Promise((done) => dead.close(done));
 
-  const dist = mkdtempSync(path.join(tmpdir(), 'sonavo-relay-'));
+  dist = mkdtempSync(path.join(tmpdir(), 'sonavo-relay-'));
   writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
   app = await startAppServer({
     distDir: dist,
     relay: {
-      allowedOrigins: [origin, deadOrigin],
+      allowedOrigins: [origin, otherOrigin, rawOrigin, deadOrigin],
       maxBodyBytes: MAX_BODY,
       maxResponseBytes: MAX_RESPONSE,
       timeoutMs: TIMEOUT_MS,
@@ -121,16 +179,20 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app.close();
-  upstream.closeAllConnections();
-  await new Promise((done) => upstream.close(done));
+  for (const server of [upstream, otherUpstream]) server.closeAllConnections();
+  await Promise.all(
+    [upstream, otherUpstream, rawUpstream].map(
+      (server) => new Promise((done) => server.close(done)),
+    ),
+  );
 });
 
 beforeEach(() => {
   received.length = 0;
 });
 
-function relay(envelope: unknown): Promise<Response> {
-  return fetch(`${app.url}/relay`, {
+function relay(envelope: unknown, to: RunningServer = app): Promise<Response> {
+  return fetch(`${to.url}/relay`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: typeof envelope === 'string' ? envelope : JSON.stringify(envelope),
@@ -199,6 +261,12 @@ describe('relay refusals', () => {
       400,
       0,
     ],
+    [
+      'an Upgrade header',
+      () => get(`${origin}/`, { Upgrade: 'websocket', Connection: 'Upgrade' }),
+      400,
+      0,
+    ],
     ['the method PUT', () => ({ ...get(`${origin}/`), method: 'PUT' }), 400, 0],
     ['a lower-case method', () => ({ ...get(`${origin}/`), method: 'get' }), 400, 0],
     ['a url that is not absolute', () => get('/results?q=1'), 400, 0],
@@ -236,6 +304,13 @@ describe('relay refusals', () => {
     ['an upstream that sends no answer', () => get(`${origin}/stall-head`), 504, 1],
     ['an upstream that stops mid-answer', () => get(`${origin}/stall-body`), 504, 1],
     ['an upstream that is not listening', () => get(`${deadOrigin}/`), 502, 0],
+    ['an upstream that switches protocols', () => get(`${rawOrigin}/switch`), 502, 1],
+    [
+      'an upstream that answers 101 without the upgrade headers',
+      () => get(`${rawOrigin}/switch-bare`),
+      502,
+      1,
+    ],
   ])('refuses %s', async (_name, envelope, status, reached) => {
     await expectRefused(await relay(envelope()), status);
     expect(received).toHaveLength(reached);
@@ -401,5 +476,122 @@ describe('relay redirects', () => {
     expect(response.status).toBe(200);
     expect(await response.text()).toBe('arrived');
     expect(received).toHaveLength(6);
+  });
+});
+
+describe('relay redirects to another allowed origin', () => {
+  const credentials = {
+    Cookie: 'SID=secret',
+    Authorization: 'Bearer secret',
+    'Proxy-Authorization': 'Basic c2VjcmV0',
+  };
+  it.each([
+    [302, 'GET', '', ['X-YouTube-Client-Name', 'via', 'Host']],
+    [
+      307,
+      'POST',
+      'payload',
+      ['Content-Type', 'X-YouTube-Client-Name', 'via', 'Host', 'Content-Length'],
+    ],
+  ])('drops the credentials on a %d, which goes on as a %s', async (code, method, body, names) => {
+    const response = await relay({
+      method: 'POST',
+      url: `${origin}/redirect/${code}?to=${encodeURIComponent(`${otherOrigin}/landing`)}`,
+      headers: { 'Content-Type': 'text/plain', ...credentials, 'X-YouTube-Client-Name': '2' },
+      body: 'payload',
+    });
+    expect(response.status).toBe(200);
+    expect(received).toHaveLength(2);
+    expect(received[0]?.headers.map(([name]) => name)).toEqual(
+      expect.arrayContaining(Object.keys(credentials)),
+    );
+    const second = received[1];
+    expect(second?.method).toBe(method);
+    expect(second?.body).toBe(body);
+    expect(second?.headers.map(([name]) => name)).toEqual(names);
+    expect(second?.headers).toContainEqual(['Host', new URL(otherOrigin).host]);
+  });
+
+  it('does not give them back on a redirect home again', async () => {
+    const home = `${origin}/landing`;
+    const away = `${otherOrigin}/redirect/307?to=${encodeURIComponent(home)}`;
+    const response = await relay(
+      get(`${origin}/redirect/307?to=${encodeURIComponent(away)}`, credentials),
+    );
+    expect(response.status).toBe(200);
+    // Cookie, Authorization, Proxy-Authorization, Via and Host at home; Via and Host after.
+    expect(received.map((hit) => hit.headers.length)).toEqual([5, 2, 2]);
+  });
+});
+
+describe('relay with Expect: 100-continue', () => {
+  const envelope = (url: string) => ({
+    method: 'POST',
+    url,
+    headers: { 'Content-Type': 'text/plain', Expect: '100-continue' },
+    body: 'payload',
+  });
+
+  it('sends the body once the service asks for it, with the header set as given', async () => {
+    const response = await relay(envelope(`${origin}/echo`));
+    expect(response.status).toBe(200);
+    expect(response.headers.get(RELAY_STATUS_HEADER)).toBe(RELAY_FORWARDED);
+    expect(await response.text()).toBe('payload');
+    expect(received[0]?.headers).toEqual([
+      ['Content-Type', 'text/plain'],
+      ['Expect', '100-continue'],
+      ['via', '1.1 sonavo-relay'],
+      ['Host', new URL(origin).host],
+      ['Content-Length', '7'],
+    ]);
+  });
+
+  it('passes on a refusal that comes before the body, which is never sent', async () => {
+    const response = await relay(envelope(`${rawOrigin}/refuse-expect`));
+    expect(response.status).toBe(417);
+    expect(response.headers.get(RELAY_STATUS_HEADER)).toBe(RELAY_FORWARDED);
+    expect(received).toHaveLength(1);
+    expect(received[0]?.body).toBe('');
+  });
+
+  it('sends the body after a while to a service that ignores the expectation', async () => {
+    const patient = await startAppServer({
+      distDir: dist,
+      relay: { allowedOrigins: [rawOrigin], timeoutMs: CONTINUE_WAIT_MS + 2000 },
+    });
+    try {
+      const response = await relay(envelope(`${rawOrigin}/ignore-expect`), patient);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toBe('payload');
+    } finally {
+      await patient.close();
+    }
+  });
+});
+
+describe('relay exchanges in flight', () => {
+  it('lets a caller beyond the most it holds wait its turn, and answers 503 once the line is full', async () => {
+    const narrow = await startAppServer({
+      distDir: dist,
+      relay: { allowedOrigins: [origin], timeoutMs: TIMEOUT_MS, maxInFlight: 2, maxWaiting: 1 },
+    });
+    try {
+      const stalled = [1, 2].map(() => relay(get(`${origin}/stall-head`), narrow));
+      // Both have reached the service before the third is sent.
+      while (received.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+      const waiting = relay(get(`${origin}/`), narrow);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const busy = await relay(get(`${origin}/`), narrow);
+      await expectRefused(busy, 503);
+      expect(busy.headers.get('retry-after')).toBe('1');
+      expect(received).toHaveLength(2);
+      for (const answer of await Promise.all(stalled)) await expectRefused(answer, 504);
+      const served = await waiting;
+      expect(served.status).toBe(200);
+      expect(served.headers.get(RELAY_STATUS_HEADER)).toBe(RELAY_FORWARDED);
+      expect(received).toHaveLength(3);
+    } finally {
+      await narrow.close();
+    }
   });
 });

@@ -7,7 +7,9 @@ import {
   RELAY_TIMEOUT_MS,
 } from '../src/platform/http/relayProtocol';
 import { checkRelayCaller, mountedAddress, RELAY_VIA, type RelayMount } from './relayAccess';
+import { RELAY_MAX_IN_FLIGHT, RELAY_MAX_WAITING, RETRY_AFTER_SECONDS } from './connectionLimits';
 import { readEnvelope, type ValidEnvelope } from './relayEnvelope';
+import { createRelaySlots } from './relaySlots';
 import { RelayRefusal } from './relayRefusal';
 import { normaliseOrigins, parseTarget, redirectTarget, type RelayTarget } from './relayTarget';
 import { sendUpstream, type UpstreamAnswer, type UpstreamRequest } from './relayUpstream';
@@ -23,11 +25,17 @@ export interface RelayOptions {
   timeoutMs?: number;
   /** Services the app server serves on its own origin; their origins must be allowed too. */
   mounts?: readonly RelayMount[];
+  /** Exchanges at once; later callers wait for a slot. */
+  maxInFlight?: number;
+  /** Callers waiting for a slot; one more is answered 503 at once. */
+  maxWaiting?: number;
 }
 
 export type RelayHandler = (request: IncomingMessage, response: ServerResponse) => Promise<void>;
 
 const MAX_REDIRECTS = 5;
+/** Sent only to the origin they were given for, as fetch does on a redirect. */
+const CREDENTIAL_HEADERS = ['cookie', 'authorization', 'proxy-authorization'];
 const BODY_HEADERS = [
   'content-length',
   'content-type',
@@ -47,11 +55,24 @@ export function createRelay(options: RelayOptions): RelayHandler {
   const maxResponseBytes = options.maxResponseBytes ?? 20 * 1024 * 1024;
   const timeoutMs = options.timeoutMs ?? RELAY_TIMEOUT_MS;
   const mounts = options.mounts ?? [];
+  const slots = createRelaySlots(
+    options.maxInFlight ?? RELAY_MAX_IN_FLIGHT,
+    options.maxWaiting ?? RELAY_MAX_WAITING,
+  );
 
   return async (request, response) => {
     const controller = new AbortController();
-    // A browser that gives up should not leave the service exchange running.
+    // A browser that gives up should not leave the service exchange running, nor its place in line.
     response.once('close', () => controller.abort());
+    const release = await slots.acquire(controller.signal);
+    if (!release) {
+      if (controller.signal.aborted) return;
+      // Node reads and drops an unread body after the answer, which keeps the connection for
+      // the client's retry; a body too large to be worth reading ends it instead.
+      const readable = Number(request.headers['content-length']) <= maxBodyBytes;
+      refuse(response, new RelayRefusal(503, 'the relay is busy'), !readable);
+      return;
+    }
     let timer: NodeJS.Timeout | undefined;
     const exchange: Exchange = { service: '', timeoutMs };
     try {
@@ -81,6 +102,7 @@ export function createRelay(options: RelayOptions): RelayHandler {
       refuse(response, refusalOf(error, controller.signal, exchange));
     } finally {
       clearTimeout(timer);
+      release();
     }
   };
 }
@@ -142,13 +164,17 @@ async function forward(
   }
 }
 
-/** 307 and 308 repeat the request; the others turn it into a GET without a body. */
+/**
+ * 307 and 308 repeat the request; the others turn it into a GET without a body. Another
+ * origin gets neither the Host header nor the credentials.
+ */
 function nextHop(hop: UpstreamRequest, status: number, target: RelayTarget): UpstreamRequest {
   const repeat = status === 307 || status === 308;
+  const sameOrigin = target.url.origin === hop.target.url.origin;
   const headers = Object.fromEntries(
     Object.entries(hop.headers).filter(([name]) => {
       const key = name.toLowerCase();
-      if (key === 'host') return target.url.origin === hop.target.url.origin;
+      if (key === 'host' || CREDENTIAL_HEADERS.includes(key)) return sameOrigin;
       return repeat || !BODY_HEADERS.includes(key);
     }),
   );
@@ -174,7 +200,11 @@ function refusalOf(error: unknown, signal: AbortSignal, exchange: Exchange): Rel
   return error instanceof RelayRefusal ? error : new RelayRefusal(500, 'relay failed');
 }
 
-function refuse(response: ServerResponse, refusal: RelayRefusal): void {
+function refuse(
+  response: ServerResponse,
+  refusal: RelayRefusal,
+  closeConnection = refusal.status === 413,
+): void {
   if (response.headersSent || response.destroyed) return;
   const headers: Record<string, string> = {
     [RELAY_STATUS_HEADER]: RELAY_REFUSED,
@@ -184,6 +214,7 @@ function refuse(response: ServerResponse, refusal: RelayRefusal): void {
     'cache-control': 'no-store',
   };
   // The rest of an oversized envelope is not read, so the connection cannot be reused.
-  if (refusal.status === 413) headers.connection = 'close';
+  if (closeConnection) headers.connection = 'close';
+  if (refusal.status === 503) headers['retry-after'] = String(RETRY_AFTER_SECONDS);
   response.writeHead(refusal.status, headers).end(JSON.stringify({ error: refusal.message }));
 }

@@ -66,6 +66,8 @@ function checkHeaders(headers: unknown, body: string | undefined): Record<string
     // The relay frames the body itself; other framing would let one request pass for two.
     if (key === 'transfer-encoding')
       throw new RelayRefusal(400, 'transfer-encoding is not relayed');
+    // The relay hands on whole answers; a switched connection has none.
+    if (key === 'upgrade') throw new RelayRefusal(400, 'protocol upgrades are not relayed');
     if (key === 'content-length' && value !== String(Buffer.byteLength(body ?? ''))) {
       throw new RelayRefusal(400, 'content-length does not match the body');
     }

@@ -1,7 +1,10 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open, stat, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import { RETRY_AFTER_SECONDS } from './connectionLimits';
+import { fileFailureStatus } from './fileErrors';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,6 +38,10 @@ export function resolveUnderRoot(root: string, requestPath: string): string | nu
 /**
  * Serves the exported app. Paths without a file fall back to index.html, so a reload on any
  * route opens the app; the build manifest is never cached, so a new build is noticed.
+ *
+ * The file is opened before anything is answered, so a file that cannot be opened (no
+ * descriptors left, no permission) gets a status of its own instead of a broken stream, and
+ * its size is read from the open file, so a file replaced meanwhile cannot disagree with it.
  */
 export async function serveStatic(
   root: string,
@@ -48,9 +55,21 @@ export async function serveStatic(
     return;
   }
   const file = (await isFile(target)) ? target : path.join(root, 'index.html');
-  const size = await fileSize(file);
-  if (size === null) {
-    response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+  let handle: FileHandle;
+  let size: number;
+  try {
+    handle = await open(file, 'r');
+  } catch (error) {
+    answerFailure(response, error);
+    return;
+  }
+  try {
+    const info = await handle.stat();
+    if (!info.isFile()) throw Object.assign(new Error('not a file'), { code: 'EISDIR' });
+    size = info.size;
+  } catch (error) {
+    await handle.close().catch(() => undefined);
+    answerFailure(response, error);
     return;
   }
   const extension = path.extname(file);
@@ -61,22 +80,41 @@ export async function serveStatic(
     // Lets a background download of a new build report its progress.
     'Content-Length': String(size),
   });
-  if (request.method === 'HEAD') {
+  if (request.method === 'HEAD' || size === 0) {
+    await handle.close().catch(() => undefined);
     response.end();
     return;
   }
-  createReadStream(file).pipe(response);
+  // The stream closes the file however it ends; pipeline destroys both sides on any error.
+  const stream = handle.createReadStream({ start: 0, end: size - 1 });
+  try {
+    await pipeline(stream, response);
+  } catch {
+    // A read error after the head, or a client that went away: the connection cannot be
+    // trusted with another answer.
+    response.destroy();
+    return;
+  }
+  // A file cut short while it was read: the client must not wait for the missing bytes.
+  if (stream.bytesRead < size) response.destroy();
+}
+
+function answerFailure(response: ServerResponse, error: unknown): void {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR') {
+    response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    return;
+  }
+  const status = fileFailureStatus(error);
+  const headers: Record<string, string> = { 'Content-Type': 'text/plain' };
+  if (status === 503) headers['Retry-After'] = String(RETRY_AFTER_SECONDS);
+  response.writeHead(status, headers).end(status === 503 ? 'Busy, try again' : 'Cannot read file');
 }
 
 async function isFile(file: string): Promise<boolean> {
-  return (await fileSize(file)) !== null;
-}
-
-async function fileSize(file: string): Promise<number | null> {
   try {
-    const info = await stat(file);
-    return info.isFile() ? info.size : null;
+    return (await stat(file)).isFile();
   } catch {
-    return null;
+    return false;
   }
 }

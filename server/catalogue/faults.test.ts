@@ -1,4 +1,5 @@
-import { startCatalogue, type RunningCatalogue } from './index';
+import { compileGlob } from './faults';
+import { startCatalogue, type FaultMatch, type RunningCatalogue } from './index';
 
 let catalogue: RunningCatalogue;
 beforeAll(async () => {
@@ -93,11 +94,11 @@ describe('faults', () => {
     expect((await get(PLAYLIST)).status).toBe(200);
   });
 
-  it.each([
-    ['a path prefix', '/playlist?pbj=1&itct', false, true],
-    ['a pattern', /ctoken=/, false, true],
-    ['a path', '/api/items/country/US', false, false],
-  ])('matches %s', async (_kind, path, firstHit, laterHit) => {
+  it.each<[string, FaultMatch, boolean, boolean]>([
+    ['a path prefix', { path: '/playlist?pbj=1&itct' }, false, true],
+    ['a pattern', { pathPattern: '*ctoken=*' }, false, true],
+    ['a path', { path: '/api/items/country/US' }, false, false],
+  ])('matches %s', async (_kind, match, firstHit, laterHit) => {
     const first = (await (await get(PLAYLIST)).json()) as {
       response: {
         contents: {
@@ -132,10 +133,14 @@ describe('faults', () => {
       first.response.contents.singleColumnBrowseResultsRenderer.tabs[0]!.tabRenderer.content
         .sectionListRenderer.contents[0]!.itemSectionRenderer.contents[0]!.playlistVideoListRenderer
         .continuations[0]!.nextContinuationData;
-    catalogue.injectFault('status500', { path });
+    catalogue.injectFault('status500', match);
     const later = `/playlist?pbj=1&itct=${encodeURIComponent(token.clickTrackingParams)}&ctoken=${encodeURIComponent(token.continuation)}`;
     expect((await get(PLAYLIST)).status === 500).toBe(firstHit);
     expect((await get(later)).status === 500).toBe(laterHit);
+  });
+
+  it('refuses a path and a pattern together', () => {
+    expect(() => catalogue.injectFault('status500', { path: '/a', pathPattern: '/a*' })).toThrow();
   });
 
   it('clearFaults ends a fault without count', async () => {
@@ -157,6 +162,37 @@ describe('faults', () => {
   });
 });
 
+describe('path patterns', () => {
+  it.each<[string, string, boolean]>([
+    ['/complete/*', '/complete/search?q=a', true],
+    ['/complete/*', '/complete/', true],
+    ['/complete/*', '/api/complete/x', false],
+    ['*ctoken=*', '/playlist?pbj=1&ctoken=abc', true],
+    ['*ctoken=*', '/playlist?pbj=1', false],
+    ['/watch?v=*&pbj=1', '/watch?v=abc&pbj=1', true],
+    ['/watch?v=*&pbj=1', '/watch?v=abc&pbj=10', false],
+    ['/a*b*c', '/abc', true],
+    ['/a*b*c', '/axbxbc', true],
+    ['/a*b*c', '/acb', false],
+    ['/a*bb*b', '/abbb', true],
+    ['/a*bb*b', '/abb', false],
+    ['*', '', true],
+    ['**', '/x', true],
+    ['/terms', '/terms', true],
+    ['/terms', '/terms?x=1', false],
+    // No regular expression syntax: every other character is itself.
+    ['/(a+)+b', '/aab', false],
+    ['/(a+)+b', '/(a+)+b', true],
+    ['/api/.*', '/api/items', false],
+  ])('%p against %p is %p', (pattern, target, expected) => {
+    expect(compileGlob(pattern)(target)).toBe(expected);
+  });
+
+  it('refuses a pattern longer than the limit', () => {
+    expect(() => compileGlob('*'.repeat(1001))).toThrow();
+  });
+});
+
 describe('control endpoints', () => {
   const post = (path: string, body?: unknown) =>
     get(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
@@ -169,7 +205,7 @@ describe('control endpoints', () => {
     expect((await get(TRENDING)).status).toBe(200);
 
     expect(
-      (await post('/__control/fault', { fault: 'malformedJson', pathPattern: '^/complete/' }))
+      (await post('/__control/fault', { fault: 'malformedJson', pathPattern: '/complete/*' }))
         .status,
     ).toBe(200);
     await expect((await get('/complete/search?q=a')).json()).rejects.toThrow();
@@ -186,16 +222,30 @@ describe('control endpoints', () => {
     expect((await get('/complete/search?q=a')).status).toBe(200);
   });
 
-  it.each([[{ fault: 'explode' }], [{ fault: 'status500', count: 0 }], ['not json']])(
-    'refuses the fault %p',
-    async (body) => {
-      const response = await get('/__control/fault', {
-        method: 'POST',
-        body: typeof body === 'string' ? body : JSON.stringify(body),
-      });
-      expect(response.status).toBe(400);
-    },
-  );
+  it('takes a pattern that would backtrack as a regular expression as plain text', async () => {
+    const hostile = '(a+)+b';
+    expect(
+      (await post('/__control/fault', { fault: 'status500', pathPattern: hostile })).status,
+    ).toBe(200);
+    expect((await get(`/${'a'.repeat(30)}`)).status).toBe(404);
+    expect((await get('/terms')).status).toBe(200);
+    expect(await (await get('/__control/faults')).json()).toEqual([
+      { fault: 'status500', path: hostile, remaining: null },
+    ]);
+  });
+
+  it.each([
+    [{ fault: 'explode' }],
+    [{ fault: 'status500', count: 0 }],
+    [{ fault: 'status500', pathPattern: 'x'.repeat(1001) }],
+    ['not json'],
+  ])('refuses the fault %p', async (body) => {
+    const response = await get('/__control/fault', {
+      method: 'POST',
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+  });
 
   it('hands out the generated data', async () => {
     const data = (await (await get('/__control/data')).json()) as {

@@ -4,15 +4,21 @@ export type Fault = 'timeout' | 'status500' | 'truncated' | 'malformedJson';
 export const FAULTS: readonly Fault[] = ['timeout', 'status500', 'truncated', 'malformedJson'];
 
 export interface FaultMatch {
-  /** A text matches a request whose path and query start with it; a pattern is tested on them. */
-  path?: string | RegExp;
+  /** Matches a request whose path and query start with this text. */
+  path?: string;
+  /** A glob over the whole path and query: `*` stands for any run of characters. */
+  pathPattern?: string;
   /** How many matching requests it hits; absent: every one until cleared. */
   count?: number;
 }
 
+/** Long enough for any path the tests name, short enough that matching stays cheap. */
+export const MAX_PATTERN_LENGTH = 1000;
+
 interface FaultRule {
   fault: Fault;
-  path?: string | RegExp;
+  matches: (target: string) => boolean;
+  shown: string | null;
   remaining: number;
 }
 
@@ -23,7 +29,17 @@ export class FaultTable {
     if (!FAULTS.includes(fault)) throw new Error(`unknown fault ${String(fault)}`);
     const count = match.count ?? Infinity;
     if (!(count > 0)) throw new Error('count must be positive');
-    this.rules.push({ fault, path: match.path, remaining: count });
+    if (match.path !== undefined && match.pathPattern !== undefined) {
+      throw new Error('give either path or pathPattern');
+    }
+    const { path, pathPattern } = match;
+    if (pathPattern !== undefined) {
+      const glob = compileGlob(pathPattern);
+      this.rules.push({ fault, matches: glob, shown: pathPattern, remaining: count });
+    } else {
+      const matches = (target: string) => path === undefined || target.startsWith(path);
+      this.rules.push({ fault, matches, shown: path ?? null, remaining: count });
+    }
   }
 
   clear(): void {
@@ -33,7 +49,7 @@ export class FaultTable {
   /** The fault that the request (path with query) meets, if any; it uses up one of its count. */
   take(target: string): Fault | null {
     for (const rule of this.rules) {
-      if (!matches(rule.path, target)) continue;
+      if (!rule.matches(target)) continue;
       rule.remaining -= 1;
       if (rule.remaining <= 0) this.rules = this.rules.filter((other) => other !== rule);
       return rule.fault;
@@ -44,17 +60,39 @@ export class FaultTable {
   describe(): { fault: Fault; path: string | null; remaining: number | null }[] {
     return this.rules.map((rule) => ({
       fault: rule.fault,
-      path: rule.path === undefined ? null : String(rule.path),
+      path: rule.shown,
       remaining: Number.isFinite(rule.remaining) ? rule.remaining : null,
     }));
   }
 }
 
-function matches(path: string | RegExp | undefined, target: string): boolean {
-  if (path === undefined) return true;
-  if (typeof path === 'string') return target.startsWith(path);
-  path.lastIndex = 0;
-  return path.test(target);
+/**
+ * A glob in which only `*` is special. Patterns come from other processes, so they are never
+ * compiled to a regular expression (one with nested repetition can stall the event loop):
+ * the literal pieces are found left to right, each at its first place after the one before,
+ * which is enough for `*` alone and never goes back.
+ */
+export function compileGlob(pattern: string): (target: string) => boolean {
+  if (pattern.length > MAX_PATTERN_LENGTH) {
+    throw new Error(`pathPattern is longer than ${MAX_PATTERN_LENGTH} characters`);
+  }
+  const pieces = pattern.split('*');
+  const first = pieces[0] ?? '';
+  if (pieces.length === 1) return (target) => target === first;
+  const last = pieces[pieces.length - 1] ?? '';
+  const middle = pieces.slice(1, -1).filter((piece) => piece !== '');
+  return (target) => {
+    if (target.length < first.length + last.length) return false;
+    if (!target.startsWith(first) || !target.endsWith(last)) return false;
+    let at = first.length;
+    const end = target.length - last.length;
+    for (const piece of middle) {
+      const found = target.indexOf(piece, at);
+      if (found < 0 || found + piece.length > end) return false;
+      at = found + piece.length;
+    }
+    return true;
+  };
 }
 
 /**

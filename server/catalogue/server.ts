@@ -3,6 +3,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 
 import { controlRefusal } from './controlAccess';
+import { applyConnectionLimits, type ConnectionLimits } from '../connectionLimits';
+import { fileFailureStatus } from '../fileErrors';
 import { generateCatalogue, DEFAULT_SEED, type CatalogueData } from './data';
 import { FAULTS, FaultTable, malformed, type Fault, type FaultMatch } from './faults';
 import {
@@ -36,6 +38,8 @@ export interface CatalogueOptions {
    * that check what a client sent. Refused together with `controls`, which hand the log out.
    */
   keepCredentials?: boolean;
+  /** Changes to the usual connection limits (tests use short ones). */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export type { RequestLogEntry };
@@ -147,14 +151,13 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
           const fault = parsed.fault as Fault;
           if (!FAULTS.includes(fault))
             return sendJson(response, 400, { error: `fault must be one of ${FAULTS.join(', ')}` });
-          const path =
-            typeof parsed.pathPattern === 'string'
-              ? new RegExp(parsed.pathPattern)
-              : typeof parsed.path === 'string'
-                ? parsed.path
-                : undefined;
+          const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
           const count = typeof parsed.count === 'number' ? parsed.count : undefined;
-          faults.add(fault, { path, count });
+          faults.add(fault, {
+            path: text(parsed.path),
+            pathPattern: text(parsed.pathPattern),
+            count,
+          });
           return sendJson(response, 200, { ok: true });
         }
         case 'POST /__control/latency':
@@ -240,11 +243,14 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
 
   const listener = (request: IncomingMessage, response: ServerResponse) => {
     handle(request, response).catch((error: unknown) => {
-      if (!response.headersSent) response.writeHead(500, { 'content-type': 'text/plain' });
+      // Media files are read on first use: under descriptor pressure that is worth a retry.
+      const status = fileFailureStatus(error);
+      if (!response.headersSent) response.writeHead(status, { 'content-type': 'text/plain' });
       response.end(String(error));
     });
   };
   const server = createServer(listener);
+  applyConnectionLimits(server, options.limits);
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

@@ -1,0 +1,50 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { exited, getKeepingOpen, startChild, type ChildServer } from '../testing/childServer';
+import { DEFAULT_SEED, generateCatalogue } from './index';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('catalogue media under descriptor pressure', () => {
+  let server: ChildServer;
+  const idle: Socket[] = [];
+  afterAll(() => {
+    for (const socket of idle) socket.destroy();
+    server?.child.kill();
+  });
+
+  it('answers 503 for a video file it cannot open yet, and plays it once descriptors are back', async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'sonavo-media-'));
+    writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
+    server = await startChild(dist, { maxFiles: 64, withCatalogue: true });
+    const catalogue = server.catalogueUrl ?? '';
+    const track = generateCatalogue(DEFAULT_SEED).tracks.find(
+      (candidate) => candidate.videoFile !== null && candidate.trouble === null,
+    );
+    const media = `/googlevideo/videoplayback?id=${track?.id ?? ''}&itag=18`;
+
+    // Idle connections until one is no longer accepted: then one freed descriptor is enough to
+    // accept the next connection, and none is left for the file it asks for.
+    for (let status: number | null = 200; status !== null && idle.length < 200;) {
+      const [answer, socket] = await getKeepingOpen(catalogue, '/terms');
+      status = answer;
+      if (answer === null) socket.destroy();
+      else idle.push(socket);
+      await pause(10);
+    }
+    idle.shift()?.destroy();
+    await pause(100);
+    const [starved] = await getKeepingOpen(catalogue, media);
+    expect(starved).toBe(503);
+
+    for (const socket of idle.splice(0)) socket.destroy();
+    await pause(100);
+    const [served, socket] = await getKeepingOpen(catalogue, media);
+    socket.destroy();
+    expect(served).toBe(200);
+    expect(exited(server.child)).toBe(false);
+  }, 20_000);
+});

@@ -1,0 +1,65 @@
+import type { Server } from 'node:http';
+
+/**
+ * How long and how many connections a server keeps, so that idle, slow or piled-up clients
+ * cannot use up the process's file descriptors (the app, its relay and the catalogue share
+ * one process under `npm start`).
+ */
+export interface ConnectionLimits {
+  /** Connections open at once; one more is closed as soon as it is accepted. */
+  maxConnections: number;
+  /** From the connection (or the end of the previous answer) to the last header line. */
+  headersTimeoutMs: number;
+  /** From the connection to the last byte of the request body: the largest envelope is 1 MiB. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection waits this long for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Requests one connection may carry before it is closed. */
+  maxRequestsPerSocket: number;
+  /**
+   * No traffic either way for this long closes the connection: a client that stops reading
+   * its answer. Longer than the relay's deadline, during which the client's connection is quiet.
+   */
+  idleTimeoutMs: number;
+  /** How often the header and request deadlines are checked. */
+  checkIntervalMs: number;
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  maxConnections: 512,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxRequestsPerSocket: 1_000,
+  idleTimeoutMs: 60_000,
+  checkIntervalMs: 1_000,
+};
+
+/**
+ * Relay exchanges at once. Each may hold a whole answer of up to 20 MiB until it is sent, so
+ * this bounds the relay's memory; one browser opens at most six connections to a host.
+ */
+export const RELAY_MAX_IN_FLIGHT = 64;
+
+/** Relay callers that wait for a slot; one more is answered 503 at once. */
+export const RELAY_MAX_WAITING = 1024;
+
+/** Seconds a client is asked to wait after a 503 (busy, or out of descriptors for a moment). */
+export const RETRY_AFTER_SECONDS = 1;
+
+/** Applies the limits to a server that has not started listening yet. */
+export function applyConnectionLimits(
+  server: Server,
+  overrides: Partial<ConnectionLimits> = {},
+): void {
+  const limits = { ...CONNECTION_LIMITS, ...overrides };
+  server.maxConnections = limits.maxConnections;
+  server.headersTimeout = limits.headersTimeoutMs;
+  server.requestTimeout = limits.requestTimeoutMs;
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+  server.maxRequestsPerSocket = limits.maxRequestsPerSocket;
+  server.setTimeout(limits.idleTimeoutMs);
+  // Read by Node when the server starts listening; the deadlines above are only as exact as it.
+  (server as Server & { connectionsCheckingInterval: number }).connectionsCheckingInterval =
+    limits.checkIntervalMs;
+}
