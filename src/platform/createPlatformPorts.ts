@@ -13,6 +13,7 @@ import { consoleLogger } from './log/Logger';
 import { mediaPlayerFactory } from './mediaPlayer/MediaPlayer';
 import type { Ports } from './ports';
 import { systemRandom } from './random/Random';
+import { createStoreReview } from './storeReview/StoreReview';
 import { createSystemMediaControls } from './systemMediaControls/SystemMediaControls';
 import { createSystemVolume } from './systemVolume/SystemVolume';
 import { systemTimers } from './timers/Timers';
@@ -39,5 +40,6 @@ export function createPlatformPorts(): Ports {
     callState: createCallState(),
     linking: createLinking(),
     alerts: createAlerts(),
+    storeReview: createStoreReview(),
   };
 }

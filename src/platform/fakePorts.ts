@@ -13,6 +13,7 @@ import { RecordingLogger } from './log/Logger.fake';
 import { FakeMediaPlayerFactory } from './mediaPlayer/MediaPlayer.fake';
 import { installPorts, type Ports } from './ports';
 import { SequenceRandom } from './random/Random.fake';
+import { FakeStoreReview } from './storeReview/StoreReview.fake';
 import { FakeSystemMediaControls } from './systemMediaControls/SystemMediaControls.fake';
 import { FakeSystemVolume } from './systemVolume/SystemVolume.fake';
 import { systemTimers } from './timers/Timers';
@@ -34,6 +35,7 @@ export interface FakePorts extends Ports {
   callState: FakeCallState;
   linking: FakeLinking;
   alerts: FakeAlerts;
+  storeReview: FakeStoreReview;
 }
 
 export interface FakePortOptions {
@@ -66,6 +68,7 @@ export function installFakePorts(options: FakePortOptions = {}): FakePorts {
     callState: new FakeCallState(),
     linking: new FakeLinking(),
     alerts: new FakeAlerts(),
+    storeReview: new FakeStoreReview(),
   };
   installPorts(fakes);
   return fakes;

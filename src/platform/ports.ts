@@ -12,6 +12,7 @@ import type { LinkingPort } from './linking/types';
 import type { Logger } from './log/types';
 import type { MediaPlayerFactory } from './mediaPlayer/types';
 import type { RandomSource } from './random/types';
+import type { StoreReviewPort } from './storeReview/types';
 import type { SystemMediaControls } from './systemMediaControls/types';
 import type { SystemVolume } from './systemVolume/types';
 import type { Timers } from './timers/types';
@@ -37,6 +38,7 @@ export interface Ports {
   callState: CallStatePort;
   linking: LinkingPort;
   alerts: AlertsPort;
+  storeReview: StoreReviewPort;
 }
 
 let installed: Ports | undefined;
