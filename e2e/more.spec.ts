@@ -4,6 +4,9 @@ import { StringTables } from '../src/core/strings';
 import { openReturningUser, storeGet } from './support/app';
 import { E2E_CATALOGUE_URL } from './support/constants';
 
+// The phone screen the app is drawn for.
+test.use({ viewport: { width: 412, height: 915 } });
+
 const en = StringTables.en!;
 const vi = StringTables.vi!;
 
@@ -127,6 +130,7 @@ test.describe('More tab', () => {
     await expect(page.getByTestId('more-language')).toHaveText(`${vi.language}Tiếng Việt`);
     await expect(page.getByTestId('more-feedback')).toContainText('Bạn có thích Sonavo 1.0.0');
     expect(await englishLines(page)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('more-vi-412.png') });
     expect(await storeGet(page, 'Language')).toBe('vi');
     expect(await page.evaluate(() => globalThis.__sonavoTest!.youtube.locale)).toBe('vi');
 
@@ -180,6 +184,7 @@ test.describe('More tab', () => {
     await page.getByTestId('more-country').click();
     await expect(page.getByTestId('country-row-DE-checked')).toBeVisible();
     expect(await isInView(page, 'country-row-DE')).toBe(true);
+    await page.screenshot({ path: testInfo.outputPath('country-germany-412.png') });
     await expect(page.getByTestId('country-row-US-checked')).toHaveCount(0);
   });
 });

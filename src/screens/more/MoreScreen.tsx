@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   row: { paddingVertical: ROW_PADDING },
   gap: { marginTop: ROW_SPACING - 2 * ROW_PADDING },
   // The value sits where a SettingRow puts its own.
-  valueLine: { height: 23 },
+  valueLine: { minHeight: 23 },
   none: { marginTop: 8 },
   countdown: {
     marginTop: Platform.OS === 'ios' ? 13 : 8,
