@@ -98,6 +98,15 @@ describe('LanguageScreenModel', () => {
     expect(markedIndex(LanguageList)).toBe(indexOfLanguage(picked));
   });
 
+  it('keeps a choice made before the stored language was read', async () => {
+    ports({ store: { [KeyCache.Language]: 'en' } });
+    const model = new LanguageScreenModel(goBack);
+    model.attach();
+    model._onPressRow(indexOfLanguage('th'));
+    await settle();
+    expect(markedIndex(LanguageList)).toBe(indexOfLanguage('th'));
+  });
+
   it('keeps the last choice ticked for the next visit', async () => {
     ports();
     new LanguageScreenModel(goBack)._onPressRow(indexOfLanguage('zh-Hans'));
@@ -146,6 +155,7 @@ describe('CountryScreenModel', () => {
     ports().store.failWrites = true;
     const model = new CountryScreenModel(goBack);
     model.attach();
+    await settle();
     await model._onPressRow(indexOfCountry('JP'));
     expect(log).toEqual([]);
     expect(YoutubeApi.region).toBe('JP');
@@ -154,6 +164,16 @@ describe('CountryScreenModel', () => {
     fakes.store.failWrites = false;
     await model._onPressRow(indexOfCountry('JP'));
     expect(log).toContain('back');
+  });
+
+  it('keeps a choice made before the current country was read', async () => {
+    ports({ store: { [KeyCache.Country]: JSON.stringify(germany) } });
+    const model = new CountryScreenModel(goBack);
+    model.attach();
+    const pressed = model._onPressRow(indexOfCountry('JP'));
+    await settle();
+    await pressed;
+    expect(model.checkedIndex).toBe(indexOfCountry('JP'));
   });
 
   it('announces a choice stored after the screen went away, without going back', async () => {
