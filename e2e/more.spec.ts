@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { StringTables } from '../src/core/strings';
 import { openReturningUser, storeGet } from './support/app';
@@ -9,6 +10,8 @@ test.use({ viewport: { width: 412, height: 915 } });
 
 const en = StringTables.en!;
 const vi = StringTables.vi!;
+const version = (JSON.parse(readFileSync('app.json', 'utf8')) as { expo: { version: string } }).expo
+  .version;
 
 async function openMore(page: Page) {
   await openReturningUser(page);
@@ -75,7 +78,7 @@ test.describe('More tab', () => {
       ['more-language', en.language, 'English'],
       ['more-country', en.country, 'United States'],
       ['more-player-color', en.music_player_color, 'Purple'],
-      ['more-feedback', 'Do you love Sonavo 1.0.0?', en.feedback_description],
+      ['more-feedback', `Do you love Sonavo ${version}?`, en.feedback_description],
     ] as const;
     for (const [testId, title, value] of rows) {
       const row = page.getByTestId(testId);
@@ -128,7 +131,9 @@ test.describe('More tab', () => {
     await page.getByTestId('language-row-vi').click();
     await expect(page.getByTestId('screen-TabMore')).toBeVisible();
     await expect(page.getByTestId('more-language')).toHaveText(`${vi.language}Tiếng Việt`);
-    await expect(page.getByTestId('more-feedback')).toContainText('Bạn có thích Sonavo 1.0.0');
+    await expect(page.getByTestId('more-feedback')).toContainText(
+      `Bạn có thích Sonavo ${version} không?`,
+    );
     expect(await englishLines(page)).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('more-vi-412.png') });
     expect(await storeGet(page, 'Language')).toBe('vi');
