@@ -128,6 +128,12 @@ const TERMS_PAGE = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><
 machines without internet access. Its music is generated tones and its pictures are generated
 colours.</p></body></html>`;
 
+/** Stands in for the app's page in a store, which the web opens from the feedback row. */
+const STORE_PAGE = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Sonavo in the store</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body><h1>Sonavo</h1><p>Rate the app and tell us what you need.</p>
+<p>This page is served by the local catalogue service in place of an app store.</p></body></html>`;
+
 export interface MediaCaches {
   wav: Lru<Buffer>;
   png: Lru<Buffer>;
@@ -265,6 +271,7 @@ export function route(ctx: RouteContext, caches: MediaCaches, req: RouteRequest)
     return thumbnailRoute(ctx, caches, req, safeDecode(id), name, ext);
   }
   if (pathname === '/terms') return html(TERMS_PAGE);
+  if (pathname === '/store') return html(STORE_PAGE);
   if (pathname === '/') {
     return html(
       '<!DOCTYPE html><html><body><h1>Local catalogue service</h1><p>See server/catalogue/README.md.</p></body></html>',

@@ -264,9 +264,12 @@ describe('diagnostics and terms', () => {
     expect(entry).toMatchObject({ method: 'POST', body: '{"a":1}' });
   });
 
-  it('serves the terms of use as HTML', async () => {
-    const response = await get('/terms');
+  it.each([
+    ['the terms of use', '/terms', '<h1>Terms of use</h1>'],
+    ['the stand-in store page', '/store', '<h1>Sonavo</h1>'],
+  ])('serves %s as HTML', async (_name, path, heading) => {
+    const response = await get(path);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
-    expect(await response.text()).toContain('<h1>Terms of use</h1>');
+    expect(await response.text()).toContain(heading);
   });
 });

@@ -65,4 +65,6 @@ export const Settings = {
   httpTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS, 20000),
   /** Web only: exposes the store to the browser suite; never set in a build for users. */
   testHooks: setting(process.env.EXPO_PUBLIC_TEST_HOOKS, '') === '1',
+  /** Web only: the page the feedback row opens in a new tab, where phones open their store. */
+  storePageUrl: setting(process.env.EXPO_PUBLIC_STORE_PAGE_URL, `${LOCAL_CATALOGUE}/store`),
 } as const;

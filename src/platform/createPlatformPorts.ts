@@ -13,6 +13,7 @@ import { consoleLogger } from './log/Logger';
 import { mediaPlayerFactory } from './mediaPlayer/MediaPlayer';
 import type { Ports } from './ports';
 import { systemRandom } from './random/Random';
+import { createStoreReview } from './storeReview/StoreReview';
 import { createSystemMediaControls } from './systemMediaControls/SystemMediaControls';
 import { createSystemVolume } from './systemVolume/SystemVolume';
 import { createTabs } from './tabs/Tabs';
@@ -41,5 +42,6 @@ export function createPlatformPorts(): Ports {
     linking: createLinking(),
     alerts: createAlerts(),
     tabs: createTabs(),
+    storeReview: createStoreReview(),
   };
 }

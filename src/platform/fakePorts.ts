@@ -13,6 +13,7 @@ import { RecordingLogger } from './log/Logger.fake';
 import { FakeMediaPlayerFactory } from './mediaPlayer/MediaPlayer.fake';
 import { installPorts, type Ports } from './ports';
 import { SequenceRandom } from './random/Random.fake';
+import { FakeStoreReview } from './storeReview/StoreReview.fake';
 import { FakeSystemMediaControls } from './systemMediaControls/SystemMediaControls.fake';
 import { FakeSystemVolume } from './systemVolume/SystemVolume.fake';
 import { FakeTabs } from './tabs/Tabs.fake';
@@ -36,6 +37,7 @@ export interface FakePorts extends Ports {
   linking: FakeLinking;
   alerts: FakeAlerts;
   tabs: FakeTabs;
+  storeReview: FakeStoreReview;
 }
 
 export interface FakePortOptions {
@@ -71,6 +73,7 @@ export function installFakePorts(options: FakePortOptions = {}): FakePorts {
     linking: new FakeLinking(),
     alerts: new FakeAlerts(),
     tabs: options.tabs ?? new FakeTabs(),
+    storeReview: new FakeStoreReview(),
   };
   installPorts(fakes);
   return fakes;

@@ -12,6 +12,7 @@ import type { LinkingPort } from './linking/types';
 import type { Logger } from './log/types';
 import type { MediaPlayerFactory } from './mediaPlayer/types';
 import type { RandomSource } from './random/types';
+import type { StoreReviewPort } from './storeReview/types';
 import type { SystemMediaControls } from './systemMediaControls/types';
 import type { SystemVolume } from './systemVolume/types';
 import type { TabsPort } from './tabs/types';
@@ -39,6 +40,7 @@ export interface Ports {
   linking: LinkingPort;
   alerts: AlertsPort;
   tabs: TabsPort;
+  storeReview: StoreReviewPort;
 }
 
 let installed: Ports | undefined;

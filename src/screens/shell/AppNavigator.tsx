@@ -13,6 +13,8 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { ports } from '../../platform/ports';
+import { CountryScreen } from '../more/CountryScreen';
+import { LanguageScreen } from '../more/LanguageScreen';
 import { MoreScreen } from '../more/MoreScreen';
 import { TabMusic } from '../music/TabMusic';
 import { SearchHome } from '../search/SearchHome';
@@ -70,8 +72,6 @@ const PersonalPlaylist = pending('PersonalPlaylist');
 const YoutubePlaylist = pending('YoutubePlaylist');
 const Trending = pending('Trending');
 const StandaloneSearch = pending('Search');
-const ChangeLanguage = pending('ChangeLanguage');
-const ChangeCountry = pending('ChangeCountry');
 
 function TabMusicStack() {
   return (
@@ -98,8 +98,8 @@ function TabMoreStack() {
   return (
     <MoreStack.Navigator screenOptions={stackOptions}>
       <MoreStack.Screen name="TabMore" component={MoreScreen} />
-      <MoreStack.Screen name="ChangeLanguage" component={ChangeLanguage} />
-      <MoreStack.Screen name="ChangeCountry" component={ChangeCountry} />
+      <MoreStack.Screen name="ChangeLanguage" component={LanguageScreen} />
+      <MoreStack.Screen name="ChangeCountry" component={CountryScreen} />
     </MoreStack.Navigator>
   );
 }
