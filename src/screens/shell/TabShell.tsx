@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { MiniPlayerBar } from '../../player/MiniPlayerBar';
 import { Images, type ImageName } from '../../res/images';
 import { BlurContainer } from './BlurContainer';
 import { GlobalStyle } from './GlobalStyle';
@@ -41,7 +42,14 @@ export function TabShell({ model, hasNotch, state, navigation }: TabShellProps) 
   const height = GlobalStyle.bottomBarHeight;
   return (
     <View testID="tab-shell">
-      {/* The mini player bar arrives with the player's views; its slot is kept here. */}
+      {model.miniPlayerTrack ? (
+        <MiniPlayerBar
+          videoInfo={model.miniPlayerTrack}
+          onPressPlayer={() => model.openPlayerFromBar()}
+          currentState={model.savedBarState}
+          onStateChange={(barState) => model.saveBarState(barState)}
+        />
+      ) : null}
       <BlurContainer blurStyle={{ height }} testID="tab-bar">
         <View style={[styles.veil, { height }, hasNotch ? styles.notch : styles.centred]}>
           {TAB_ROUTES.map((route) => {
