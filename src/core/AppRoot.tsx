@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ColorPickerDialogView } from '../player/ColorPickerDialogView';
 import { PlayerContainerView } from '../player/PlayerContainerView';
 import { startPlayer, stopPlayer } from '../player/PlayerRuntime';
 import { AlertLayer } from '../screens/dialogs/AlertLayer';
@@ -41,7 +42,8 @@ export function AppRoot() {
           <PlayerContainerView runtime={player} />
           <CreatePlaylistDialogView />
           <SelectPlaylistDialogView />
-          {/* 5. import dialog and 6. colour picker: with their screens */}
+          {/* 5. import dialog: with its screen */}
+          <ColorPickerDialogView />
           <WalkthroughScreenView />
           <SplashScreenView />
           <ToastView />

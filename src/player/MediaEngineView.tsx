@@ -58,7 +58,9 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
           <MediaSurface player={engine.player} style={styles.surface} />
         </Pressable>
       ) : (
-        <View style={[styles.picture, { width: pictureWidth, height: PICTURE_HEIGHT }]} />
+        <View
+          style={[styles.picture, { width: pictureWidth, height: isViewOnly ? 0 : PICTURE_HEIGHT }]}
+        />
       )}
       {(hasAddress || isViewOnly) && !isShowVideo ? (
         <View style={styles.discHolder} pointerEvents="none">
