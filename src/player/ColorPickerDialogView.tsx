@@ -51,7 +51,7 @@ function Cell({
       style={[styles.cell, { width }, isRowEnd ? styles.rowEnd : null]}
       accessibilityRole="radio"
       accessibilityLabel={theme.name}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       testID={`color-cell-${theme.id}`}
     >
       <PlayerBackground

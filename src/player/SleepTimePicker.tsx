@@ -41,7 +41,7 @@ function Wheel({
             onPress={() => onSelect(value)}
             style={styles.item}
             accessibilityRole="button"
-            accessibilityState={{ selected: value === selected }}
+            aria-selected={value === selected}
             testID={`${testID}-${value}`}
           >
             <AppText

@@ -23,7 +23,7 @@ export function VideoOnHint({ model, position, isViewOnly }: VideoOnHintProps) {
       <View style={styles.pill}>
         <AppText text="video_off_hint" type={TYPE.Small} />
         <Pressable
-          onPressIn={() => void model.pressGotIt()}
+          onPress={() => void model.pressGotIt()}
           hitSlop={GlobalStyle.hitSlop}
           style={styles.button}
           testID="video-hint-got-it"
