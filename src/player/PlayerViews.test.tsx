@@ -198,6 +198,20 @@ describe('the full player and the mini bar', () => {
     expect(fakes.store.data.get(KeyCache.IsPlayVideoDefault)).toBe('true');
   });
 
+  it('shows 00:00 and lights every bar for a track that reports no duration', async () => {
+    const player = await playing();
+    await act(async () => {
+      player.events.onLoad(0);
+      player.events.onProgress(3);
+    });
+    expect(screen.getByTestId('seek-duration')).toHaveTextContent('00:00');
+    expect(screen.getAllByTestId('seek-bar-lit').length).toBeGreaterThan(100);
+    expect(screen.queryAllByTestId('seek-bar-unlit')).toEqual([]);
+    expect(screen.getByTestId('mini-bar-progress-played').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ flex: 1 })]),
+    );
+  });
+
   it.each([
     ['a 10,000-character title', 'x'.repeat(10_000)],
     ['an empty title', ''],

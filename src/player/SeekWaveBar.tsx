@@ -97,6 +97,7 @@ export function SeekWaveBar({ container }: SeekWaveBarProps) {
             <View
               key={bar.id}
               style={[styles.bar, { height: bar.height }, bar.enable ? null : styles.unlit]}
+              testID={bar.enable ? 'seek-bar-lit' : 'seek-bar-unlit'}
             />
           ))}
         </View>
