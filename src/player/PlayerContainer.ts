@@ -22,6 +22,11 @@ export interface MediaEngineProps {
   isRepeat: boolean;
 }
 
+/** An address resolved ahead for a track that Next may reach; handed out at most once. */
+export interface AddressAhead {
+  take(track: VideoItem): string | undefined;
+}
+
 export interface MediaEngineHandle {
   setProps(props: MediaEngineProps): void;
   seekTo(seconds: number): void;
@@ -64,6 +69,10 @@ export class PlayerContainer extends StateNotifier {
   isShown = false;
 
   private engine: MediaEngineHandle | undefined;
+  /** Addresses resolved ahead, used by Next only. */
+  addressAhead: AddressAhead | undefined;
+  private isNextStep = false;
+  private isAddressAhead = false;
   /** Counts the tracks made current, so answers for an earlier one can be told apart. */
   private binding = 0;
   private readonly bus = EventBus.getInstance();
@@ -144,6 +153,7 @@ export class PlayerContainer extends StateNotifier {
   bindDataVideo(track: VideoItem): void {
     if (!hasSnippet(track)) return;
     this.binding += 1;
+    this.isAddressAhead = false;
     this.countRetry = 1;
     this.videoName = track.snippet?.title ?? '';
     this.videoArtis = track.snippet?.channelTitle ?? '';
@@ -162,6 +172,15 @@ export class PlayerContainer extends StateNotifier {
   }
 
   _onNextVideo(): void {
+    this.isNextStep = true;
+    try {
+      this.nextVideo();
+    } finally {
+      this.isNextStep = false;
+    }
+  }
+
+  private nextVideo(): void {
     RequestApi_TEST('nextVideos', this.nextVideos);
     this.bus.fireEvent(Event.ResetPlayer, {});
     const current = this.videoInfo;
@@ -240,6 +259,16 @@ export class PlayerContainer extends StateNotifier {
   }
 
   _onLoadVideoError(): void {
+    if (this.isAddressAhead) {
+      // The address resolved ahead did not play: resolve the track afresh, as if it had none.
+      this.isAddressAhead = false;
+      this.videoUrl = '';
+      this.update();
+      this.resolve(this.videoInfo, false, (url) => {
+        this.videoUrl = url;
+      });
+      return;
+    }
     if (this.countRetry === 1) {
       this.countRetry = 2;
       this.videoUrl = '';
@@ -301,6 +330,13 @@ export class PlayerContainer extends StateNotifier {
   /** Asks for the track's stream; an answer for a track that is no longer current is dropped. */
   private resolve(track: VideoItem, secondAttempt: boolean, apply: (url: string) => void): void {
     const binding = this.binding;
+    const ahead = this.isNextStep && !secondAttempt ? this.addressAhead?.take(track) : undefined;
+    if (ahead) {
+      this.isAddressAhead = true;
+      apply(ahead);
+      this.update();
+      return;
+    }
     YoutubeApi.GetUrlMp4FromYoutubeId_GetApiFromTrending(track, secondAttempt, (answer) => {
       if (this.binding !== binding) return;
       if ('url' in answer && answer.url) {
