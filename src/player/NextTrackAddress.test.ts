@@ -98,8 +98,9 @@ describe('the next track resolved ahead', () => {
   });
 
   it('asks nothing more when the look-ahead fails, and Next resolves normally', () => {
+    const none: Empty = {};
     answer = (item) =>
-      item.etag === 'b' && asked.length === 2 ? {} : { url: `https://g/${item.etag}`, urls: [] };
+      item.etag === 'b' && asked.length === 2 ? none : { url: `https://g/${item.etag}`, urls: [] };
     playingAt(1);
     playingAt(2);
     expect(asked).toEqual(['a', 'b']);
