@@ -18,12 +18,14 @@ export interface PlayerTitleBarProps {
 export function PlayerTitleBar({ title, onLayoutTitle }: PlayerTitleBarProps) {
   const motion = useLinearMotion('translateX');
   const [textWidth, setTextWidth] = useState(0);
+  const [windowWidth, setWindowWidth] = useState(0);
+  const pass = marqueePass(title, textWidth, windowWidth);
   useEffect(() => {
-    const pass = marqueePass(title, textWidth);
+    const pass = marqueePass(title, textWidth, windowWidth);
     if (pass) motion.run(0, -pass.distance, pass.ms, Infinity);
     else motion.set(0);
     return () => motion.set(0);
-  }, [motion, title, textWidth]);
+  }, [motion, title, textWidth, windowWidth]);
 
   return (
     <View
@@ -32,7 +34,10 @@ export function PlayerTitleBar({ title, onLayoutTitle }: PlayerTitleBarProps) {
       testID="player-title-bar"
     >
       <PlayerIcon name="icon_dropdown" />
-      <View style={styles.window}>
+      <View
+        style={styles.window}
+        onLayout={(event) => setWindowWidth(event.nativeEvent.layout.width)}
+      >
         {title === '' ? null : (
           <MotionView motion={motion} style={styles.track}>
             <View
@@ -41,7 +46,7 @@ export function PlayerTitleBar({ title, onLayoutTitle }: PlayerTitleBarProps) {
             >
               <AppText text={title} type="medium" textStyle={styles.text} testID="player-title" />
             </View>
-            <View style={[styles.copy, { marginLeft: MARQUEE_GAP }]} aria-hidden>
+            <View style={[styles.copy, { marginLeft: pass?.gap ?? MARQUEE_GAP }]} aria-hidden>
               <AppText text={title} type="medium" textStyle={styles.text} />
             </View>
           </MotionView>
