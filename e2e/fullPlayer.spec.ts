@@ -97,7 +97,108 @@ test.describe('the full player and the mini bar', () => {
       .poll(async () => (await playerState(page)).elementPaused, { timeout: 10_000 })
       .toBe(false);
     await expect(page.getByTestId('player-previous')).toBeEnabled();
-    expect((await playerState(page)).elements).toBe(1);
+    const state = await playerState(page);
+    expect(state.elements).toBe(1);
+    expect(state.sessionTitle).toBe(state.title);
+    await expect(page.getByTestId('mini-bar-title')).toHaveText(state.title);
+  });
+
+  test('a drag on the wave pauses while held and plays on release; a drag down the title row closes', async ({
+    page,
+  }) => {
+    await openReturningUser(page);
+    await startTrack(page);
+    await waitPlaying(page);
+    await openFullPlayer(page);
+    const wave = (await page.getByTestId('seek-wave').boundingBox())!;
+    const y = wave.y + wave.height / 2;
+    await page.mouse.move(wave.x + 10, y);
+    await page.mouse.down();
+    await page.mouse.move(wave.x + wave.width * 0.5, y, { steps: 5 });
+    await page.mouse.move(wave.x + wave.width * 0.8, y, { steps: 5 });
+    await expect.poll(async () => (await playerState(page)).elementPaused).toBe(true);
+    await expect(page.getByTestId('seek-bubble')).toBeVisible();
+    const held = await playerState(page);
+    expect(held.elementTime).toBeGreaterThan(held.duration * 0.7);
+    await page.mouse.up();
+    await expect.poll(async () => (await playerState(page)).elementPaused).toBe(false);
+
+    const strip = (await page.getByTestId('player-dismiss').boundingBox())!;
+    await page.mouse.move(strip.x + 200, strip.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(strip.x + 200, strip.y + 80, { steps: 4 });
+    await expect(page.getByTestId('full-player')).not.toHaveAttribute('aria-hidden', 'true');
+    await page.mouse.move(strip.x + 200, strip.y + 140, { steps: 4 });
+    await expect(page.getByTestId('full-player')).toHaveAttribute('aria-hidden', 'true');
+    await page.mouse.up();
+  });
+
+  test('the disc turns and the title scrolls as compositor animations, not script timers', async ({
+    page,
+  }) => {
+    await openReturningUser(page);
+    await startTrack(page);
+    await waitPlaying(page);
+    await openFullPlayer(page);
+    const animations = (id: string) =>
+      page.getByTestId(id).evaluate((node) =>
+        node.getAnimations({ subtree: true }).map((animation) => {
+          const timing = animation.effect!.getComputedTiming();
+          return {
+            duration: timing.duration,
+            iterations: timing.iterations,
+            state: animation.playState,
+          };
+        }),
+      );
+    await expect
+      .poll(() => animations('disc-turn'))
+      .toEqual([{ duration: 30_000, iterations: 1, state: 'running' }]);
+    const title = await page.evaluate(() => globalThis.__sonavoTest!.player()!.container.videoName);
+    expect(await animations('player-title-bar')).toEqual([
+      { duration: 200 * [...title].length, iterations: Infinity, state: 'running' },
+    ]);
+    // A pause stops the turn where it is; Play runs the rest of the turn for another 30 s.
+    await page.getByTestId('player-play-pause').click();
+    await expect.poll(() => animations('disc-turn')).toEqual([]);
+    const turned = await page
+      .getByTestId('disc-turn')
+      .evaluate(
+        (node) => (node.firstElementChild as HTMLElement | null)?.parentElement?.style.transform,
+      );
+    expect(turned).toMatch(/^rotate\((\d+(\.\d+)?)deg\)$/);
+    expect(turned).not.toBe('rotate(0deg)');
+    await page.getByTestId('player-play-pause').click();
+    await expect
+      .poll(() => animations('disc-turn'))
+      .toEqual([{ duration: 30_000, iterations: 1, state: 'running' }]);
+  });
+
+  test('a closed player cannot take the focus, so nothing scrolls the page under it', async ({
+    page,
+  }) => {
+    await openReturningUser(page);
+    await startTrack(page);
+    await waitPlaying(page);
+    await openFullPlayer(page);
+    await page.getByTestId('player-dismiss').click();
+    await expect(page.getByTestId('full-player')).toHaveAttribute('aria-hidden', 'true');
+    await page.waitForTimeout(400);
+    // What a screen reader or a search in the page does to a control it finds.
+    await page.getByTestId('player-next').evaluate((node) => {
+      node.focus();
+      node.scrollIntoView();
+    });
+    const scrolled = await page.evaluate(() => {
+      let total = 0;
+      for (const node of document.querySelectorAll('*')) total += node.scrollTop;
+      return total;
+    });
+    expect(scrolled).toBe(0);
+    expect(
+      await page.evaluate(() => !!document.activeElement?.closest('[data-testid="full-player"]')),
+    ).toBe(false);
+    expect((await playerState(page)).elementPaused).toBe(false);
   });
 
   test('like twice gives both toasts and the favourites hold, then lose, the track', async ({
@@ -155,6 +256,13 @@ test.describe('the full player and the mini bar', () => {
     expect((await playerState(page)).elements).toBe(1);
     expect(await storeGet(page, 'IsPlayVideoDefault')).toBe('true');
 
+    // On the next track too (the one element stays), entering full screen is not taken for leaving it.
+    await page.evaluate(() =>
+      globalThis.__sonavoTest!.bus.fireEvent('VideoControl', { code: 'Next' }),
+    );
+    await waitPlaying(page);
+    await expect.poll(async () => (await playerState(page)).elementTime).toBeGreaterThan(0.5);
+
     // The icons over the picture go 2 s after the switch and come back on a touch.
     await expect(page.getByTestId('media-fullscreen')).toBeHidden({ timeout: 4000 });
     await video.click();
@@ -162,6 +270,10 @@ test.describe('the full player and the mini bar', () => {
     await expect
       .poll(() => page.evaluate(() => document.fullscreenElement?.tagName ?? 'none'))
       .toBe('VIDEO');
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(() => globalThis.__sonavoTest!.player()!.engine.isShowFullscreen),
+    ).toBe(true);
     await page.evaluate(() => document.exitFullscreen());
     await expect
       .poll(() => page.evaluate(() => globalThis.__sonavoTest!.player()!.engine.isShowFullscreen))

@@ -34,6 +34,30 @@ const expectStopped = async (page: Page) => {
 };
 
 test.describe('sleep timer', () => {
+  test('the mini bar goes while the panel is open and comes back as it was', async ({ page }) => {
+    await openReturningUser(page);
+    await startTrack(page);
+    await waitPlaying(page);
+    await page.waitForTimeout(1200);
+    await page.getByTestId('mini-bar-play-pause').click();
+    await expect(page.getByTestId('mini-bar-play-pause')).toHaveAccessibleName('play');
+    const played = () =>
+      page
+        .getByTestId('mini-bar-progress-played')
+        .evaluate((node) => node.getBoundingClientRect().width);
+    const before = await played();
+    expect(before).toBeGreaterThan(0);
+    await page.getByTestId('tab-more').click();
+    await fire(page, 'ShowTimerSelect', { isShow: true });
+    await expect(page.getByTestId('mini-player-bar')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.getByTestId('sleep-timer-cancel').click();
+    await expect(page.getByTestId('mini-player-bar')).toBeVisible();
+    // Paused, so no report has come in since: what shows is what the bar kept.
+    await expect(page.getByTestId('mini-bar-play-pause')).toHaveAccessibleName('play');
+    expect(await played()).toBe(before);
+  });
+
   test('5 minutes stops playback when the clock passes them', async ({ page }) => {
     await page.clock.install();
     await openReturningUser(page);

@@ -1,14 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ports } from '../platform/ports';
 import { Images } from '../res/images';
@@ -16,6 +7,7 @@ import { AppText, TYPE } from '../screens/shell/AppText';
 import { BlurContainer } from '../screens/shell/BlurContainer';
 import { GlobalStyle } from '../screens/shell/GlobalStyle';
 import { useNotifier } from '../screens/shell/useBusListener';
+import { useSlideLayer } from '../screens/shell/useSlideLayer';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { MediaEngineView } from './MediaEngineView';
 import { PlayerBackground } from './PlayerBackground';
@@ -68,24 +60,17 @@ export function ColorPickerDialogView() {
   const [dialog] = useState(() => new ColorPickerDialog());
   useNotifier(dialog);
   const window = useWindowDimensions();
-  const [offset] = useState(() => new Animated.Value(window.height));
   useEffect(() => {
     dialog.attach();
     return () => dialog.detach();
   }, [dialog]);
   const { isOpen, isShown } = dialog;
-  useEffect(() => {
-    if (!isShown) return;
-    const slide = Animated.timing(offset, {
-      toValue: isOpen ? 0 : window.height,
-      duration: PICKER_SLIDE_MS,
-      delay: isOpen ? PICKER_OPEN_DELAY_MS : 0,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [offset, isOpen, isShown, window.height]);
+  const { offset, isParked } = useSlideLayer(
+    isOpen,
+    window.height,
+    PICKER_SLIDE_MS,
+    PICKER_OPEN_DELAY_MS,
+  );
 
   // A rotation closes the dialog at once.
   useEffect(() => {
@@ -98,7 +83,11 @@ export function ColorPickerDialogView() {
   const extra = ports().device.hasNotch() ? 20 : 0;
   return (
     <Animated.View
-      style={[styles.dialog, { height: window.height, transform: [{ translateY: offset }] }]}
+      style={[
+        styles.dialog,
+        { height: window.height, transform: [{ translateY: offset }] },
+        isParked ? styles.parked : null,
+      ]}
       pointerEvents={isOpen ? 'auto' : 'none'}
       aria-hidden={!isOpen}
       testID="color-picker"
@@ -162,6 +151,7 @@ export function ColorPickerDialogView() {
 
 const styles = StyleSheet.create({
   dialog: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
+  parked: { display: 'none' },
   mockup: { flex: 1, paddingHorizontal: 16, paddingTop: 24 },
   artist: { textAlign: 'center', marginTop: 24, marginBottom: 15 },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Event } from '../core/AppConstants';
@@ -7,6 +7,7 @@ import { EventBus } from '../core/EventBus';
 import { ports } from '../platform/ports';
 import { AppText, TYPE } from '../screens/shell/AppText';
 import { useNotifierSelector } from '../screens/shell/useNotifierSelector';
+import { useSlideLayer } from '../screens/shell/useSlideLayer';
 import { MediaEngineView } from './MediaEngineView';
 import { PlayerBackground } from './PlayerBackground';
 import type { PlayerContainer } from './PlayerContainer';
@@ -39,18 +40,9 @@ export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
   const shown = useNotifierSelector(container, () => selectShown(container));
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(window.height));
+  const { offset, isParked } = useSlideLayer(shown.isShown, window.height, PLAYER_SLIDE_MS);
   const [topPositionDismiss, setTopPositionDismiss] = useState(0);
   const drag = useRef({ startY: 0, fired: false });
-
-  useEffect(() => {
-    Animated.timing(offset, {
-      toValue: shown.isShown ? 0 : window.height,
-      duration: PLAYER_SLIDE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [offset, shown.isShown, window.height]);
 
   const dismissOnce = () => {
     if (drag.current.fired) return;
@@ -61,7 +53,11 @@ export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
 
   return (
     <Animated.View
-      style={[styles.overlay, { height: window.height, transform: [{ translateY: offset }] }]}
+      style={[
+        styles.overlay,
+        { height: window.height, transform: [{ translateY: offset }] },
+        isParked ? styles.parked : null,
+      ]}
       pointerEvents={shown.isShown ? 'auto' : 'none'}
       aria-hidden={!shown.isShown}
       testID="full-player"
@@ -120,5 +116,6 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 16, alignItems: 'stretch' },
   flexSmall: { height: 24 },
   artist: { textAlign: 'center', marginBottom: 15, opacity: 1 },
+  parked: { display: 'none' },
   dismiss: { position: 'absolute', left: 0, right: 0, height: 60, zIndex: 10 },
 });
