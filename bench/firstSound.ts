@@ -54,8 +54,15 @@ function chromiumPath(): string {
 async function slowNetwork(page: Page, latency: Latency) {
   const trips = { resolver: [] as number[], media: [] as number[] };
   const started = new Map<object, number>();
-  const isResolver = (method: string, body: string | null) =>
-    method === 'POST' && (body ?? '').includes('get.php');
+  // The relay's envelope names the service address; diagnostics reports may quote it too.
+  const isResolver = (method: string, body: string | null) => {
+    if (method !== 'POST' || !body?.includes('get.php')) return false;
+    try {
+      return String((JSON.parse(body) as { url?: unknown }).url).includes('/get.php?');
+    } catch {
+      return false;
+    }
+  };
   page.on('request', (request) => started.set(request, performance.now()));
   page.on('requestfinished', (request) => {
     if (isResolver(request.method(), request.postData())) {
