@@ -89,12 +89,6 @@ test.describe('sleep timer', () => {
   });
 });
 
-/** Slid out of sight below the window. */
-const expectBelowWindow = (page: Page, id: string) =>
-  expect
-    .poll(() => page.getByTestId(id).evaluate((node) => node.getBoundingClientRect().top))
-    .toBeGreaterThanOrEqual(915);
-
 /** Opened and slid all the way up (a click during the slide would scroll the page instead). */
 async function openPicker(page: Page) {
   await fire(page, 'ShowColorSelect', { isShow: true });
@@ -129,7 +123,7 @@ test.describe('colour picker', () => {
 
     await page.getByTestId('color-apply').click();
     await expect(page.getByTestId('toast-text')).toHaveText('Changed player color to Navy');
-    await expectBelowWindow(page, 'color-picker');
+    await expect(page.getByTestId('color-picker')).toBeHidden();
     const navy = await background(page, 'color-preview-background');
     await expect.poll(() => background(page, 'mini-bar-background')).toBe(navy);
     await expect.poll(() => background(page, 'full-player-background')).toBe(navy);
@@ -151,7 +145,7 @@ test.describe('colour picker', () => {
       page.getByTestId('color-preview-background').locator('radialGradient'),
     ).toHaveCount(1);
     await page.getByTestId('color-cancel').click();
-    await expectBelowWindow(page, 'color-picker');
+    await expect(page.getByTestId('color-picker')).toBeHidden();
     expect(await background(page, 'full-player-background')).toBe(before);
     expect(await storeGet(page, 'PlayerColor')).not.toContain('Radial');
     await openPicker(page);
