@@ -230,6 +230,10 @@ test.describe('the full player and the mini bar', () => {
     await expect.poll(async () => (await playerState(page)).elementVolume).toBe(0.9);
     await page.getByTestId('player-volume-up').click();
     await expect.poll(async () => (await playerState(page)).elementVolume).toBe(0.95);
+    // A touch on the slider sets the level where it lands.
+    const slider = (await page.getByTestId('volume-slider').boundingBox())!;
+    await page.mouse.click(slider.x + slider.width * 0.3, slider.y + slider.height / 2);
+    await expect.poll(async () => (await playerState(page)).elementVolume).toBeCloseTo(0.3, 1);
 
     await page.getByTestId('player-add-playlist').click();
     await expect(page.getByTestId('select-playlist-dialog')).toBeVisible();
