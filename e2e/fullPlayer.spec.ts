@@ -283,6 +283,13 @@ test.describe('the full player and the mini bar', () => {
       .poll(() => page.evaluate(() => globalThis.__sonavoTest!.player()!.engine.isShowFullscreen))
       .toBe(false);
     await expect.poll(async () => (await playerState(page)).elementPaused).toBe(false);
+
+    // Closed, the player is not drawn; the picture's element plays on out of sight.
+    await page.getByTestId('player-dismiss').click();
+    await expect(page.getByTestId('full-player')).toBeHidden();
+    const at = (await playerState(page)).elementTime;
+    await expect.poll(async () => (await playerState(page)).elementTime).toBeGreaterThan(at + 0.5);
+    expect((await playerState(page)).elementPaused).toBe(false);
   });
 
   for (const how of ['GOT IT', 'the video icon'] as const) {
