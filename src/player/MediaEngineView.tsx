@@ -1,6 +1,8 @@
+import { setStatusBarHidden } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ports } from '../platform/ports';
 import { GlobalStyle } from '../screens/shell/GlobalStyle';
 import { LoadingSpinner } from '../screens/shell/LoadingSpinner';
 import { useNotifier } from '../screens/shell/useBusListener';
@@ -33,9 +35,20 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
 
   const hasAddress = !isViewOnly && engine.props.videoUrl !== '';
   const isShowVideo = !isViewOnly && engine.isShowVideo;
+  // Android's full screen is this area turned sideways over the whole window; iOS and the web
+  // use the platform's own full-screen player.
+  const isTurnedFullscreen =
+    !isViewOnly && engine.isShowFullscreen && ports().device.platform === 'android';
   const showControls = hasAddress && engine.isShowControl && isShowVideo;
-  const showCamera = isViewOnly || !isShowVideo || (hasAddress && engine.isShowControl);
-  const pictureWidth = window.width;
+  const showCamera =
+    !isTurnedFullscreen && (isViewOnly || !isShowVideo || (hasAddress && engine.isShowControl));
+  const pictureWidth = isTurnedFullscreen ? window.height : window.width;
+  const pictureHeight = isTurnedFullscreen ? window.width : PICTURE_HEIGHT;
+  useEffect(() => {
+    if (!isTurnedFullscreen) return;
+    setStatusBarHidden(true, 'fade');
+    return () => setStatusBarHidden(false, 'fade');
+  }, [isTurnedFullscreen]);
 
   const onPressCamera = () => {
     if (isViewOnly) return;
@@ -44,14 +57,28 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
   };
 
   return (
-    <View style={[styles.area, { width: window.width - 32 }]} testID="media-area">
+    <View
+      style={[
+        styles.area,
+        { width: window.width - 32 },
+        isTurnedFullscreen
+          ? [
+              styles.turned,
+              {
+                width: window.height,
+                height: window.width,
+                top: (window.height - window.width) / 2,
+                left: (window.width - window.height) / 2,
+              },
+            ]
+          : null,
+      ]}
+      testID="media-area"
+    >
       {hasAddress ? (
         <Pressable
           onPressIn={() => engine._onPressVideo()}
-          style={[
-            styles.picture,
-            { width: pictureWidth, height: isShowVideo ? PICTURE_HEIGHT : 0 },
-          ]}
+          style={[styles.picture, { width: pictureWidth, height: isShowVideo ? pictureHeight : 0 }]}
           testID={isShowVideo ? 'media-video' : 'media-audio'}
         >
           {/* The element stays mounted in audio mode, collapsed: the same stream plays on. */}
@@ -134,6 +161,13 @@ const styles = StyleSheet.create({
     bottom: 25,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  turned: {
+    position: 'absolute',
+    zIndex: 100,
+    paddingBottom: 0,
+    backgroundColor: '#000000',
+    transform: [{ rotate: '90deg' }],
   },
   camera: { position: 'absolute', left: 0, bottom: 41, width: 25, height: 25 },
   cameraVideo: { left: -5 },

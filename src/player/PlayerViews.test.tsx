@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Event, KeyCache } from '../core/AppConstants';
@@ -15,6 +16,7 @@ import { PlayerContainerView } from './PlayerContainerView';
 import { startPlayer, stopPlayer, type PlayerRuntime } from './PlayerRuntime';
 
 jest.mock('./MediaSurface', () => ({ MediaSurface: () => null }));
+jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));
 // Each wrapped in a Profiler that counts the commits of its subtree.
 jest.mock('./SeekWaveBar', () =>
   jest
@@ -196,6 +198,26 @@ describe('the full player and the mini bar', () => {
     expect(screen.queryByTestId('video-hint')).toBeNull();
     expect(fakes.store.data.get(KeyCache.IsShowGuideTurnOnVideo)).toBe('true');
     expect(fakes.store.data.get(KeyCache.IsPlayVideoDefault)).toBe('true');
+  });
+
+  it('turns the picture sideways over the window for Android full screen, and back', async () => {
+    await playing();
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    await fireEvent.press(screen.getByTestId('media-camera'));
+    const area = () => StyleSheet.flatten(screen.getByTestId('media-area').props.style);
+    expect(area().transform).toBeUndefined();
+    await fireEvent.press(screen.getByTestId('media-fullscreen'));
+    expect(area()).toMatchObject({
+      position: 'absolute',
+      width: 1334,
+      height: 750,
+      transform: [{ rotate: '90deg' }],
+    });
+    expect(screen.queryByTestId('media-camera')).toBeNull();
+    expect(setStatusBarHidden).toHaveBeenLastCalledWith(true, 'fade');
+    await fireEvent.press(screen.getByTestId('media-fullscreen'));
+    expect(area().transform).toBeUndefined();
+    expect(setStatusBarHidden).toHaveBeenLastCalledWith(false, 'fade');
   });
 
   it('shows 00:00 and lights every bar for a track that reports no duration', async () => {
