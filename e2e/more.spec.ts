@@ -98,9 +98,15 @@ test.describe('More tab', () => {
     await openMore(page);
     await recordEvents(page, ['ShowTimerSelect', 'ShowColorSelect']);
     await page.getByTestId('more-sleep-timer').click();
+    await expect(page.getByTestId('sleep-timer-outside')).toBeVisible();
+    // The open panel takes every touch above it; one there closes it.
+    await page.getByTestId('sleep-timer-outside').click({ position: { x: 200, y: 100 } });
+    await expect(page.getByTestId('sleep-timer-outside')).toBeHidden();
     await page.getByTestId('more-player-color').click();
+    await expect(page.getByTestId('color-picker')).toBeVisible();
     expect(await seenEvents(page)).toEqual([
       'ShowTimerSelect {"isShow":true}',
+      'ShowTimerSelect {"isShow":false}',
       'ShowColorSelect {"isShow":true}',
     ]);
   });

@@ -1,8 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ColorPickerDialogView } from '../player/ColorPickerDialogView';
+import { PlayerContainerView } from '../player/PlayerContainerView';
 import { startPlayer, stopPlayer } from '../player/PlayerRuntime';
 import { AlertLayer } from '../screens/dialogs/AlertLayer';
 import { CreatePlaylistDialogView } from '../screens/dialogs/CreatePlaylistDialogView';
@@ -19,6 +21,8 @@ import { runStartup, stopService } from './startup';
  * start-up once. Every layer above the navigation lies hidden until its event opens it.
  */
 export function AppRoot() {
+  // The player's rules start before its view is drawn; the effect below finds them running.
+  const [player] = useState(startPlayer);
   useEffect(() => {
     startPlayer();
     runStartup();
@@ -34,10 +38,12 @@ export function AppRoot() {
         <View style={styles.root} testID="app-root">
           {/* 1. navigation shell: tab screens, tab bar and the mini player bar's slot */}
           <AppNavigator />
-          {/* 2. the full player: its rules run (PlayerRuntime); its view comes with the player's controls */}
+          {/* 2. the full player over the controller and media engine of the run */}
+          <PlayerContainerView runtime={player} />
           <CreatePlaylistDialogView />
           <SelectPlaylistDialogView />
-          {/* 5. import dialog and 6. colour picker: with their screens */}
+          {/* 5. import dialog: with its screen */}
+          <ColorPickerDialogView />
           <WalkthroughScreenView />
           <SplashScreenView />
           <ToastView />

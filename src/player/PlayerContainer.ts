@@ -25,6 +25,11 @@ export interface MediaEngineProps {
   startPosition?: number;
 }
 
+/** An address resolved ahead for a track that Next may reach; handed out at most once. */
+export interface AddressAhead {
+  take(track: VideoItem): string | undefined;
+}
+
 export interface MediaEngineHandle {
   setProps(props: MediaEngineProps): void;
   seekTo(seconds: number): void;
@@ -72,6 +77,10 @@ export class PlayerContainer extends StateNotifier {
   isShown = false;
 
   private engine: MediaEngineHandle | undefined;
+  /** Addresses resolved ahead, used by Next only. */
+  addressAhead: AddressAhead | undefined;
+  private isNextStep = false;
+  private isAddressAhead = false;
   /** Counts the tracks made current, so answers for an earlier one can be told apart. */
   private binding = 0;
   /** Where the stream that failed left off; a retry starts there. */
@@ -164,6 +173,7 @@ export class PlayerContainer extends StateNotifier {
   bindDataVideo(track: VideoItem): void {
     if (!hasSnippet(track)) return;
     this.binding += 1;
+    this.isAddressAhead = false;
     this.countRetry = 1;
     this.processValue = 0;
     this.resumePosition = 0;
@@ -191,6 +201,15 @@ export class PlayerContainer extends StateNotifier {
       this.isNextHeld = true;
       return;
     }
+    this.isNextStep = true;
+    try {
+      this.nextVideo();
+    } finally {
+      this.isNextStep = false;
+    }
+  }
+
+  private nextVideo(): void {
     RequestApi_TEST('nextVideos', this.nextVideos);
     this.bus.fireEvent(Event.ResetPlayer, {});
     this.isAllowNextWhenVideoError = true;
@@ -269,6 +288,16 @@ export class PlayerContainer extends StateNotifier {
   }
 
   _onLoadVideoError(): void {
+    if (this.isAddressAhead) {
+      // The address resolved ahead did not play: resolve the track afresh, as if it had none.
+      this.isAddressAhead = false;
+      this.videoUrl = '';
+      this.update();
+      this.resolve(this.videoInfo, false, (url) => {
+        this.videoUrl = url;
+      });
+      return;
+    }
     if (this.countRetry === 1) {
       this.countRetry = 2;
       // A stream that broke off mid-track goes on from where it was, not from 0 s.
@@ -341,6 +370,13 @@ export class PlayerContainer extends StateNotifier {
   /** Asks for the track's stream; an answer for a track that is no longer current is dropped. */
   private resolve(track: VideoItem, secondAttempt: boolean, apply: (url: string) => void): void {
     const binding = this.binding;
+    const ahead = this.isNextStep && !secondAttempt ? this.addressAhead?.take(track) : undefined;
+    if (ahead) {
+      this.isAddressAhead = true;
+      apply(ahead);
+      this.update();
+      return;
+    }
     const settle = (answer: { url?: string }) => {
       if (this.binding !== binding) return;
       if (answer.url) {

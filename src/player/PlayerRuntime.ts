@@ -1,9 +1,11 @@
 import { MediaEngine } from './MediaEngine';
+import { NextTrackAddress } from './NextTrackAddress';
 import { PlayerContainer } from './PlayerContainer';
 
 export interface PlayerRuntime {
   container: PlayerContainer;
   engine: MediaEngine;
+  addressAhead: NextTrackAddress;
 }
 
 let runtime: PlayerRuntime | undefined;
@@ -20,15 +22,20 @@ export function startPlayer(): PlayerRuntime {
       container._onProcessValueChange(position, duration),
     onLoadVideoError: () => container._onLoadVideoError(),
   });
+  const addressAhead = new NextTrackAddress(container);
+  container.addressAhead = addressAhead;
   container.attach();
   engine.attach();
+  addressAhead.attach();
   container.setMediaEngine(engine);
-  runtime = { container, engine };
+  runtime = { container, engine, addressAhead };
   return runtime;
 }
 
 export function stopPlayer(): void {
   if (!runtime) return;
+  runtime.addressAhead.detach();
+  runtime.container.addressAhead = undefined;
   runtime.container.setMediaEngine(undefined);
   runtime.engine.detach();
   runtime.container.detach();

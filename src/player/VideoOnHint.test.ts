@@ -47,3 +47,12 @@ it('stays shown when the acknowledgement cannot be stored', async () => {
   await flush();
   expect(hint.isShow).toBe(true);
 });
+
+it('waits for the icon to be laid out low enough and is never drawn in the preview', async () => {
+  await create();
+  expect([hint.isDrawn(99, false), hint.isDrawn(100, false), hint.isDrawn(194, true)]).toEqual([
+    false,
+    true,
+    false,
+  ]);
+});

@@ -2,6 +2,9 @@ import { KeyCache } from '../core/AppConstants';
 import { StateNotifier } from '../core/StateNotifier';
 import { readText, writeMark } from '../core/storeValues';
 
+/** The hint waits until the video icon has been laid out this low. */
+export const HINT_MIN_POSITION = 100;
+
 /**
  * The one-time tooltip at the video on/off icon: shown until the user has acknowledged it,
  * by its own button or by pressing the icon, and never again after that. Its view is
@@ -20,6 +23,11 @@ export class VideoOnHint extends StateNotifier {
       },
       () => undefined,
     );
+  }
+
+  /** Drawn below an icon laid out low enough, and never in the colour picker's preview. */
+  isDrawn(position: number, isViewOnly: boolean): boolean {
+    return this.isShow && !isViewOnly && position >= HINT_MIN_POSITION;
   }
 
   /** Stores the acknowledgement, then hides; a failed write leaves the hint shown. */

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { SleepTimerPanelView } from '../../player/SleepTimerPanelView';
 import { AppText, TYPE } from '../shell/AppText';
 import { BaseScreen } from '../shell/BaseScreen';
 import { GlobalStyle } from '../shell/GlobalStyle';
@@ -91,6 +92,7 @@ export function MoreScreen() {
           />
         </View>
       </ScrollView>
+      <SleepTimerPanelView panel={model.panel} />
     </BaseScreen>
   );
 }

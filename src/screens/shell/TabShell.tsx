@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Event } from '../../core/AppConstants';
 import { strings } from '../../core/Localization';
 import type { StringKey } from '../../core/strings';
+import { MiniPlayerBar } from '../../player/MiniPlayerBar';
 import { Images, type ImageName } from '../../res/images';
 import { BlurContainer } from './BlurContainer';
 import { GlobalStyle } from './GlobalStyle';
@@ -62,7 +63,14 @@ export function TabShell({ model, hasNotch, state, navigation }: TabShellProps) 
   const height = GlobalStyle.bottomBarHeight;
   return (
     <View testID="tab-shell">
-      {/* The mini player bar arrives with the player's views; its slot is kept here. */}
+      {model.miniPlayerTrack ? (
+        <MiniPlayerBar
+          videoInfo={model.miniPlayerTrack}
+          onPressPlayer={() => model.openPlayerFromBar()}
+          currentState={model.savedBarState}
+          onStateChange={(barState) => model.saveBarState(barState)}
+        />
+      ) : null}
       <BlurContainer blurStyle={{ height }} testID="tab-bar">
         <View
           style={[styles.veil, { height }, hasNotch ? styles.notch : styles.centred]}

@@ -1,0 +1,63 @@
+import { ports } from '../platform/ports';
+import type { VideoItem } from '../youtube/records';
+import { YoutubeApi } from '../youtube/YoutubeApi';
+import type { AddressAhead, PlayerContainer } from './PlayerContainer';
+
+/** An address resolved ahead is trusted this long; stream addresses expire. */
+export const AHEAD_MAX_AGE_MS = 3 * 60_000;
+
+interface Ahead {
+  track: VideoItem;
+  url: string;
+  at: number;
+}
+
+/**
+ * Resolves the next queued track's address while the current one plays, so that Next can start
+ * it without waiting for the resolver. The address is handed out once, only for that same track
+ * record and only while it is young; anything else falls back to the normal resolution.
+ */
+export class NextTrackAddress implements AddressAhead {
+  private ahead: Ahead | undefined;
+  /** The record last asked for: asked once, whatever the answer. */
+  private asked: VideoItem | undefined;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(private readonly container: PlayerContainer) {}
+
+  attach(): void {
+    this.unsubscribe = this.container.subscribe(() => this.follow());
+  }
+
+  detach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.ahead = undefined;
+    this.asked = undefined;
+  }
+
+  take(track: VideoItem): string | undefined {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (!ahead || ahead.track !== track) return undefined;
+    if (ports().clock.now() - ahead.at > AHEAD_MAX_AGE_MS) return undefined;
+    return ahead.url;
+  }
+
+  /** Once the current track plays, the first upcoming one is resolved, once per record. */
+  private follow(): void {
+    const { videoUrl, processValue, nextVideos } = this.container;
+    if (videoUrl === '' || !(processValue > 0)) return;
+    const next = nextVideos[0];
+    if (next?.snippet === undefined) return;
+    if (this.asked === next) return;
+    this.asked = next;
+    this.ahead = undefined;
+    YoutubeApi.GetUrlMp4FromYoutubeId_GetApiFromTrending(next, false, (answer) => {
+      if (this.asked !== next) return;
+      if ('url' in answer && answer.url) {
+        this.ahead = { track: next, url: answer.url, at: ports().clock.now() };
+      }
+    });
+  }
+}

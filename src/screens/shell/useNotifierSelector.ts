@@ -1,0 +1,34 @@
+import { useCallback, useState, useSyncExternalStore } from 'react';
+
+type Notifier = { subscribe(listener: () => void): () => void };
+
+const shallowEqual = (a: unknown, b: unknown): boolean => {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  return keysA.every((key) =>
+    Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+};
+
+/** Keeps the last slice, so an equal new one reads as unchanged. */
+class SliceCache<S> {
+  private last: { value: S } | undefined;
+  read(value: S): S {
+    if (this.last && shallowEqual(this.last.value, value)) return this.last.value;
+    this.last = { value };
+    return value;
+  }
+}
+
+/**
+ * Reads a slice of a rule-holder's state and redraws only when that slice changes, so a
+ * frequent change elsewhere (the play position) leaves the component alone.
+ */
+export function useNotifierSelector<S>(notifier: Notifier, select: () => S): S {
+  const [cache] = useState(() => new SliceCache<S>());
+  const getSnapshot = useCallback(() => cache.read(select()), [cache, select]);
+  const subscribe = useCallback((listener: () => void) => notifier.subscribe(listener), [notifier]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
