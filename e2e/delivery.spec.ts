@@ -1,4 +1,4 @@
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -77,11 +77,11 @@ test.describe('compressed delivery', () => {
   });
 });
 
-test('Chromium finds the app installable', async ({}, testInfo) => {
+test('Chromium finds the app installable', async ({ playwright }, testInfo) => {
   // Chromium never offers to install from a private window, which every new context is.
   const profile = mkdtempSync(path.join(tmpdir(), 'sonavo-profile-'));
   const { launchOptions, viewport } = testInfo.project.use;
-  const context = await chromium.launchPersistentContext(profile, {
+  const context = await playwright.chromium.launchPersistentContext(profile, {
     ...launchOptions,
     viewport,
     baseURL: E2E_ORIGIN,
