@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { DEFAULT_SEED, generateCatalogue } from '../server/catalogue/data';
 import { openApp, openReturningUser, storeGet } from './support/app';
 import { cachedPaths, controlled, workerActive } from './support/serviceWorker';
 
@@ -17,6 +18,22 @@ test('a second start without a network runs the kept shell, and the services are
   });
   await workerActive(page);
   await page.close();
+
+  // With the worker in charge, media still comes from the network, range by range.
+  const online = await context.newPage();
+  await openApp(online);
+  expect(await controlled(online)).toBe(true);
+  const track = generateCatalogue(DEFAULT_SEED).tracks.find(
+    (candidate) => candidate.videoFile === null && candidate.trouble === null,
+  )!;
+  const media = await online.evaluate(async (id) => {
+    const answer = await fetch(`/catalogue/googlevideo/videoplayback?id=${id}&itag=140`, {
+      headers: { range: 'bytes=0-99' },
+    });
+    return { status: answer.status, bytes: (await answer.arrayBuffer()).byteLength };
+  }, track.id);
+  expect(media).toEqual({ status: 206, bytes: 100 });
+  await online.close();
 
   await context.setOffline(true);
   const offline = await context.newPage();

@@ -1,5 +1,6 @@
-import { generateSW } from 'workbox-build';
-import { rmSync } from 'node:fs';
+import { generateSW, type ManifestTransform } from 'workbox-build';
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { CONTENT_HASHED } from '../server/hashedNames';
@@ -21,6 +22,21 @@ export const NETWORK_ONLY_PATHS = [
 export interface ServiceWorkerSummary {
   count: number;
   size: number;
+}
+
+/**
+ * Each file's digest goes with its entry, so that the worker refuses a file that is not the one
+ * this build listed: a deploy that lands while a worker installs fails that install (it is
+ * tried again later) instead of keeping a page of one build with scripts of another.
+ */
+function withIntegrity(dir: string): ManifestTransform {
+  return (entries) => ({
+    manifest: entries.map((entry) => {
+      const digest = createHash('sha384').update(readFileSync(path.join(dir, entry.url)));
+      return { ...entry, integrity: `sha384-${digest.digest('base64')}` };
+    }),
+    warnings: [],
+  });
 }
 
 /**
@@ -46,6 +62,7 @@ export async function writeServiceWorker(dir: string): Promise<ServiceWorkerSumm
     // Content-hashed names change with their content; the rest get a revision in the manifest.
     dontCacheBustURLsMatching: CONTENT_HASHED,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    manifestTransforms: [withIntegrity(dir)],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: NETWORK_ONLY_PATHS,
     cleanupOutdatedCaches: true,
