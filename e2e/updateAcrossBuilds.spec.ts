@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { rmSync } from 'node:fs';
+import { cpSync, readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
 
 import { startAppServer, type RunningServer } from '../server/appServer';
 import { exportVariant } from './support/buildVariants';
 import { E2E_DIST_DIR, E2E_PORT } from './support/constants';
-import { controlled, workerActive } from './support/serviceWorker';
+import { cachedPaths, controlled, workerActive } from './support/serviceWorker';
 
 /** An origin of its own, so that its service workers are this test's alone. */
 const PORT = E2E_PORT + 2;
@@ -89,6 +90,57 @@ test('a new build is fetched in the background and runs whole at the next start;
     await expect(away.getByTestId('app-root')).toBeAttached();
   } finally {
     await Promise.all(contexts.map((context) => context.close()));
+    await server.close();
+    for (const dir of [buildA, buildB]) rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a worker that finds another build’s files while it installs fails, keeping no page of it', async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const [buildA, buildB] = await Promise.all([
+    exportVariant(E2E_DIST_DIR, 'A'),
+    exportVariant(E2E_DIST_DIR, 'B'),
+  ]);
+  // Build A's worker, with build B's page and script landing underneath it mid-deploy.
+  for (const file of ['index.html', 'index.html.br', 'index.html.gz']) {
+    cpSync(path.join(buildB, file), path.join(buildA, file));
+  }
+  const scripts = path.join('_expo', 'static', 'js', 'web');
+  for (const file of readdirSync(path.join(buildB, scripts))) {
+    cpSync(path.join(buildB, scripts, file), path.join(buildA, scripts, file));
+  }
+  const server = await startAppServer({ distDir: buildA, port: PORT + 1 });
+  const context = await browser.newContext({
+    serviceWorkers: 'allow',
+    baseURL: `http://127.0.0.1:${PORT + 1}`,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    expect(await runningBuild(page)).toEqual({ page: 'build-B', script: 'B' });
+    const outcome = await page.evaluate(async () => {
+      // The page's own registration, joined here: it answers before the install ends.
+      const registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+      const worker = registration.installing ?? registration.waiting ?? registration.active;
+      if (!worker) return 'no worker';
+      if (worker.state !== 'installing') return worker.state;
+      return new Promise<string>((resolve) =>
+        worker.addEventListener('statechange', () => {
+          if (worker.state !== 'installing') resolve(worker.state);
+        }),
+      );
+    });
+    expect(outcome).toBe('redundant');
+    // Nothing starts from the failed install: no worker in charge, no page of the wrong build kept.
+    const active = await page.evaluate(
+      async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none',
+    );
+    expect(active).toBe('none');
+    expect(await cachedPaths(page)).not.toContain('/index.html');
+  } finally {
+    await context.close();
     await server.close();
     for (const dir of [buildA, buildB]) rmSync(dir, { recursive: true, force: true });
   }
