@@ -16,6 +16,21 @@ test('a second start without a network runs the kept shell, and the services are
     await globalThis.__sonavoTest!.store.setItem('e2e-offline-note', 'kept');
     await fetch('/catalogue/terms');
   });
+  // A track the user saw while online, to play once the network is gone.
+  const seen = await page.evaluate(
+    () =>
+      new Promise<{ title: string; record: unknown }>((resolve, reject) => {
+        globalThis.__sonavoTest!.youtube.getVideosByPlaylistIdNew(
+          { playlistId: 'PLshort12tracks' },
+          '',
+          (answer) => {
+            const track = 'data' in answer ? answer.data.items[0] : undefined;
+            if (!track) return reject(new Error('no track'));
+            resolve({ title: track.snippet.title, record: track });
+          },
+        );
+      }),
+  );
   await workerActive(page);
   await page.close();
 
@@ -53,6 +68,19 @@ test('a second start without a network runs the kept shell, and the services are
     ),
   );
   expect(relay).toBe('failed');
+
+  // Playing needs the network, and the player says so instead of waiting.
+  await offline.evaluate(
+    (video) =>
+      globalThis.__sonavoTest!.bus.fireEvent('ShowPlayer', {
+        isShow: true,
+        video,
+        videosRelated: [video],
+      } as never),
+    seen.record,
+  );
+  await expect(offline.getByTestId('alert')).toBeVisible({ timeout: 10_000 });
+  await expect(offline.getByTestId('alert-message')).toContainText(seen.title);
   expect(errors).toEqual([]);
 
   const kept = await cachedPaths(offline);
