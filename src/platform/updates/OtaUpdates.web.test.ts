@@ -170,3 +170,50 @@ describe('scripts a page names', () => {
     expect(scriptSources(html, PAGE)).toEqual(expected);
   });
 });
+
+describe('web update download with a service worker', () => {
+  const container = (update: () => Promise<unknown>) => {
+    const registration = { installing: null, waiting: null, update: jest.fn(update) };
+    const workers = {
+      register: jest.fn(() => Promise.resolve(registration)),
+      getRegistration: jest.fn(async () => registration),
+    };
+    return { registration, workers };
+  };
+  // The test environment has no navigator of its own.
+  const holder = globalThis as { navigator?: unknown };
+  const original = holder.navigator;
+  const install = (workers: unknown) => {
+    holder.navigator = { serviceWorker: workers };
+  };
+  afterEach(() => {
+    holder.navigator = original;
+  });
+
+  it('installs the served build’s worker once its page and scripts are in', async () => {
+    const order: string[] = [];
+    const { registration, workers } = container(async () => order.push('worker'));
+    install(workers);
+    serve('build-2', {
+      [NEW_PAGE]: () => streamed([PAGE_HTML]),
+      [MAIN]: () => streamed(['a']),
+      [EXTRA]: () => {
+        order.push('scripts');
+        return streamed(['c']);
+      },
+    });
+    await syncRecording('build-1');
+    expect(order).toEqual(['scripts', 'worker']);
+    expect(registration.update).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails when the new worker cannot be fetched', async () => {
+    install(container(() => Promise.reject(new TypeError('Failed to fetch'))).workers);
+    serve('build-2', {
+      [NEW_PAGE]: () => streamed([PAGE_HTML]),
+      [MAIN]: () => streamed(['a']),
+      [EXTRA]: () => streamed(['c']),
+    });
+    await expect(syncRecording('build-1')).rejects.toThrow('Failed to fetch');
+  });
+});

@@ -33,7 +33,7 @@ export function registerServiceWorker(
   page: Pick<Window, 'addEventListener'> | undefined = globalThis.window,
   loaded = globalThis.document?.readyState === 'complete',
 ): void {
-  if (!workers || !page) return;
+  if (!workers || typeof page?.addEventListener !== 'function') return;
   const register = () => {
     workers.register(SERVICE_WORKER_URL, { scope: '/' }).catch(() => undefined);
   };
