@@ -28,6 +28,9 @@ export default defineConfig({
     browserName: 'chromium',
     baseURL: E2E_ORIGIN,
     trace: 'retain-on-failure',
+    // The exported app registers a service worker; journeys run without it unless their spec
+    // is about it, so the worker's copies never stand between a journey and the server.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -2,7 +2,8 @@
  * Exports the web app. Each export gets a build id of its own, written into the page and into
  * build.json, so a page that runs an older build can tell that a newer one is served. The
  * bundler's cache is kept between exports (metro.config.js keys it on the EXPO_PUBLIC_*
- * settings); Expo's listing of every asset is shown only when the export fails.
+ * settings); Expo's listing of every asset is shown only when the export fails. The export then
+ * gets its service worker and the compressed copies of its text files.
  *   tsx scripts/export-web.ts [--out DIR] [--test-hooks]
  */
 import { spawnSync } from 'node:child_process';
@@ -10,6 +11,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { withBuildMeta } from '../src/platform/updates/buildManifest';
+import { finishExport } from './finishExport';
 
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
@@ -39,5 +41,13 @@ if (result.status !== 0) {
 const page = path.join(outDir, 'index.html');
 writeFileSync(page, withBuildMeta(readFileSync(page, 'utf8'), buildId));
 writeFileSync(path.join(outDir, 'build.json'), JSON.stringify({ buildId }) + '\n');
-const seconds = ((Date.now() - started) / 1000).toFixed(1);
-console.log(`Exported build ${buildId} to ${outDir} in ${seconds} s`);
+finishExport(outDir).then(
+  (summary) => {
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    console.log(`Exported build ${buildId} to ${outDir} in ${seconds} s: ${summary}`);
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -4,7 +4,8 @@
  * The app's pages run only their own scripts. react-native-web writes its styles into
  * <style> elements at run time, hence 'unsafe-inline' for styles only. Pictures and media come
  * from this origin (the mounted catalogue) or from the configured services, whose records point
- * at other https hosts too; every request the app itself sends goes to its own relay.
+ * at other https hosts too; every request the app itself sends goes to its own relay. The web
+ * app manifest and the service worker that keeps the shell for offline starts are the app's own.
  */
 export function appPolicy(serviceOrigins: readonly string[] = []): string {
   const services = serviceOrigins.length > 0 ? ` ${serviceOrigins.join(' ')}` : '';
@@ -16,6 +17,8 @@ export function appPolicy(serviceOrigins: readonly string[] = []): string {
     `media-src 'self' blob: https:${services}`,
     "connect-src 'self'",
     "font-src 'self' data:",
+    "manifest-src 'self'",
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

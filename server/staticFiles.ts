@@ -4,12 +4,20 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 import { RETRY_AFTER_SECONDS } from './connectionLimits';
+import {
+  chooseCoding,
+  COMPRESSIBLE_EXTENSIONS,
+  PRECOMPRESSED,
+  type Coding,
+} from './contentEncoding';
 import { fileFailureStatus } from './fileErrors';
+import { isContentHashed } from './hashedNames';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -55,10 +63,15 @@ export async function serveStatic(
     return;
   }
   const file = (await isFile(target)) ? target : path.join(root, 'index.html');
+  const extension = path.extname(file);
+  const compressible = COMPRESSIBLE_EXTENSIONS.has(extension);
+  const coding = compressible ? await pickCopy(file, request.headers['accept-encoding']) : null;
+  const sent = coding ? `${file}${suffixOf(coding)}` : file;
   let handle: FileHandle;
   let size: number;
+  let modified: number;
   try {
-    handle = await open(file, 'r');
+    handle = await open(sent, 'r');
   } catch (error) {
     answerFailure(response, error);
     return;
@@ -67,19 +80,32 @@ export async function serveStatic(
     const info = await handle.stat();
     if (!info.isFile()) throw Object.assign(new Error('not a file'), { code: 'EISDIR' });
     size = info.size;
+    modified = Math.trunc(info.mtimeMs);
   } catch (error) {
     await handle.close().catch(() => undefined);
     answerFailure(response, error);
     return;
   }
-  const extension = path.extname(file);
-  const immutable = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-  response.writeHead(200, {
+  const immutable = isContentHashed(path.relative(root, file).split(path.sep).join('/'));
+  // Each copy is its own representation, so its validator names the coding too.
+  const etag = `W/"${size.toString(36)}-${modified.toString(36)}${coding ? `-${coding}` : ''}"`;
+  const headers: Record<string, string> = {
     'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
+    // Hashed files never change; the page and the build manifest are asked about every time,
+    // so a new build is noticed.
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    // Lets a background download of a new build report its progress.
-    'Content-Length': String(size),
-  });
+    ETag: etag,
+  };
+  if (compressible) headers['Vary'] = 'Accept-Encoding';
+  if (coding) headers['Content-Encoding'] = coding;
+  if (matchesValidator(request.headers['if-none-match'], etag)) {
+    await handle.close().catch(() => undefined);
+    response.writeHead(304, headers).end();
+    return;
+  }
+  // Lets a background download of a new build report its progress.
+  headers['Content-Length'] = String(size);
+  response.writeHead(200, headers);
   if (request.method === 'HEAD' || size === 0) {
     await handle.close().catch(() => undefined);
     response.end();
@@ -109,6 +135,32 @@ function answerFailure(response: ServerResponse, error: unknown): void {
   const headers: Record<string, string> = { 'Content-Type': 'text/plain' };
   if (status === 503) headers['Retry-After'] = String(RETRY_AFTER_SECONDS);
   response.writeHead(status, headers).end(status === 503 ? 'Busy, try again' : 'Cannot read file');
+}
+
+/** The best compressed copy of `file` that the request accepts and the export wrote. */
+async function pickCopy(
+  file: string,
+  accept: string | string[] | undefined,
+): Promise<Coding | null> {
+  const header = Array.isArray(accept) ? accept.join(',') : accept;
+  const wanted = chooseCoding(
+    header,
+    PRECOMPRESSED.map(({ coding }) => coding),
+  );
+  if (!wanted) return null;
+  const present: Coding[] = [];
+  for (const { coding, suffix } of PRECOMPRESSED) {
+    if (await isFile(file + suffix)) present.push(coding);
+  }
+  return chooseCoding(header, present);
+}
+
+function matchesValidator(header: string | undefined, etag: string): boolean {
+  return header !== undefined && header.split(',').some((tag) => tag.trim() === etag);
+}
+
+function suffixOf(coding: Coding): string {
+  return PRECOMPRESSED.find((copy) => copy.coding === coding)?.suffix ?? '';
 }
 
 async function isFile(file: string): Promise<boolean> {

@@ -35,6 +35,8 @@ describe('web update check', () => {
 });
 
 const PAGE = 'http://app.test/';
+/** The page is asked for by the build it should be, past the worker's copy of the running one. */
+const NEW_PAGE = `${PAGE}?build=build-2`;
 const MAIN = 'http://app.test/_expo/static/js/web/index-new.js';
 const EXTRA = 'http://app.test/_expo/static/js/web/extra-new.js';
 const PAGE_HTML =
@@ -78,13 +80,13 @@ const fetchedUrls = () => fetchMock.mock.calls.map(([url]) => url as string);
 describe('web update download', () => {
   it('fetches the new page and then every script it names, counting their bytes', async () => {
     serve('build-2', {
-      [PAGE]: () => streamed([PAGE_HTML]),
+      [NEW_PAGE]: () => streamed([PAGE_HTML]),
       [MAIN]: () => streamed(['a'.repeat(600), 'b'.repeat(400)]),
       [EXTRA]: () => streamed(['c'.repeat(200)]),
     });
     const reports = await syncRecording('build-1');
 
-    expect(fetchedUrls()).toEqual(['/build.json', PAGE, MAIN, EXTRA]);
+    expect(fetchedUrls()).toEqual(['/build.json', NEW_PAGE, MAIN, EXTRA]);
     // The page is revalidated, not taken from the cache that still holds the running build.
     expect(fetchMock.mock.calls[1]?.[1]).toMatchObject({ cache: 'no-cache' });
     const total = PAGE_HTML.length + 1200;
@@ -98,7 +100,7 @@ describe('web update download', () => {
 
   it('reports only the end when a script does not say its size', async () => {
     serve('build-2', {
-      [PAGE]: () => streamed([PAGE_HTML]),
+      [NEW_PAGE]: () => streamed([PAGE_HTML]),
       [MAIN]: () => streamed(['a'.repeat(500)], { length: false }),
       [EXTRA]: () => streamed(['c'.repeat(200)]),
     });
@@ -110,14 +112,14 @@ describe('web update download', () => {
     ['the server serves the running build', 'build-1', 'build-1'],
     ['the running bundle carries no build id', '', 'build-2'],
   ])('downloads nothing when %s', async (_case, running, served) => {
-    serve(served, { [PAGE]: () => streamed([PAGE_HTML]) });
+    serve(served, { [NEW_PAGE]: () => streamed([PAGE_HTML]) });
     await expect(syncRecording(running)).resolves.toEqual([]);
-    expect(fetchedUrls()).not.toContain(PAGE);
+    expect(fetchedUrls().filter((url) => url !== '/build.json')).toEqual([]);
   });
 
   it.each([
-    ['the page', { [PAGE]: () => streamed(['x'], { status: 500 }) }],
-    ['a script', { [PAGE]: () => streamed([PAGE_HTML]), [MAIN]: () => streamed(['a']) }],
+    ['the page', { [NEW_PAGE]: () => streamed(['x'], { status: 500 }) }],
+    ['a script', { [NEW_PAGE]: () => streamed([PAGE_HTML]), [MAIN]: () => streamed(['a']) }],
   ])('fails when %s cannot be fetched', async (_case, files) => {
     serve('build-2', files);
     await expect(syncRecording('build-1')).rejects.toThrow();
@@ -126,7 +128,7 @@ describe('web update download', () => {
   it('gives up on a script that stops sending', async () => {
     jest.useFakeTimers();
     try {
-      serve('build-2', { [PAGE]: () => streamed([PAGE_HTML]), [EXTRA]: () => streamed(['c']) });
+      serve('build-2', { [NEW_PAGE]: () => streamed([PAGE_HTML]), [EXTRA]: () => streamed(['c']) });
       // Like the browser's fetch, aborting errors the body that has not arrived yet.
       const realServe = fetchMock.getMockImplementation() as (url: string) => Promise<Response>;
       fetchMock.mockImplementation(async (url: string, init: RequestInit) => {
@@ -166,5 +168,52 @@ describe('scripts a page names', () => {
     ],
   ])('%s', (_case, html, expected) => {
     expect(scriptSources(html, PAGE)).toEqual(expected);
+  });
+});
+
+describe('web update download with a service worker', () => {
+  const container = (update: () => Promise<unknown>) => {
+    const registration = { installing: null, waiting: null, update: jest.fn(update) };
+    const workers = {
+      register: jest.fn(() => Promise.resolve(registration)),
+      getRegistration: jest.fn(async () => registration),
+    };
+    return { registration, workers };
+  };
+  // The test environment has no navigator of its own.
+  const holder = globalThis as { navigator?: unknown };
+  const original = holder.navigator;
+  const install = (workers: unknown) => {
+    holder.navigator = { serviceWorker: workers };
+  };
+  afterEach(() => {
+    holder.navigator = original;
+  });
+
+  it('installs the served build’s worker once its page and scripts are in', async () => {
+    const order: string[] = [];
+    const { registration, workers } = container(async () => order.push('worker'));
+    install(workers);
+    serve('build-2', {
+      [NEW_PAGE]: () => streamed([PAGE_HTML]),
+      [MAIN]: () => streamed(['a']),
+      [EXTRA]: () => {
+        order.push('scripts');
+        return streamed(['c']);
+      },
+    });
+    await syncRecording('build-1');
+    expect(order).toEqual(['scripts', 'worker']);
+    expect(registration.update).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails when the new worker cannot be fetched', async () => {
+    install(container(() => Promise.reject(new TypeError('Failed to fetch'))).workers);
+    serve('build-2', {
+      [NEW_PAGE]: () => streamed([PAGE_HTML]),
+      [MAIN]: () => streamed(['a']),
+      [EXTRA]: () => streamed(['c']),
+    });
+    await expect(syncRecording('build-1')).rejects.toThrow('Failed to fetch');
   });
 });

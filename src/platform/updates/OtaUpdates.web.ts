@@ -2,19 +2,23 @@ import { Settings } from '../../core/Settings';
 import { fetchText } from '../http/fetchText';
 import { downloadBuild } from './buildDownload';
 import { BUILD_MANIFEST_PATH, pageBuildId, readBuildId } from './buildManifest';
+import { installServedWorker, registerServiceWorker } from './serviceWorker';
 import type { OtaUpdates, UpdateProgress } from './types';
 
 /**
  * On the web the app's code is the build the server serves: an update is on offer when the
  * server's current build differs from the one running in this page. Installing it means having
  * its page and scripts in the HTTP cache; the page is served unversioned, so the next start
- * loads the new build by itself.
+ * loads the new build by itself. An exported build also keeps its shell in a service worker for
+ * starts without a network; an update then also installs the new build's worker, which takes
+ * over once no page of the running build is left.
  */
 export function createOtaUpdates(
   runningBuildId: string = pageBuildId(globalThis.document),
   manifestUrl = BUILD_MANIFEST_PATH,
   pageUrl = defaultPageUrl(),
 ): OtaUpdates {
+  if (runningBuildId) registerServiceWorker();
   async function servedBuildId(): Promise<string | null> {
     const { response, text } = await fetchText(
       manifestUrl,
@@ -34,8 +38,13 @@ export function createOtaUpdates(
     },
 
     async sync(onProgress: UpdateProgress) {
-      if (!runningBuildId || !isNewer(await servedBuildId())) return;
-      await downloadBuild(pageUrl, onProgress, Settings.httpTimeoutMs);
+      const served = runningBuildId ? await servedBuildId() : null;
+      if (!isNewer(served)) return;
+      // Named by its build, so the worker's copy of the running build's page is not the answer.
+      const page = new URL(pageUrl);
+      page.searchParams.set('build', served!);
+      await downloadBuild(page.href, onProgress, Settings.httpTimeoutMs);
+      await installServedWorker();
     },
   };
 }

@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test';
+import { cpSync, readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { startAppServer, type RunningServer } from '../server/appServer';
+import { exportVariant } from './support/buildVariants';
+import { E2E_DIST_DIR, E2E_PORT } from './support/constants';
+import { cachedPaths, controlled, workerActive } from './support/serviceWorker';
+
+/** An origin of its own, so that its service workers are this test's alone. */
+const PORT = E2E_PORT + 2;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+
+/** The build a page runs, by its page and by its script: a mix would tell them apart. */
+async function runningBuild(page: Page) {
+  await page.waitForFunction(() => globalThis.__sonavoTest !== undefined);
+  return page.evaluate(() => ({
+    page: document.querySelector('meta[name="sonavo-build"]')?.getAttribute('content'),
+    script: globalThis.__sonavoBuildLabel,
+  }));
+}
+
+test.use({ serviceWorkers: 'allow' });
+
+test('a new build is fetched in the background and runs whole at the next start; offline, the old one keeps starting', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const [buildA, buildB] = await Promise.all([
+    exportVariant(E2E_DIST_DIR, 'A'),
+    exportVariant(E2E_DIST_DIR, 'B'),
+  ]);
+  let server: RunningServer = await startAppServer({ distDir: buildA, port: PORT });
+  const contexts = await Promise.all(
+    [0, 1].map(() => browser.newContext({ serviceWorkers: 'allow', baseURL: ORIGIN })),
+  );
+  const [online, offline] = contexts as [
+    import('@playwright/test').BrowserContext,
+    import('@playwright/test').BrowserContext,
+  ];
+  try {
+    for (const context of contexts) {
+      const first = await context.newPage();
+      await first.goto('/');
+      expect(await runningBuild(first)).toEqual({ page: 'build-A', script: 'A' });
+      await workerActive(first);
+      await first.close();
+    }
+
+    await server.close();
+    server = await startAppServer({ distDir: buildB, port: PORT });
+
+    // The kept build starts, notices the new one and fetches it while the user goes on.
+    const stillA = await online.newPage();
+    const fetched: string[] = [];
+    stillA.on('request', (request) =>
+      fetched.push(new URL(request.url()).pathname + new URL(request.url()).search),
+    );
+    await stillA.goto('/');
+    expect(await controlled(stillA)).toBe(true);
+    expect(await runningBuild(stillA)).toEqual({ page: 'build-A', script: 'A' });
+    await stillA.waitForFunction(() =>
+      globalThis.__sonavoTest!.firedEvents.includes('ShowUpdateApp'),
+    );
+    await expect
+      .poll(() =>
+        stillA.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting?.state ?? 'none';
+        }),
+      )
+      .toBe('installed');
+    expect(fetched).toContain('/?build=build-B');
+    expect(fetched.some((address) => address.endsWith('-B.js'))).toBe(true);
+    // The running page is left alone.
+    expect(await runningBuild(stillA)).toEqual({ page: 'build-A', script: 'A' });
+    await stillA.close();
+
+    const nowB = await online.newPage();
+    await nowB.goto('/');
+    expect(await runningBuild(nowB)).toEqual({ page: 'build-B', script: 'B' });
+    expect(await controlled(nowB)).toBe(true);
+    await nowB.close();
+
+    // A device that was away when build B came: without a network it starts build A.
+    await offline.setOffline(true);
+    const away = await offline.newPage();
+    await away.goto('/');
+    expect(await runningBuild(away)).toEqual({ page: 'build-A', script: 'A' });
+    await expect(away.getByTestId('app-root')).toBeAttached();
+  } finally {
+    await Promise.all(contexts.map((context) => context.close()));
+    await server.close();
+    for (const dir of [buildA, buildB]) rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a worker that finds another build’s files while it installs fails, keeping no page of it', async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const [buildA, buildB] = await Promise.all([
+    exportVariant(E2E_DIST_DIR, 'A'),
+    exportVariant(E2E_DIST_DIR, 'B'),
+  ]);
+  // Build A's worker, with build B's page and script landing underneath it mid-deploy.
+  for (const file of ['index.html', 'index.html.br', 'index.html.gz']) {
+    cpSync(path.join(buildB, file), path.join(buildA, file));
+  }
+  const scripts = path.join('_expo', 'static', 'js', 'web');
+  for (const file of readdirSync(path.join(buildB, scripts))) {
+    cpSync(path.join(buildB, scripts, file), path.join(buildA, scripts, file));
+  }
+  const server = await startAppServer({ distDir: buildA, port: PORT + 1 });
+  const context = await browser.newContext({
+    serviceWorkers: 'allow',
+    baseURL: `http://127.0.0.1:${PORT + 1}`,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    expect(await runningBuild(page)).toEqual({ page: 'build-B', script: 'B' });
+    const outcome = await page.evaluate(async () => {
+      // The page's own registration, joined here: it answers before the install ends.
+      const registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+      const worker = registration.installing ?? registration.waiting ?? registration.active;
+      if (!worker) return 'no worker';
+      if (worker.state !== 'installing') return worker.state;
+      return new Promise<string>((resolve) =>
+        worker.addEventListener('statechange', () => {
+          if (worker.state !== 'installing') resolve(worker.state);
+        }),
+      );
+    });
+    expect(outcome).toBe('redundant');
+    // Nothing starts from the failed install: no worker in charge, no page of the wrong build kept.
+    const active = await page.evaluate(
+      async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none',
+    );
+    expect(active).toBe('none');
+    expect(await cachedPaths(page)).not.toContain('/index.html');
+  } finally {
+    await context.close();
+    await server.close();
+    for (const dir of [buildA, buildB]) rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,84 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { NETWORK_ONLY_PATHS, SERVICE_WORKER_FILE, writeServiceWorker } from './serviceWorker';
+
+describe('the paths the worker leaves to the network', () => {
+  it.each([
+    ['/relay', true],
+    ['/relay?x=1', true],
+    ['/catalogue', true],
+    ['/catalogue/terms', true],
+    ['/catalogue/googlevideo/videoplayback?id=a', true],
+    ['/build.json', true],
+    ['/', false],
+    ['/search/trending', false],
+    ['/catalogues', false],
+    ['/relaying', false],
+  ])('%s: %p', (pathname, networkOnly) => {
+    expect(NETWORK_ONLY_PATHS.some((pattern) => pattern.test(pathname))).toBe(networkOnly);
+  });
+});
+
+interface Entry {
+  url: string;
+  revision: string | null;
+  integrity: string;
+}
+
+describe('writeServiceWorker', () => {
+  const page = '<html><script src="/_expo/static/js/web/index-ab12.js"></script></html>';
+  let dir: string;
+  let entries: Entry[];
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'sonavo-shell-'));
+    mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+    mkdirSync(path.join(dir, 'assets/src/res/images'), { recursive: true });
+    mkdirSync(path.join(dir, 'icons'));
+    writeFileSync(path.join(dir, 'index.html'), page);
+    writeFileSync(path.join(dir, 'index.html.br'), 'compressed');
+    writeFileSync(path.join(dir, 'build.json'), '{"buildId":"b1"}');
+    writeFileSync(path.join(dir, 'metadata.json'), '{}');
+    writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Sonavo"}');
+    writeFileSync(path.join(dir, 'icons/icon-192.png'), 'png');
+    writeFileSync(path.join(dir, '_expo/static/js/web/index-ab12.js'), 'app()');
+    writeFileSync(
+      path.join(dir, 'assets/src/res/images/logo.0123456789abcdef0123456789abcdef@2x.png'),
+      'png',
+    );
+    await writeServiceWorker(dir);
+    const worker = readFileSync(path.join(dir, SERVICE_WORKER_FILE), 'utf8');
+    const listed = /\((\[\{url:.*?\}\])\)/s.exec(worker)?.[1] ?? '[]';
+    // The worker's list is a JavaScript literal of plain records.
+    entries = JSON.parse(listed.replace(/([{,])(\w+):/g, '$1"$2":')) as Entry[];
+  }, 30_000);
+
+  it('precaches the shell and nothing the server must answer itself', () => {
+    expect(entries.map((entry) => entry.url).sort()).toEqual([
+      '_expo/static/js/web/index-ab12.js',
+      'assets/src/res/images/logo.0123456789abcdef0123456789abcdef@2x.png',
+      'icons/icon-192.png',
+      'index.html',
+      'manifest.webmanifest',
+    ]);
+  });
+
+  it('revises only the files whose names do not change with their content', () => {
+    const revised = Object.fromEntries(entries.map((entry) => [entry.url, entry.revision]));
+    expect(revised['index.html']).toEqual(expect.any(String));
+    expect(revised['icons/icon-192.png']).toEqual(expect.any(String));
+    expect(revised['_expo/static/js/web/index-ab12.js']).toBeNull();
+    expect(
+      revised['assets/src/res/images/logo.0123456789abcdef0123456789abcdef@2x.png'],
+    ).toBeNull();
+  });
+
+  it('names the digest of each file, so another build’s file is refused', () => {
+    const page_ = entries.find((entry) => entry.url === 'index.html')!;
+    const digest = createHash('sha384').update(page).digest('base64');
+    expect(page_.integrity).toBe(`sha384-${digest}`);
+    expect(entries.every((entry) => entry.integrity.startsWith('sha384-'))).toBe(true);
+  });
+});
