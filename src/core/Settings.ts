@@ -46,6 +46,8 @@ export const Settings = {
   /** Web only: the package name reported where phones report theirs. */
   webPackageName: setting(process.env.EXPO_PUBLIC_PACKAGE_NAME, 'app.sonavo'),
   httpTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS, 15000),
+  /** How YouTube pages are read: "innertube" through the InnerTube library, else the platform's mobile web flavour. */
+  youtubeClient: setting(process.env.EXPO_PUBLIC_YOUTUBE_CLIENT, ''),
   /** Web only: exposes the store to the browser suite; never set in a build for users. */
   testHooks: setting(process.env.EXPO_PUBLIC_TEST_HOOKS, '') === '1',
 } as const;
