@@ -1,6 +1,5 @@
 /** The InnerTube endpoints (POST /youtubei/v1/...) and the suggestion form the library asks for. */
 import {
-  innertubeAlert,
   innertubeChannelPage,
   innertubeNextPage,
   innertubePlaylistContinuation,
@@ -63,7 +62,7 @@ function browse(ctx: RouteContext, payload: Payload): Answer {
     const { gl, hl } = clientOf(payload);
     return json(innertubeChannelPage(ctx, browseId, gl, languageOf(hl)));
   }
-  return json(innertubeAlert('This page does not exist.'), 404);
+  return error(404, 'Requested entity was not found.');
 }
 
 function search(ctx: RouteContext, payload: Payload): Answer {

@@ -21,7 +21,7 @@ import { requestContext } from './requestContext';
 import { answerOnce, type Callback, type DataResult, type Empty } from './results';
 import { GetUrlMp4FromYoutubeId_GetApiFromTrending } from './StreamResolver';
 import { readCacheEntry, TrendingCacheLocal } from './TrendingCacheLocal';
-import { YoutubeInnertube } from './YoutubeInnertube';
+import { InnertubeOnDemand } from './innertube/innertubeOnDemand';
 import { YoutubeWebAndroid, type SearchResult } from './YoutubeWebAndroid';
 import { YoutubeWebIos } from './YoutubeWebIos';
 
@@ -32,7 +32,7 @@ const innertubeChosen = () => Settings.youtubeClient === 'innertube';
  * and every other platform, the web included, as an iPhone.
  */
 function platformClient() {
-  if (innertubeChosen()) return YoutubeInnertube;
+  if (innertubeChosen()) return InnertubeOnDemand;
   return ports().device.platform === 'android' ? YoutubeWebAndroid : YoutubeWebIos;
 }
 
@@ -82,7 +82,7 @@ export class YoutubeApi {
     callback: Callback<DataResult<string[]>>,
   ): void {
     if (innertubeChosen()) {
-      YoutubeInnertube.searchSuggestion(keyword, callback);
+      InnertubeOnDemand.searchSuggestion(keyword, callback);
       return;
     }
     const locale = requestContext.locale;

@@ -1,33 +1,17 @@
-import type { Innertube } from 'youtubei.js';
+import { Innertube, Log, Parser } from 'youtubei.js';
 
 import { requestContext } from '../requestContext';
 import { innertubeFetch } from './innertubeFetch';
-import { loadInnertubeLibrary, type InnertubeLibrary } from './innertubeLibrary';
 
-type Library = InnertubeLibrary;
+// Its warnings about answers it cannot read would only fill the console: a failed read
+// already answers {}.
+Log.setLevel(Log.Level.NONE);
+Parser.setParserErrorHandler(() => undefined);
 
-let library: Promise<Library> | undefined;
 const sessions = new Map<string, Promise<Innertube>>();
 
-/** Loaded on first use only, so the default flavours never carry the library. */
-function loadLibrary(): Promise<Library> {
-  library ??= loadInnertubeLibrary().then((loaded) => {
-    // Its warnings about answers it cannot read would only fill the console: a failed read
-    // already answers {}.
-    loaded.Log.setLevel(loaded.Log.Level.NONE);
-    loaded.Parser.setParserErrorHandler(() => undefined);
-    return loaded;
-  });
-  // A failed load (a chunk that did not arrive) is tried again on the next request.
-  library.catch(() => {
-    library = undefined;
-  });
-  return library;
-}
-
-async function createSession(locale: string, region: string): Promise<Innertube> {
-  const { Innertube: Client } = await loadLibrary();
-  return Client.create({
+function createSession(locale: string, region: string): Promise<Innertube> {
+  return Innertube.create({
     fetch: innertubeFetch as unknown as typeof fetch,
     // No login, no stored session, no player script: only page reading goes through here.
     retrieve_player: false,
