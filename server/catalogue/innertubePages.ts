@@ -25,8 +25,9 @@ import {
   continuationItem,
   gridVideoRenderer,
   innertubePlaylistVideo,
-  playlistRenderer,
+  playlistLockup,
   relatedVideoRenderer,
+  videoLockup,
   videoRenderer,
 } from './innertubeRenderers';
 import type { TokenPayload } from './tokens';
@@ -312,7 +313,7 @@ function searchEntry(ctx: PageContext, entry: SearchEntry): unknown {
     case 'live':
       return videoRenderer(ctx, data.trackById[entry.trackId] as Track, true);
     case 'playlist':
-      return playlistRenderer(ctx, data.playlistById[entry.playlistId] as Playlist);
+      return playlistLockup(ctx, data.playlistById[entry.playlistId] as Playlist);
     case 'channel':
       return {
         channelRenderer: compactChannelRenderer(
@@ -393,18 +394,21 @@ export function innertubeSearchContinuation(ctx: PageContext, token: TokenPayloa
 
 /**
  * The next answer of a track: its related list holds the two autoplay candidates first, then
- * a mix (not a track) and the plain related tracks, as the mobile watch page orders them.
+ * a mix (not a track) and the plain related tracks, as the mobile watch page orders them. The
+ * first comes as a compact renderer, the others as today's lockups.
  */
 export function innertubeNextPage(ctx: PageContext, videoId: string): PageBlock {
   const track = ctx.data.trackById[videoId];
   const related = relatedFor(ctx.data, videoId);
-  const video = (id: string) => relatedVideoRenderer(ctx, ctx.data.trackById[id] as Track);
+  const compact = (id: string) => relatedVideoRenderer(ctx, ctx.data.trackById[id] as Track);
+  const lockup = (id: string) => videoLockup(ctx, ctx.data.trackById[id] as Track);
   const results =
     track && related
       ? [
-          ...related.autoplay.map(video),
+          compact(related.autoplay[0]),
+          lockup(related.autoplay[1]),
           { compactRadioRenderer: compactRadioRenderer(ctx, track) },
-          ...related.related.map(video),
+          ...related.related.map(lockup),
         ]
       : [];
   return {

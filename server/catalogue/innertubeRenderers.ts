@@ -118,25 +118,78 @@ export function videoRenderer(ctx: PageContext, track: Track, live = false) {
   };
 }
 
-/** A search result playlist (playlistRenderer): its count stands in `thumbnailText`. */
-export function playlistRenderer(ctx: PageContext, playlist: Playlist) {
+/** A time or count badge over a picture, as lockups carry them. */
+function badgeOverlay(text: string) {
+  return {
+    thumbnailOverlayBadgeViewModel: {
+      thumbnailBadges: [
+        {
+          thumbnailBadgeViewModel: { text, badgeStyle: 'THUMBNAIL_OVERLAY_BADGE_STYLE_DEFAULT' },
+        },
+      ],
+      position: 'THUMBNAIL_OVERLAY_BADGE_POSITION_BOTTOM_END',
+    },
+  };
+}
+
+function lockupMetadata(title: string, byline: string) {
+  return {
+    lockupMetadataViewModel: {
+      title: { content: title },
+      metadata: {
+        contentMetadataViewModel: {
+          metadataRows: [{ metadataParts: [{ text: { content: byline } }] }],
+          delimiter: ' • ',
+        },
+      },
+    },
+  };
+}
+
+const onTap = (watchEndpoint: Record<string, unknown>) => ({
+  commandContext: { onTap: { innertubeCommand: { watchEndpoint } } },
+});
+
+/** Today's card of a playlist (lockupViewModel): its count is a badge over its picture. */
+export function playlistLockup(ctx: PageContext, playlist: Playlist) {
   const first = playlist.trackIds[0] ?? '';
   const count = playlist.trackIds.length;
   return {
-    playlistRenderer: {
-      playlistId: playlist.id,
-      title: { simpleText: playlist.title },
-      thumbnails: [{ thumbnails: thumbnailList(ctx.baseUrl, first) }],
-      videoCount: String(count),
-      thumbnailText: {
-        runs: [
-          { text: count.toLocaleString('en-US') },
-          { text: count === 1 ? ' video' : ' videos' },
-        ],
+    lockupViewModel: {
+      contentImage: {
+        collectionThumbnailViewModel: {
+          primaryThumbnail: {
+            thumbnailViewModel: {
+              image: { sources: thumbnailList(ctx.baseUrl, first) },
+              overlays: [
+                badgeOverlay(count === 1 ? '1 video' : `${count.toLocaleString('en-US')} videos`),
+              ],
+            },
+          },
+        },
       },
-      longBylineText: text(playlist.owner),
-      navigationEndpoint: { watchEndpoint: { videoId: first, playlistId: playlist.id } },
-      trackingParams: trackingParams(`pr:${playlist.id}`),
+      metadata: lockupMetadata(playlist.title, playlist.owner),
+      contentId: playlist.id,
+      contentType: 'LOCKUP_CONTENT_TYPE_PLAYLIST',
+      rendererContext: onTap({ videoId: first, playlistId: playlist.id }),
+    },
+  };
+}
+
+/** Today's card of a video (lockupViewModel): its length is a badge over its picture. */
+export function videoLockup(ctx: PageContext, track: Track) {
+  return {
+    lockupViewModel: {
+      contentImage: {
+        thumbnailViewModel: {
+          image: { sources: thumbnailList(ctx.baseUrl, track.id) },
+          overlays: [badgeOverlay(lengthText(track.durationSeconds))],
+        },
+      },
+      metadata: lockupMetadata(track.title, track.channel),
+      contentId: track.id,
+      contentType: 'LOCKUP_CONTENT_TYPE_VIDEO',
+      rendererContext: onTap({ videoId: track.id }),
     },
   };
 }

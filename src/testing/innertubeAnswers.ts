@@ -150,6 +150,48 @@ export const channelAnswer = {
   }),
 };
 
+/** Today's card of a video or a playlist, with its length or count as a badge. */
+export const lockup = (kind: 'VIDEO' | 'PLAYLIST', id: string, badge: string) => ({
+  lockupViewModel: {
+    contentImage:
+      kind === 'VIDEO'
+        ? {
+            thumbnailViewModel: {
+              image: { sources: thumbnail.thumbnails },
+              overlays: [badgeOf(badge)],
+            },
+          }
+        : {
+            collectionThumbnailViewModel: {
+              primaryThumbnail: {
+                thumbnailViewModel: {
+                  image: { sources: thumbnail.thumbnails },
+                  overlays: [badgeOf(badge)],
+                },
+              },
+            },
+          },
+    metadata: {
+      lockupMetadataViewModel: {
+        title: { content: `card ${id}` },
+        metadata: {
+          contentMetadataViewModel: {
+            metadataRows: [{ metadataParts: [{ text: { content: 'by' } }] }],
+          },
+        },
+      },
+    },
+    contentId: id,
+    contentType: `LOCKUP_CONTENT_TYPE_${kind}`,
+  },
+});
+
+function badgeOf(text: string) {
+  return {
+    thumbnailOverlayBadgeViewModel: { thumbnailBadges: [{ thumbnailBadgeViewModel: { text } }] },
+  };
+}
+
 const searchEntries = [
   {
     videoRenderer: {
@@ -174,6 +216,8 @@ const searchEntries = [
       longBylineText: runs('curator'),
     },
   },
+  lockup('PLAYLIST', 'PLcard', '30 videos'),
+  lockup('VIDEO', 'cardvideo01', '2:30'),
 ];
 
 export const searchFirstAnswer = {
@@ -208,11 +252,19 @@ export const relatedCandidate = (videoId: string) => ({
   },
 });
 
-export const nextAnswer = (videoIds: string[]) => ({
+/** Compact candidates first, then today's cards of the other ids. */
+export const nextAnswer = (videoIds: string[], lockupIds: string[] = []) => ({
   contents: {
     twoColumnWatchNextResults: {
       results: { results: { contents: [] } },
-      secondaryResults: { secondaryResults: { results: videoIds.map(relatedCandidate) } },
+      secondaryResults: {
+        secondaryResults: {
+          results: [
+            ...videoIds.map(relatedCandidate),
+            ...lockupIds.map((id) => lockup('VIDEO', id, '4:00')),
+          ],
+        },
+      },
     },
   },
 });

@@ -6,6 +6,7 @@ import {
   nextAnswer,
   playlistAlertAnswer,
   playlistFirstAnswer,
+  searchFirstAnswer,
   suggestionScript,
 } from '../testing/innertubeAnswers';
 import { innertubeFetch, innertubeTarget } from './innertube/innertubeFetch';
@@ -14,7 +15,9 @@ import { forgetInnertubeSessions } from './innertube/innertubeSession';
 import type { PageToken } from './pageTokens';
 import type { PlaylistItem, VideoItem } from './records';
 import { YoutubeApi } from './YoutubeApi';
+import type { Empty } from './results';
 import { YoutubeInnertube } from './YoutubeInnertube';
+import type { SearchResult } from './YoutubeWebAndroid';
 
 /** The content requests: neither the session's config request nor diagnostics reports. */
 const apiRequests = (fakes: FakePorts) =>
@@ -214,5 +217,63 @@ describe('the facade with the InnerTube flavour chosen', () => {
     expect(answers).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(answers).toEqual([{}]);
+  });
+});
+
+describe("today's cards", () => {
+  it('a search page reads lockups of videos and playlists as the entries the list shows', async () => {
+    serve({ '/youtubei/v1/search': searchFirstAnswer });
+    const answer = await answerOf<SearchResult | Empty>((done) =>
+      YoutubeInnertube.searchYoutube('a', '', done),
+    );
+    if (!('data' in answer)) throw new Error('no results');
+    const cards = answer.data.slice(-2);
+    expect(cards).toEqual([
+      {
+        compactPlaylistRenderer: expect.objectContaining({
+          playlistId: 'PLcard',
+          title: { runs: [{ text: 'card PLcard' }] },
+          longBylineText: { runs: [{ text: 'by' }] },
+          videoCountText: { runs: [{ text: '30 videos' }] },
+        }),
+      },
+      {
+        compactVideoRenderer: expect.objectContaining({
+          videoId: 'cardvideo01',
+          lengthText: { runs: [{ text: '2:30' }] },
+        }),
+      },
+    ]);
+    // The live track has no length and is left out; the first track keeps its badge.
+    expect(answer.data.map((entry) => Object.keys(entry)[0])).toEqual([
+      'compactVideoRenderer',
+      'compactPlaylistRenderer',
+      'compactPlaylistRenderer',
+      'compactVideoRenderer',
+    ]);
+    expect(answer.data[0]).toHaveProperty(
+      'compactVideoRenderer.ownerBadges.0.metadataBadgeRenderer.style',
+      'BADGE_STYLE_TYPE_VERIFIED',
+    );
+    expect(answer.nextPageToken).toEqual({ continuation: 'S2' });
+  });
+
+  it('a related lockup is taken when the compact candidates are passed over', async () => {
+    serve({ '/youtubei/v1/next': nextAnswer(['r1'], ['lockup00001']) });
+    const answer = await answerOf((done) =>
+      YoutubeInnertube.searchRelatedVideo({ id: 'playing0001' }, { id: 'r1' }, done),
+    );
+    expect(answer).toEqual({
+      data: {
+        id: 'lockup00001',
+        etag: 'lockup00001',
+        snippet: {
+          title: 'card lockup00001',
+          localized: { title: 'card lockup00001' },
+          channelTitle: 'by',
+          thumbnails: expect.arrayContaining([expect.objectContaining({ width: 120 })]),
+        },
+      },
+    });
   });
 });

@@ -368,7 +368,7 @@ const operations: Record<string, Operation> = {
     platform: 'ios',
     call: (done) => YoutubeInnertube.searchRelatedVideo(track, track, done),
     shape: relatedShape,
-    seeds: [nextAnswer([track.id, 'r1', 'r2'])],
+    seeds: [nextAnswer([track.id, 'r1'], ['lockup00001']), nextAnswer([track.id], ['r3'])],
   },
   'innertube suggestions': {
     platform: 'ios',
