@@ -83,6 +83,24 @@ export const playlistFirstAnswer = {
   metadata: { playlistMetadataRenderer: { title: 'List' } },
 };
 
+/** The same page with its details in a playlist header instead of the sidebar. */
+export const playlistHeaderAnswer = {
+  contents: playlistFirstAnswer.contents,
+  header: {
+    playlistHeaderRenderer: {
+      playlistId: 'PL1',
+      title: runs('Header list'),
+      numVideosText: { runs: [{ text: '1,204' }, { text: ' videos' }] },
+      ownerText: runs('Header owner'),
+      ownerEndpoint: { browseEndpoint: { browseId: 'UCowner' } },
+      stats: [],
+      briefStats: [],
+      shareData: { canShare: true },
+      editableDetails: { canDelete: false },
+    },
+  },
+};
+
 export const playlistLaterAnswer = {
   onResponseReceivedActions: [
     {

@@ -6,6 +6,7 @@ import {
   nextAnswer,
   playlistAlertAnswer,
   playlistFirstAnswer,
+  playlistHeaderAnswer,
   searchFirstAnswer,
   suggestionScript,
 } from '../testing/innertubeAnswers';
@@ -84,6 +85,24 @@ describe('playlist pages', () => {
         contentDetails: { itemCount: '3' },
         items: [track('v1', 0), track('v2', 1)],
         nextPageToken: { continuation: 'C2' },
+      },
+    });
+  });
+
+  it('takes the details from the header when the answer has no sidebar', async () => {
+    serve({ '/youtubei/v1/browse': playlistHeaderAnswer });
+    const answer = await answerOf((done) =>
+      YoutubeInnertube.getVideosByPlaylistId({ playlistId: 'PL1' }, '', done),
+    );
+    expect(answer).toMatchObject({
+      data: {
+        snippet: {
+          channelTitle: 'Header owner',
+          thumbnails: [],
+          localized: { title: 'Header list' },
+        },
+        contentDetails: { itemCount: '1,204' },
+        items: [{ id: 'v1' }, { id: 'v2' }],
       },
     });
   });

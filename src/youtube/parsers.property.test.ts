@@ -17,6 +17,7 @@ import {
   channelAnswer,
   nextAnswer,
   playlistFirstAnswer,
+  playlistHeaderAnswer,
   playlistLaterAnswer,
   searchFirstAnswer,
   searchLaterAnswer,
@@ -343,7 +344,7 @@ const operations: Record<string, Operation> = {
     platform: 'ios',
     call: (done) => YoutubeInnertube.getVideosByPlaylistId({ playlistId: 'PL1' }, '', done),
     shape: playlistPageShape,
-    seeds: [playlistFirstAnswer, playlistLaterAnswer],
+    seeds: [playlistFirstAnswer, playlistHeaderAnswer, playlistLaterAnswer],
   },
   'innertube playlist, later page': {
     platform: 'ios',

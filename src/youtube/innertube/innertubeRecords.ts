@@ -38,6 +38,15 @@ function itemOf(result: Json, path: string): Json {
   return wrapped;
 }
 
+/** The node of a parsed result, or undefined when it holds none. */
+function optionalItemOf(result: Json, path: string): Json {
+  try {
+    return itemOf(result, path);
+  } catch {
+    return undefined;
+  }
+}
+
 function asNode(found: Json, path: string, ...types: string[]): Record<string, Json> {
   if (!isNode(found, ...types)) throw new MissingPathError(`${path} (${types.join(' | ')})`);
   return found as Record<string, Json>;
@@ -147,20 +156,26 @@ export function readPlaylistPage(response: Json): PlaylistPage {
     });
   });
 
+  // The sidebar holds the list's details; an answer without one has them in its header.
   const sidebarItems = maybe(response, 'sidebar.items');
   const sidebar = Array.isArray(sidebarItems) ? sidebarItems : [];
   const primary = sidebar.find((node) => isNode(node, 'PlaylistSidebarPrimaryInfo'));
   const secondary = sidebar.find((node) => isNode(node, 'PlaylistSidebarSecondaryInfo'));
+  const header = optionalItemOf(response, 'header');
+  const fromHeader = isNode(header, 'PlaylistHeader') ? header : undefined;
   const metadataTitle = maybe(response, 'metadata.title');
   const title =
-    textOf(maybe(primary, 'title')) || (typeof metadataTitle === 'string' ? metadataTitle : '');
+    textOf(maybe(primary ?? fromHeader, 'title')) ||
+    (typeof metadataTitle === 'string' ? metadataTitle : '');
+  const owner = primary ? maybe(secondary, 'owner.author') : maybe(fromHeader, 'author');
+  const count = primary ? maybe(primary, 'stats.0') : maybe(fromHeader, 'num_videos');
   return {
     snippet: {
-      channelTitle: authorName(maybe(secondary, 'owner.author')),
+      channelTitle: authorName(owner),
       thumbnails: thumbnailsOf(maybe(primary, 'thumbnail_renderer.thumbnail')),
       localized: { title },
     },
-    contentDetails: { itemCount: firstWord(textOf(maybe(primary, 'stats.0'))) },
+    contentDetails: { itemCount: firstWord(textOf(count)) },
     items,
     ...(nextPageToken === undefined ? {} : { nextPageToken }),
   };
