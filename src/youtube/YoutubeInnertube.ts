@@ -1,11 +1,7 @@
 import { RequestApi_TEST } from '../core/DiagnosticsReporter';
 import { loadShelvesWith, MUSIC_CHANNEL_ID } from './hotShelves';
-import {
-  readHotShelves,
-  readPlaylistPage,
-  readRelatedTrack,
-  readSearchPage,
-} from './innertube/innertubeRecords';
+import { readHotShelves, readPlaylistPage } from './innertube/innertubePlaylists';
+import { readRelatedTrack, readSearchPage } from './innertube/innertubeResults';
 import { innertubeSession } from './innertube/innertubeSession';
 import { getYoutubeIdFromObject } from './lookups';
 import { playlistIdOf } from './pageParsers';
