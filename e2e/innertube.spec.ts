@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { openApp } from './support/app';
+import { openApp, storeGet } from './support/app';
 import { E2E_CATALOGUE_URL, E2E_DIST_DIR } from './support/constants';
 
 // The suite's build reads YouTube through the InnerTube flavour when it was exported with
@@ -50,27 +50,42 @@ const search = (page: Page, keyword: string, token: unknown) =>
     [keyword, token] as const,
   );
 
-const playlistPages = (page: Page, playlistId: string) =>
+/** Every page of a playlist, as the playlist screen loads them; then imported, as its button does. */
+const importPlaylist = (page: Page, playlistId: string) =>
   page.evaluate(
     (id) =>
       new Promise<number[]>((resolve) => {
+        const hooks = globalThis.__sonavoTest!;
         const sizes: number[] = [];
+        const tracks: unknown[] = [];
+        const done = () => {
+          hooks.bus.fireEvent('UpdatePersonalPlaylist', {
+            type: 'AddYoutubePlaylistToPersonal',
+            playlistName: 'Imported',
+            itemCount: tracks.length,
+            data: tracks as never[],
+          });
+          resolve(sizes);
+        };
         const next = (token: unknown) =>
-          globalThis.__sonavoTest!.youtube.getVideosByPlaylistIdNew(
-            { playlistId: id },
-            token as '',
-            (answer) => {
-              if (!('data' in answer)) return resolve(sizes);
-              sizes.push(answer.data.items.length);
-              const later = answer.data.nextPageToken;
-              if (later && typeof later.continuation === 'string') next(later);
-              else resolve(sizes);
-            },
-          );
+          hooks.youtube.getVideosByPlaylistIdNew({ playlistId: id }, token as '', (answer) => {
+            if (!('data' in answer)) return done();
+            sizes.push(answer.data.items.length);
+            tracks.push(...answer.data.items);
+            const later = answer.data.nextPageToken;
+            if (later && typeof later.continuation === 'string') next(later);
+            else done();
+          });
         next('');
       }),
     playlistId,
   );
+
+const storedPlaylists = async (page: Page) =>
+  JSON.parse((await storeGet(page, 'Personal_Playlist')) ?? '[]') as {
+    title: string;
+    items: unknown[];
+  }[];
 
 const playerState = (page: Page) =>
   page.evaluate(() => {
@@ -85,7 +100,7 @@ const playerState = (page: Page) =>
 test.describe('with the InnerTube flavour built in', () => {
   test.skip(!innertube, 'the build reads the mobile web pages');
 
-  test('search, play a result, its related track, a playlist: all through InnerTube', async ({
+  test('search, play a result, its related track, a playlist and its import: all through InnerTube', async ({
     page,
     request,
   }) => {
@@ -120,7 +135,12 @@ test.describe('with the InnerTube flavour built in', () => {
     expect(state.current).toBe(picked);
     expect(state.next[0]).not.toBe(picked);
 
-    expect(await playlistPages(page, 'PLlong230tracks')).toEqual([100, 100, 30]);
+    expect(await importPlaylist(page, 'PLlong230tracks')).toEqual([100, 100, 30]);
+    await expect
+      .poll(async () =>
+        (await storedPlaylists(page)).map((list) => [list.title, list.items.length]),
+      )
+      .toEqual([['Imported', 230]]);
 
     const log = (await (
       await request.get(`${E2E_CATALOGUE_URL}/__control/log`)
