@@ -16,6 +16,7 @@ import {
   compactChannelRenderer,
   compactRadioRenderer,
   compactStationRenderer,
+  lengthText,
   text,
   thumbnailList,
   trackingParams,
@@ -439,4 +440,54 @@ export function innertubeNextPage(ctx: PageContext, videoId: string): PageBlock 
     currentVideoEndpoint: { watchEndpoint: { videoId } },
     trackingParams: trackingParams(`next:${videoId}`),
   };
+}
+
+function playlistPanelVideo(ctx: PageContext, track: Track, playlistId: string, index: number) {
+  return {
+    playlistPanelVideoRenderer: {
+      title: { simpleText: track.title },
+      longBylineText: {
+        runs: [
+          {
+            text: track.channel,
+            navigationEndpoint: { browseEndpoint: { browseId: track.channelId } },
+          },
+        ],
+      },
+      shortBylineText: { runs: [{ text: track.channel }] },
+      thumbnail: { thumbnails: thumbnailList(ctx.baseUrl, track.id) },
+      lengthText: { simpleText: lengthText(track.durationSeconds) },
+      videoId: track.id,
+      navigationEndpoint: { watchEndpoint: { videoId: track.id, playlistId, index } },
+      selected: index === 0,
+      trackingParams: trackingParams(`ppv:${playlistId}:${index}`),
+    },
+  };
+}
+
+/**
+ * The next answer of a mix ("RD" and a track id): the track's watch answer with the mix's
+ * panel beside it, the track first and then its related tracks.
+ */
+export function innertubeMixPage(ctx: PageContext, playlistId: string): PageBlock {
+  const videoId = playlistId.slice(2);
+  const page = innertubeNextPage(ctx, videoId);
+  const track = ctx.data.trackById[videoId];
+  const related = relatedFor(ctx.data, videoId);
+  if (!track || !related) return page;
+  const tracks = [track.id, ...related.autoplay, ...related.related];
+  const watch = (page.contents as { twoColumnWatchNextResults: Record<string, unknown> })
+    .twoColumnWatchNextResults;
+  watch.playlist = {
+    playlist: {
+      playlistId,
+      title: `Mix – ${track.title}`,
+      contents: tracks.map((id, index) =>
+        playlistPanelVideo(ctx, ctx.data.trackById[id] as Track, playlistId, index),
+      ),
+      currentIndex: 0,
+      isInfinite: true,
+    },
+  };
+  return page;
 }

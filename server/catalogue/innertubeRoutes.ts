@@ -1,6 +1,7 @@
 /** The InnerTube endpoints (POST /youtubei/v1/...) and the suggestion form the library asks for. */
 import {
   innertubeChannelPage,
+  innertubeMixPage,
   innertubeNextPage,
   innertubePlaylistContinuation,
   innertubePlaylistPage,
@@ -103,6 +104,8 @@ export function innertubeRoute(ctx: RouteContext, req: RouteRequest): Answer | u
     case 'search':
       return search(ctx, payload);
     case 'next': {
+      const playlistId = textField(payload, 'playlistId');
+      if (playlistId?.startsWith('RD')) return json(innertubeMixPage(ctx, playlistId));
       const videoId = textField(payload, 'videoId');
       return videoId ? json(innertubeNextPage(ctx, videoId)) : error(400, 'no videoId');
     }

@@ -290,3 +290,30 @@ export const nextAnswer = (videoIds: string[], lockupIds: string[] = []) => ({
 /** The suggestion service's answer to the library: a script call around the list. */
 export const suggestionScript = (query: string, texts: string[]) =>
   `window.google.ac.h(${JSON.stringify([query, texts.map((text) => [text, 0, [512]]), { k: 1 }])})`;
+
+/** The next answer of a mix: its panel lists the tracks. */
+export const mixAnswer = (playlistId: string, videoIds: string[]) => ({
+  contents: {
+    twoColumnWatchNextResults: {
+      results: { results: { contents: [] } },
+      secondaryResults: { secondaryResults: { results: [] } },
+      playlist: {
+        playlist: {
+          playlistId,
+          title: 'Mix - a song',
+          contents: videoIds.map((videoId, index) => ({
+            playlistPanelVideoRenderer: {
+              title: { simpleText: `song ${videoId}` },
+              shortBylineText: runs('singer'),
+              thumbnail,
+              lengthText: { simpleText: '3:00' },
+              videoId,
+              navigationEndpoint: { watchEndpoint: { videoId, playlistId, index } },
+            },
+          })),
+          isInfinite: true,
+        },
+      },
+    },
+  },
+});

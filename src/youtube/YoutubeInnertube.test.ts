@@ -46,7 +46,7 @@ describe('playlist pages', () => {
   it.each([
     ['a user playlist', 'PLrDkLzv0Lf2ykY0lzB0u8K6gA'],
     ['an album', 'OLAK5uy_kvCuzr3Bq6k1xHnS0Mn6lXxS5gDx7Ae0E'],
-    ['a mix', 'RDCLAK5uy_n9Fbdw7e6ap-98_A-8JYBmPv64v-Uaq1g'],
+    ['a radio list', 'RDCLAK5uy_n9Fbdw7e6ap-98_A-8JYBmPv64v-Uaq1g'],
     ['the uploads of a channel', 'UUX6OQ3DkcsbYNE6H8uQQuVA'],
   ])('asks for %s by its browse id, without cookies', async (_kind, id) => {
     const fakes = serve({ '/youtubei/v1/browse': playlistFirstAnswer });

@@ -1,6 +1,6 @@
 import { RequestApi_TEST } from '../core/DiagnosticsReporter';
 import { loadShelvesWith, MUSIC_CHANNEL_ID } from './hotShelves';
-import { readHotShelves, readPlaylistPage } from './innertube/innertubePlaylists';
+import { readHotShelves, readMixPage, readPlaylistPage } from './innertube/innertubePlaylists';
 import { readRelatedTrack, readSearchPage } from './innertube/innertubeResults';
 import { innertubeSession } from './innertube/innertubeSession';
 import { getYoutubeIdFromObject } from './lookups';
@@ -15,6 +15,9 @@ async function call(endpoint: string, payload: Record<string, string>): Promise<
   const session = await innertubeSession();
   return session.actions.execute(endpoint, { ...payload, parse: true });
 }
+
+/** A list made for one track; the radio lists (RDCLAK5uy_…) are browsed like any other. */
+const isMix = (id: string) => id.startsWith('RD') && !id.startsWith('RDCLAK');
 
 /** The continuation text of a later page's token; undefined asks for a first page. */
 function continuationOf(token: PageToken): string | undefined {
@@ -39,11 +42,15 @@ export const YoutubeInnertube = {
         const continuation = continuationOf(token);
         // A later page's token that holds no continuation leads nowhere.
         if (token && continuation === undefined) return {};
-        const response = await call(
-          '/browse',
-          continuation === undefined ? { browseId: `VL${id}` } : { continuation },
-        );
-        const page = readPlaylistPage(response);
+        const page =
+          continuation === undefined && isMix(id)
+            ? readMixPage(await call('/next', { playlistId: id }))
+            : readPlaylistPage(
+                await call(
+                  '/browse',
+                  continuation === undefined ? { browseId: `VL${id}` } : { continuation },
+                ),
+              );
         RequestApi_TEST('getVideosByPlaylistIdNew_objContent', page);
         return { data: page };
       },

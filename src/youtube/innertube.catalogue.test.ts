@@ -1,4 +1,4 @@
-import type { RunningCatalogue } from '../../server/catalogue';
+import { relatedFor, type RunningCatalogue } from '../../server/catalogue';
 import { Settings } from '../core/Settings';
 import { answerOf, startHarness, type Harness } from '../testing/catalogueHarness';
 import { forgetInnertubeSessions } from './innertube/innertubeSession';
@@ -112,6 +112,26 @@ describe('both flavours give the same records for the same seeded content', () =
     ];
     expect(innertube).toEqual(mobile);
     expect(mobile.length).toBeGreaterThan(0);
+  });
+
+  it('a mix of a track is read from its next answer: the track, then its related tracks', async () => {
+    const id = catalogue.data.regularTrackIds[3] as string;
+    const expected = relatedFor(catalogue.data, id)!;
+    const answer = await answerOf<DataResult<PlaylistPage>>((done) =>
+      YoutubeInnertube.getVideosByPlaylistId({ playlistId: `RD${id}` }, '', done),
+    );
+    if (!('data' in answer)) throw new Error('no mix');
+    expect(answer.data.items.map((item) => item.id)).toEqual([
+      id,
+      ...expected.autoplay,
+      ...expected.related,
+    ]);
+    expect(answer.data.items[1]?.etag).toBe(`${expected.autoplay[0]}-0-0-1`);
+    expect(answer.data).not.toHaveProperty('nextPageToken');
+    const sent = harness.contentRequests().filter((entry) => entry.path === '/youtubei/v1/next');
+    expect(sent.map((entry) => JSON.parse(entry.body).playlistId)).toEqual([`RD${id}`]);
+    // The mobile pages have no such playlist.
+    await expect(walkPlaylist(YoutubeWebIos, `RD${id}`)).resolves.toEqual([{}]);
   });
 
   it('a playlist walk sends InnerTube browse requests only, first by id, then by token', async () => {

@@ -15,6 +15,7 @@ import {
 } from '../testing/answerShapes';
 import {
   channelAnswer,
+  mixAnswer,
   nextAnswer,
   playlistFirstAnswer,
   playlistHeaderAnswer,
@@ -351,6 +352,12 @@ const operations: Record<string, Operation> = {
     call: (done) => YoutubeInnertube.getVideosByPlaylistId({ playlistId: 'PL1' }, token, done),
     shape: playlistPageShape,
     seeds: [playlistLaterAnswer, playlistFirstAnswer],
+  },
+  'innertube mix': {
+    platform: 'ios',
+    call: (done) => YoutubeInnertube.getVideosByPlaylistId({ playlistId: 'RDm1' }, '', done),
+    shape: playlistPageShape,
+    seeds: [mixAnswer('RDm1', ['m1', 'm2'])],
   },
   'innertube hot shelves': {
     platform: 'ios',

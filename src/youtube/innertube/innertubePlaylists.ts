@@ -6,6 +6,7 @@ import { playableVideoId } from '../pageParsers';
 import { firstWord, maybe } from '../pageWalk';
 import {
   VERIFIED_ARTIST_BADGE,
+  type FirstPlaylistPage,
   type HotShelf,
   type HotShelfVideo,
   type NextPageToken,
@@ -19,6 +20,7 @@ import {
   authorName,
   continuationOf,
   isNode,
+  itemOf,
   listOf,
   nodeAt,
   optionalItemOf,
@@ -156,4 +158,38 @@ export function readHotShelves(response: Json): HotShelf[] {
     });
     return { title, items, etag: String(c) };
   });
+}
+
+/**
+ * A mix (an RD list made for one track) comes with the next answer of its first track, as
+ * the one page of its playlist: no count and no picture of its own, and no later page.
+ */
+export function readMixPage(response: Json): FirstPlaylistPage {
+  const mix = maybe(itemOf(response, 'contents'), 'playlist');
+  const items: PlaylistPageVideo[] = [];
+  listOf(mix, 'contents').forEach((entry, position) => {
+    if (!isNode(entry, 'PlaylistPanelVideo')) return;
+    const id = playableVideoId({ videoId: maybe(entry, 'video_id') });
+    if (id === undefined) return;
+    const author = maybe(entry, 'author');
+    items.push({
+      id,
+      etag: `${id}-0-0-${position}`,
+      snippet: {
+        channelTitle: typeof author === 'string' ? author : '',
+        title: textOf(maybe(entry, 'title')),
+        thumbnails: thumbnailsOf(maybe(entry, 'thumbnail')),
+      },
+    });
+  });
+  const title = maybe(mix, 'title');
+  return {
+    snippet: {
+      channelTitle: authorName(maybe(mix, 'author')),
+      thumbnails: [],
+      localized: { title: typeof title === 'string' ? title : textOf(title) },
+    },
+    contentDetails: { itemCount: '' },
+    items,
+  };
 }
