@@ -1,8 +1,13 @@
 // The web server runs on Node. Logic and components run under the default preset; files named *.platform.test.* hold the
 // platform branches and run once under the iOS preset and once under the Android one.
+// The InnerTube library ships ES modules only: tests load its one-file bundle, transformed
+// with the app's code.
+const [firstIgnored, ...otherIgnored] = require('jest-expo/jest-preset').transformIgnorePatterns;
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
+  moduleNameMapper: { '^youtubei\\.js$': '<rootDir>/node_modules/youtubei.js/bundle/browser.js' },
+  transformIgnorePatterns: [firstIgnored.replace('(?!(', '(?!(youtubei\\.js|'), ...otherIgnored],
 };
 
 module.exports = {

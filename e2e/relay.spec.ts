@@ -9,6 +9,9 @@ interface LoggedRequest {
   headers: Record<string, string>;
 }
 
+// A build with the InnerTube flavour speaks InnerTube instead (e2e/innertube.spec.ts).
+test.skip(process.env.E2E_YOUTUBE_CLIENT === 'innertube', 'the build speaks InnerTube');
+
 test('the web app reaches the catalogue through its relay, speaking as the iPhone client', async ({
   page,
   request,

@@ -14,4 +14,5 @@ export const E2E_ENV: Record<string, string> = {
   PORT: String(E2E_PORT),
   DIST_DIR: E2E_DIST_DIR,
   CATALOGUE_CONTROLS: '1',
+  EXPO_PUBLIC_YOUTUBE_CLIENT: process.env.E2E_YOUTUBE_CLIENT ?? '',
 };

@@ -4,6 +4,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { channelPage } from './channelPage';
 import { generatePng, generateSvg } from './images';
 import { generateWav, Lru, parseRange, videoFileBytes } from './media';
+import { innertubeRoute } from './innertubeRoutes';
 import { hashText } from './prng';
 import { playlistContinuationPage, playlistFirstPage, type PageBlock } from './playlistPages';
 import { languageOf, regionOfCookie } from './queries';
@@ -24,6 +25,7 @@ export interface RouteRequest {
   pathname: string;
   params: URLSearchParams;
   headers: IncomingHttpHeaders;
+  body?: string;
 }
 
 export interface RouteContext extends PageContext {
@@ -231,6 +233,8 @@ export function route(ctx: RouteContext, caches: MediaCaches, req: RouteRequest)
       ? { status: 204, headers: {}, body: Buffer.alloc(0) }
       : plain(405, 'POST only');
   }
+  const innertube = innertubeRoute(ctx, req);
+  if (innertube) return innertube;
   if (method !== 'GET' && method !== 'HEAD') return plain(405, 'GET only');
 
   if (pathname === '/playlist') return playlistRoute(ctx, req);

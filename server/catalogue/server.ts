@@ -227,6 +227,7 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
       pathname: url.pathname,
       params: url.searchParams,
       headers: request.headers,
+      body: body.toString('utf8'),
     });
     if (fault === 'truncated') {
       // No length announced: the client sees a well-formed answer whose body stops halfway.

@@ -63,6 +63,8 @@ export const Settings = {
    * answer naming the service that did not answer arrives before the app gives up.
    */
   httpTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS, 20000),
+  /** How YouTube pages are read: "innertube" through the InnerTube library, else the platform's mobile web flavour. */
+  youtubeClient: setting(process.env.EXPO_PUBLIC_YOUTUBE_CLIENT, ''),
   /** Web only: exposes the store to the browser suite; never set in a build for users. */
   testHooks: setting(process.env.EXPO_PUBLIC_TEST_HOOKS, '') === '1',
   /** Web only: the page the feedback row opens in a new tab, where phones open their store. */

@@ -21,11 +21,18 @@ import { requestContext } from './requestContext';
 import { answerOnce, type Callback, type DataResult, type Empty } from './results';
 import { GetUrlMp4FromYoutubeId_GetApiFromTrending } from './StreamResolver';
 import { readCacheEntry, TrendingCacheLocal } from './TrendingCacheLocal';
+import { InnertubeOnDemand } from './innertube/innertubeOnDemand';
 import { YoutubeWebAndroid, type SearchResult } from './YoutubeWebAndroid';
 import { YoutubeWebIos } from './YoutubeWebIos';
 
-/** Android speaks as an Android phone; every other platform, the web included, as an iPhone. */
+const innertubeChosen = () => Settings.youtubeClient === 'innertube';
+
+/**
+ * The InnerTube flavour when the setting chooses it; else Android speaks as an Android phone,
+ * and every other platform, the web included, as an iPhone.
+ */
 function platformClient() {
+  if (innertubeChosen()) return InnertubeOnDemand;
   return ports().device.platform === 'android' ? YoutubeWebAndroid : YoutubeWebIos;
 }
 
@@ -74,6 +81,10 @@ export class YoutubeApi {
     keyword: string,
     callback: Callback<DataResult<string[]>>,
   ): void {
+    if (innertubeChosen()) {
+      InnertubeOnDemand.searchSuggestion(keyword, callback);
+      return;
+    }
     const locale = requestContext.locale;
     answerOnce(async (): Promise<DataResult<string[]>> => {
       const query = buildQuery([

@@ -12,11 +12,28 @@ import { readCacheEntry, readFreshCacheEntry, TrendingCacheLocal } from './Trend
 export const MUSIC_CHANNEL_ID = 'UC-9-kyTW8ZkZNDHQJ6FgpwQ';
 
 /**
- * The music channel's shelves, the same for both flavours but for the headers: today's cache
- * first, else the channel page, else the last shelves stored of any age.
+ * The music channel's shelves through the mobile web front end, the same for both of its
+ * flavours but for the headers.
  */
 export function loadHotShelves(
   headers: () => Record<string, string>,
+  callback: Callback<DataResult<HotShelf[]>>,
+): void {
+  loadShelvesWith(async () => {
+    const url = `${Settings.mobileWebBase}/channel/${MUSIC_CHANNEL_ID}?pbj=1`;
+    const json = await getJson(url, headers());
+    RequestApi_TEST('getHotPlaylistresponseJson', json);
+    if (!has(json, 'response')) return undefined;
+    return parseHotShelves(maybe(json, 'response'), RequestApi_TEST);
+  }, callback);
+}
+
+/**
+ * Today's cache first, else the shelves `read` gives (undefined: none, answered {}), else,
+ * when reading fails, the last shelves stored of any age.
+ */
+export function loadShelvesWith(
+  read: () => Promise<HotShelf[] | undefined>,
   callback: Callback<DataResult<HotShelf[]>>,
 ): void {
   const key = KeyCache.YoutubeApi_HotPlaylist + requestContext.locale + requestContext.region;
@@ -24,11 +41,8 @@ export function loadHotShelves(
     const cached = await readFreshCacheEntry<HotShelf[]>(key);
     if ('data' in cached) return cached;
     try {
-      const url = `${Settings.mobileWebBase}/channel/${MUSIC_CHANNEL_ID}?pbj=1`;
-      const json = await getJson(url, headers());
-      RequestApi_TEST('getHotPlaylistresponseJson', json);
-      if (!has(json, 'response')) return {};
-      const shelves = parseHotShelves(maybe(json, 'response'), RequestApi_TEST);
+      const shelves = await read();
+      if (shelves === undefined) return {};
       RequestApi_TEST('result', shelves);
       TrendingCacheLocal.saveCacheTrending(key, shelves);
       return { data: shelves };

@@ -13,9 +13,20 @@ import {
   trendingShape,
   type Check,
 } from '../testing/answerShapes';
+import {
+  channelAnswer,
+  mixAnswer,
+  nextAnswer,
+  playlistFirstAnswer,
+  playlistHeaderAnswer,
+  playlistLaterAnswer,
+  searchFirstAnswer,
+  searchLaterAnswer,
+} from '../testing/innertubeAnswers';
 import { requestContext } from './requestContext';
 import { GetUrlMp4FromYoutubeId_GetApiFromTrending } from './StreamResolver';
 import { YoutubeApi } from './YoutubeApi';
+import { YoutubeInnertube } from './YoutubeInnertube';
 import { YoutubeWebAndroid } from './YoutubeWebAndroid';
 import { YoutubeWebIos } from './YoutubeWebIos';
 
@@ -248,8 +259,11 @@ interface Operation {
   platform: 'android' | 'ios';
   call: (done: Done) => void;
   shape: Check;
-  /** The Android flavour's search and watch pages carry their data inside HTML. */
-  page?: 'html';
+  /**
+   * The Android flavour's search and watch pages carry their data inside HTML; the suggestions
+   * the InnerTube library asks for come as a script call.
+   */
+  page?: 'html' | 'script';
   /** Answers the request may get before mutation. */
   seeds: unknown[];
   /** The day cache entry the operation may answer from, with a stored value to mutate. */
@@ -327,6 +341,59 @@ const operations: Record<string, Operation> = {
     shape: relatedShape,
     seeds: [[{ page: 'watch' }, { response: watchBlock }]],
   },
+  'innertube playlist, first page': {
+    platform: 'ios',
+    call: (done) => YoutubeInnertube.getVideosByPlaylistId({ playlistId: 'PL1' }, '', done),
+    shape: playlistPageShape,
+    seeds: [playlistFirstAnswer, playlistHeaderAnswer, playlistLaterAnswer],
+  },
+  'innertube playlist, later page': {
+    platform: 'ios',
+    call: (done) => YoutubeInnertube.getVideosByPlaylistId({ playlistId: 'PL1' }, token, done),
+    shape: playlistPageShape,
+    seeds: [playlistLaterAnswer, playlistFirstAnswer],
+  },
+  'innertube mix': {
+    platform: 'ios',
+    call: (done) => YoutubeInnertube.getVideosByPlaylistId({ playlistId: 'RDm1' }, '', done),
+    shape: playlistPageShape,
+    seeds: [mixAnswer('RDm1', ['m1', 'm2'])],
+  },
+  'innertube hot shelves': {
+    platform: 'ios',
+    call: (done) => YoutubeInnertube.getHotPlaylistNew(done),
+    shape: hotShelvesShape,
+    seeds: [channelAnswer],
+    cache: hotShelvesCache,
+  },
+  'innertube search': {
+    platform: 'ios',
+    call: (done) => YoutubeInnertube.searchYoutube('lofi', token, done),
+    shape: searchShape,
+    seeds: [searchFirstAnswer, searchLaterAnswer],
+  },
+  'innertube related': {
+    platform: 'ios',
+    call: (done) => YoutubeInnertube.searchRelatedVideo(track, track, done),
+    shape: relatedShape,
+    seeds: [nextAnswer([track.id, 'r1'], ['lockup00001']), nextAnswer([track.id], ['r3'])],
+  },
+  'innertube suggestions': {
+    platform: 'ios',
+    call: (done) => YoutubeInnertube.searchSuggestion('lo', done),
+    shape: suggestionsShape,
+    page: 'script',
+    seeds: [
+      [
+        'lo',
+        [
+          ['lofi', 0, [512]],
+          ['lo fi', 0, [512]],
+        ],
+        { k: 1 },
+      ],
+    ],
+  },
   trending: {
     platform: 'ios',
     call: (done) => YoutubeApi.getTrendingListNew(done),
@@ -367,6 +434,22 @@ function mutate(value: unknown, path: number[], replacement: unknown): unknown {
   return copy;
 }
 
+/** The node at the path with its entries in another order: a list rotated, an object's keys reversed. */
+function reorder(value: unknown, path: number[]): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  const entries = Object.entries(value);
+  if (entries.length === 0) return value;
+  if (path.length === 0) {
+    if (Array.isArray(value)) return [...value.slice(1), value[0]];
+    return Object.fromEntries(entries.reverse());
+  }
+  const [head, ...rest] = path as [number, ...number[]];
+  const [key, child] = entries[head % entries.length]!;
+  const copy = (Array.isArray(value) ? [...value] : { ...value }) as Record<string, unknown>;
+  copy[key] = reorder(child, rest);
+  return copy;
+}
+
 /** The seed unchanged now and then, else with one node replaced. */
 const mutated = (seeds: unknown[]) =>
   fc
@@ -378,12 +461,13 @@ const mutated = (seeds: unknown[]) =>
 
 const jsonText = (value: unknown) => JSON.stringify(value);
 /** How an answer carries its page data: as JSON, or in an HTML comment beside a decoy block. */
-type Wrapping = 'json' | 'decoy first' | 'decoy last';
-const wrappings: Wrapping[] = ['json', 'decoy first', 'decoy last'];
+type Wrapping = 'json' | 'decoy first' | 'decoy last' | 'script call';
+const wrappings: Wrapping[] = ['json', 'decoy first', 'decoy last', 'script call'];
 function wrap(value: unknown, wrapping: Wrapping): string {
   const data = `<!-- ${jsonText(value)} -->`;
   const decoy = '<!-- {"decoy":1} -->';
   if (wrapping === 'json') return jsonText(value);
+  if (wrapping === 'script call') return `window.google.ac.h(${jsonText(value)})`;
   return `<html>${wrapping === 'decoy first' ? decoy + data : data + decoy}</html>`;
 }
 
@@ -401,11 +485,22 @@ function answerArb(seeds: unknown[]): fc.Arbitrary<HttpResponse | Error> {
       const text = wrap(seed, wrapping);
       return { status: 200, text: text.slice(0, Math.floor(text.length * cut)) };
     });
+  const reordered = fc
+    .tuple(
+      fc.constantFrom(...seeds),
+      fc.array(fc.nat(), { maxLength: 14 }),
+      fc.constantFrom(...wrappings),
+    )
+    .map(([seed, path, wrapping]): HttpResponse => ({
+      status: 200,
+      text: wrap(reorder(seed, path), wrapping),
+    }));
   const other = fc.record({ status: fc.constantFrom(200, 404, 500), text: fc.string() });
   const failed = fc.constant(new Error('connection reset'));
   return fc.oneof(
     { weight: 6, arbitrary: whole as fc.Arbitrary<HttpResponse | Error> },
     { weight: 1, arbitrary: truncated },
+    { weight: 1, arbitrary: reordered },
     { weight: 1, arbitrary: other },
     { weight: 1, arbitrary: failed },
   );
@@ -435,12 +530,13 @@ async function runOnce(operation: (done: Done) => void): Promise<unknown[]> {
   return calls;
 }
 
-describe('every parser survives mutated and truncated answers', () => {
+describe('every parser survives mutated, truncated and reordered answers', () => {
   // The seeds must reach the walkers' success paths, or the property only ever sees {}.
   it.each(Object.keys(operations))('%s reads its first seed as data', async (name) => {
     const { platform, call, shape, seeds, page } = operations[name]!;
     const fakes = installFakePorts({ device: { platform } });
-    const text = wrap(seeds[0], page === 'html' ? 'decoy last' : 'json');
+    const wrapping = page === 'html' ? 'decoy last' : page === 'script' ? 'script call' : 'json';
+    const text = wrap(seeds[0], wrapping);
     fakes.http.responder = () => ({ status: 200, text });
     const [answer] = await runOnce(call);
     expect(answer).not.toEqual({});
