@@ -16,6 +16,8 @@ import { ports } from '../../platform/ports';
 import { MoreScreen } from '../more/MoreScreen';
 import { TabMusic } from '../music/TabMusic';
 import { SearchHome } from '../search/SearchHome';
+import { StandaloneSearchScreen } from '../search/StandaloneSearchScreen';
+import { TrendingScreen } from '../search/TrendingScreen';
 import { GlobalStyle } from './GlobalStyle';
 import { navigationRef } from './navigationRef';
 import type { MoreStackParams, MusicStackParams, SearchStackParams } from './routes';
@@ -54,8 +56,6 @@ const pending = (title: string, name: string) =>
   };
 const PersonalPlaylist = pending('personal_playlist_title', 'PersonalPlaylist');
 const YoutubePlaylist = pending('youtube_playlist_title', 'YoutubePlaylist');
-const Trending = pending('', 'Trending');
-const StandaloneSearch = pending('search_title', 'Search');
 const ChangeLanguage = pending('change_language_title', 'ChangeLanguage');
 const ChangeCountry = pending('change_country_title', 'ChangeCountry');
 
@@ -73,8 +73,8 @@ function TabSearchStack() {
   return (
     <SearchStack.Navigator screenOptions={stackOptions}>
       <SearchStack.Screen name="TabSearch" component={SearchHome} />
-      <SearchStack.Screen name="Trending" component={Trending} />
-      <SearchStack.Screen name="Search" component={StandaloneSearch} />
+      <SearchStack.Screen name="Trending" component={TrendingScreen} />
+      <SearchStack.Screen name="Search" component={StandaloneSearchScreen} />
       <SearchStack.Screen name="YoutubePlaylist" component={YoutubePlaylist} />
     </SearchStack.Navigator>
   );
