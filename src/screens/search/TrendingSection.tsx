@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 16 },
   heading: { marginBottom: 6 },
   rows: { paddingHorizontal: 12, borderRadius: 8, overflow: 'hidden' },
-  picture: { borderRadius: 8, opacity: 0.6 },
+  picture: { borderRadius: 8, opacity: 0.6, width: '100%', height: '100%' },
   seeAll: {
     alignSelf: 'center',
     marginTop: 12,
