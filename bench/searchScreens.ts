@@ -108,6 +108,8 @@ async function main() {
     keystroke: [] as number[],
     results: [] as number[],
     home: [] as number[],
+    trending: [] as number[],
+    shelves: [] as number[],
   };
   try {
     for (let attempt = 0; attempt < 60; attempt += 1) {
@@ -158,44 +160,60 @@ async function main() {
       // Both answers in, then how long until both are on screen.
       await page.getByTestId('tab-search').click();
       await page.getByTestId('shelf-0').waitFor();
-      const painted = await page.evaluate(() => {
-        const seen = (globalThis as { __firstSeen?: Record<string, number> }).__firstSeen!;
-        return Math.max(seen['trending-row-0']!, seen['shelf-0']!);
-      });
-      const answered = Math.max(trip('/api/items/country/')?.end ?? 0, trip('/channel/')?.end ?? 0);
-      figures.home.push(painted - answered);
+      const seen = await page.evaluate(
+        () => (globalThis as { __firstSeen?: Record<string, number> }).__firstSeen!,
+      );
+      const trendingEnd = trip('/api/items/country/')?.end ?? 0;
+      const shelvesEnd = trip('/channel/')?.end ?? 0;
+      figures.home.push(
+        Math.max(seen['trending-row-0']!, seen['shelf-0']!) - Math.max(trendingEnd, shelvesEnd),
+      );
+      figures.trending.push(seen['trending-row-0']! - trendingEnd);
+      figures.shelves.push(seen['shelf-0']! - shelvesEnd);
 
       await page.getByTestId('search-bar-idle').click();
       const input = page.getByTestId('search-input');
       await input.waitFor();
       await page.waitForTimeout(400);
 
-      // Per keystroke: from keydown to the end of the frame that shows the letter.
-      for (const letter of 'lulla') {
-        const work = page.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              const field = document.querySelector('[data-testid="search-input"]')!;
-              field.addEventListener(
-                'keydown',
-                () => {
-                  const start = performance.now();
-                  requestAnimationFrame(() =>
-                    setTimeout(() => resolve(performance.now() - start), 0),
-                  );
-                },
-                { once: true, capture: true },
-              );
-            }),
+      // Per keystroke: the main thread's work from keydown to the end of the task that handled
+      // the input (key handlers and the field's render), without the wait for the next frame.
+      await page.evaluate(() => {
+        const state = globalThis as { __keyWork?: number[]; __lastKeyAt?: number };
+        state.__keyWork = [];
+        let start = 0;
+        document.addEventListener(
+          'keydown',
+          () => {
+            start = performance.now();
+            state.__lastKeyAt = Date.now();
+          },
+          true,
         );
+        document.addEventListener(
+          'input',
+          () => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => state.__keyWork!.push(performance.now() - start);
+            channel.port2.postMessage(0);
+          },
+          true,
+        );
+      });
+      for (const letter of 'lulla') {
         await input.press(letter);
-        figures.keystroke.push(await work);
+        await page.waitForTimeout(50);
       }
       const suggested = paintedAt(page, 'suggestion-0', 'lullaby');
       await input.press('b');
-      const typedAt = await page.evaluate(() => Date.now());
       await input.press('y');
+      const typedAt = await page.evaluate(
+        () => (globalThis as { __lastKeyAt?: number }).__lastKeyAt!,
+      );
       const suggestionsPainted = await suggested;
+      figures.keystroke.push(
+        ...(await page.evaluate(() => (globalThis as { __keyWork?: number[] }).__keyWork!)),
+      );
       const suggestTrip = trip('q=lullaby')!;
       // The typing pause is the app's rule, not its work: it is taken off with the round trip.
       figures.suggest.push(
@@ -203,8 +221,10 @@ async function main() {
       );
 
       const firstResult = paintedAt(page, 'result-0');
-      const submittedAt = await page.evaluate(() => Date.now());
       await input.press('Enter');
+      const submittedAt = await page.evaluate(
+        () => (globalThis as { __lastKeyAt?: number }).__lastKeyAt!,
+      );
       const resultsPainted = await firstResult;
       const searchTrip = trip('search_query=lullaby')!;
       figures.results.push(resultsPainted - submittedAt - (searchTrip.end - searchTrip.start));
@@ -223,9 +243,11 @@ async function main() {
     figures.suggest,
     50,
   );
-  report('UI work per keystroke', figures.keystroke, 16);
+  report('UI work per keystroke: keydown to the end of the input task', figures.keystroke, 16);
   report('search to first results painted, minus the round trip', figures.results, 100);
   report('tab opened to trending and shelves painted, after their answers', figures.home, 100);
+  report('of which: trending answer to its rows painted', figures.trending, 100);
+  report('of which: shelves answer to the first shelf painted', figures.shelves, 100);
 }
 
 void main();

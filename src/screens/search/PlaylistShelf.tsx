@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useReducer } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
 import { strings } from '../../core/Localization';
@@ -14,24 +14,30 @@ import { shelfThumbnail, stationCountText } from './searchPicks';
 /** A strip of station cards; a tap opens the station's playlist. */
 export function PlaylistShelf({ shelf, testID }: { shelf: StationShelf; testID?: string }) {
   const navigation = useNavigation<NavigationProp<SearchStackParams>>();
-  const [, redraw] = useReducer((tick: number) => tick + 1, 0);
+  const [tick, redraw] = useReducer((tick: number) => tick + 1, 0);
   useBusListener(Event.UpdateLanguage, redraw);
   const items = Array.isArray(shelf.items) ? shelf.items : [];
   return (
     <View style={styles.shelf} testID={testID}>
       <AppText text={shelf.title ?? ''} type={TYPE.Medium} numberOfLines={2} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-        {items.map((station, index) => (
+      <FlatList
+        horizontal
+        data={items}
+        keyExtractor={(station, index) => station.etag ?? String(index)}
+        initialNumToRender={4}
+        extraData={tick}
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        renderItem={({ item: station, index }) => (
           <StationCard
-            key={station.etag ?? String(index)}
             station={station}
             onPress={() =>
               navigation.navigate('YoutubePlaylist', { playlistInfo: station, isImport: false })
             }
             testID={testID ? `${testID}-card-${index}` : undefined}
           />
-        ))}
-      </ScrollView>
+        )}
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { strings } from '../../core/Localization';
@@ -33,7 +33,7 @@ export function SearchBar({ model, onCancel }: { model: SearchBarModel; onCancel
           accessibilityRole="search"
           testID="search-bar-idle"
         >
-          <Image source={Images.icon_search_small} style={styles.icon} />
+          <SearchIcon />
           <AppText text="search_hint" type={TYPE.Tini} textStyle={styles.hint} />
         </Pressable>
       </View>
@@ -42,7 +42,7 @@ export function SearchBar({ model, onCancel }: { model: SearchBarModel; onCancel
   return (
     <View style={styles.band}>
       <View style={[styles.field, styles.activeField]}>
-        <Image source={Images.icon_search_small} style={styles.icon} />
+        <SearchIcon />
         <TextInput
           ref={input}
           value={model.text}
@@ -73,22 +73,39 @@ export function SearchBar({ model, onCancel }: { model: SearchBarModel; onCancel
           </Pressable>
         ) : null}
       </View>
-      <Pressable
-        onPress={() => {
-          Keyboard.dismiss();
-          model.cancel();
-          onCancel?.();
-        }}
-        hitSlop={GlobalStyle.hitSlop}
-        style={styles.cancel}
-        accessibilityRole="button"
-        testID="search-cancel"
-      >
-        <AppText text="cancel_button" type={TYPE.Small} textStyle={styles.cancelText} />
-      </Pressable>
+      <CancelButton model={model} onCancel={onCancel} />
     </View>
   );
 }
+
+const SearchIcon = memo(function SearchIcon() {
+  return <Image source={Images.icon_search_small} style={styles.icon} />;
+});
+
+/** Drawn once per activation: a keystroke redraws only the field. */
+const CancelButton = memo(function CancelButton({
+  model,
+  onCancel,
+}: {
+  model: SearchBarModel;
+  onCancel?: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => {
+        Keyboard.dismiss();
+        model.cancel();
+        onCancel?.();
+      }}
+      hitSlop={GlobalStyle.hitSlop}
+      style={styles.cancel}
+      accessibilityRole="button"
+      testID="search-cancel"
+    >
+      <AppText text="cancel_button" type={TYPE.Small} textStyle={styles.cancelText} />
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   band: {

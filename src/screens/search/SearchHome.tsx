@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { isTrackShelf } from '../../youtube/records';
+import { isTrackShelf, type HotShelf } from '../../youtube/records';
 import { BaseScreen } from '../shell/BaseScreen';
 import { GlobalStyle } from '../shell/GlobalStyle';
 import { TabTitle } from '../shell/TabTitle';
@@ -19,16 +19,27 @@ const HEADING_HEIGHT = 60;
 /** The offset the page is scrolled to when the search opens: the heading is out of sight. */
 const SEARCH_OFFSET = 50;
 
+function renderShelf({ item, index }: { item: HotShelf; index: number }) {
+  return isTrackShelf(item) ? (
+    <VideoShelf shelf={item} testID={`shelf-${index}`} />
+  ) : (
+    <PlaylistShelf shelf={item} testID={`shelf-${index}`} />
+  );
+}
+
 /** The Search tab's root: search bar, trending of the current country and the hot shelves. */
 export function SearchHome() {
   const model = useAttachedModel(() => new SearchHomeModel());
   const [scrollY] = useState(() => new Animated.Value(0));
-  const scroll = useRef<{ scrollTo(options: { y: number; animated: boolean }): void }>(null);
+  const scroll = useRef<{ scrollToOffset(options: { offset: number; animated: boolean }): void }>(
+    null,
+  );
 
   useEffect(() => {
     model.setScroller({
-      scrollToSearch: () => scroll.current?.scrollTo({ y: SEARCH_OFFSET, animated: true }),
-      scrollToRest: () => scroll.current?.scrollTo({ y: 0, animated: true }),
+      scrollToSearch: () =>
+        scroll.current?.scrollToOffset({ offset: SEARCH_OFFSET, animated: true }),
+      scrollToRest: () => scroll.current?.scrollToOffset({ offset: 0, animated: true }),
     });
     return () => model.setScroller(undefined);
   }, [model]);
@@ -50,24 +61,22 @@ export function SearchHome() {
 
   return (
     <BaseScreen testID="screen-TabSearch">
-      <Animated.ScrollView
+      {/* A list, not a plain scroll view: only the shelves near the screen are drawn at first. */}
+      <Animated.FlatList
         ref={scroll as never}
+        data={model.shelves}
+        keyExtractor={(shelf: HotShelf, index: number) => shelf.etag ?? String(index)}
+        ListHeaderComponent={TrendingSection}
+        renderItem={renderShelf}
+        initialNumToRender={1}
+        maxToRenderPerBatch={1}
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: Platform.OS !== 'web',
         })}
         contentContainerStyle={[styles.content, { paddingTop: bandHeight, paddingBottom: bottom }]}
         testID="search-home-scroll"
-      >
-        <TrendingSection />
-        {model.shelves.map((shelf, index) =>
-          isTrackShelf(shelf) ? (
-            <VideoShelf key={shelf.etag ?? index} shelf={shelf} testID={`shelf-${index}`} />
-          ) : (
-            <PlaylistShelf key={shelf.etag ?? index} shelf={shelf} testID={`shelf-${index}`} />
-          ),
-        )}
-      </Animated.ScrollView>
+      />
       <Animated.View
         style={[
           styles.band,

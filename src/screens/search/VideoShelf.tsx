@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HotShelfVideo, TrackShelf } from '../../youtube/records';
 import { AppText, TYPE } from '../shell/AppText';
@@ -35,9 +35,15 @@ export function VideoShelf({ shelf, testID }: { shelf: TrackShelf; testID?: stri
       >
         <AppText text={shelf.title ?? ''} type={TYPE.Medium} numberOfLines={2} />
       </Pressable>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.block}>
-        {shelfColumns(items).map((column, k) => (
-          <View key={k} style={styles.column}>
+      <FlatList
+        horizontal
+        data={shelfColumns(items)}
+        keyExtractor={(_column, k) => String(k)}
+        initialNumToRender={2}
+        showsHorizontalScrollIndicator={false}
+        style={styles.block}
+        renderItem={({ item: column, index: k }) => (
+          <View style={styles.column}>
             {column.map((track, row) => (
               <ShelfTrack
                 key={track.etag ?? String(2 * k + row)}
@@ -47,8 +53,8 @@ export function VideoShelf({ shelf, testID }: { shelf: TrackShelf; testID?: stri
               />
             ))}
           </View>
-        ))}
-      </ScrollView>
+        )}
+      />
     </View>
   );
 }
