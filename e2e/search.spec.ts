@@ -271,6 +271,24 @@ test.describe('Search controls', () => {
     }
   });
 
+  test('the clear button empties the field, keeps it active and typing goes on', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    const input = page.getByTestId('search-input');
+    await input.pressSequentially('lul');
+    await expect(page.getByTestId('suggestion-0')).toHaveText('lul');
+    await page.getByTestId('search-clear').click();
+    await expect(input).toHaveValue('');
+    await expect(input).toBeFocused();
+    await expect(page.getByTestId('search-clear')).toHaveCount(0);
+    await page.keyboard.type('lullaby');
+    await expect(page.getByTestId('suggestion-0')).toHaveText('lullaby');
+    await page.getByTestId('suggestion-0').click();
+    await expect(input).toHaveValue('lullaby');
+    await expect(page.getByTestId('result-0')).toBeVisible();
+  });
+
   test('a result track opens the add-to-playlist dialog', async ({ page }) => {
     await openSearch(page);
     await page.getByTestId('search-input').fill('lullaby');

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { strings } from '../../core/Localization';
@@ -13,7 +13,6 @@ export const SEARCH_BAR_HEIGHT = 52;
 /** The search field: a field-shaped button while idle, a text field with Cancel while active. */
 export function SearchBar({ model, onCancel }: { model: SearchBarModel; onCancel?: () => void }) {
   useNotifier(model);
-  const input = useRef<TextInput>(null);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => model.keyboardShown(true));
@@ -44,11 +43,11 @@ export function SearchBar({ model, onCancel }: { model: SearchBarModel; onCancel
       <View style={[styles.field, styles.activeField]}>
         <SearchIcon />
         <TextInput
-          ref={input}
-          value={model.text}
+          key={model.fieldRevision}
+          defaultValue={model.text}
           onChangeText={(text) => model.changeText(text)}
           onSubmitEditing={() => model.submit()}
-          autoFocus
+          autoFocus={model.focusField}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -59,11 +58,7 @@ export function SearchBar({ model, onCancel }: { model: SearchBarModel; onCancel
         />
         {model.text !== '' ? (
           <Pressable
-            onPress={() => {
-              model.clear();
-              // The home bar keeps the keyboard up; the standalone screen leaves the focus alone.
-              if (!model.standalone) input.current?.focus();
-            }}
+            onPress={() => model.clear()}
             hitSlop={GlobalStyle.hitSlop}
             accessibilityRole="button"
             accessibilityLabel="clear"

@@ -72,6 +72,25 @@ describe('SearchBarModel', () => {
     expect([bar.active, bar.text, parent.onBlur.mock.calls.length]).toEqual([false, '', 1]);
   });
 
+  it('redraws on a keystroke only when the clear button comes or goes; set texts draw a new field', () => {
+    const bar = new SearchBarModel(owner());
+    const redraws = jest.fn();
+    bar.subscribe(redraws);
+    typeText(bar, 'a', 'ab', 'abc');
+    expect(redraws).toHaveBeenCalledTimes(1);
+    const revision = bar.fieldRevision;
+    bar.setSuggestSelected('abc song');
+    expect([bar.text, bar.fieldRevision, bar.focusField]).toEqual([
+      'abc song',
+      revision + 1,
+      false,
+    ]);
+    bar.clear();
+    expect([bar.text, bar.fieldRevision, bar.focusField]).toEqual(['', revision + 2, true]);
+    typeText(bar, 'x', '');
+    expect(redraws).toHaveBeenCalledTimes(5);
+  });
+
   it('hides the tab bar while the keyboard is up', () => {
     const bar = new SearchBarModel(owner());
     bar.keyboardShown(true);

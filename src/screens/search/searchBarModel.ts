@@ -23,6 +23,13 @@ export interface SearchBarOwner {
 export class SearchBarModel extends StateNotifier {
   active: boolean;
   text = '';
+  /**
+   * The field keeps its own text while the user types, so a keystroke redraws nothing; this
+   * number changes whenever the text is set from here, and the view then draws a new field.
+   */
+  fieldRevision = 0;
+  /** Whether a newly drawn field takes the focus (not after a chosen suggestion). */
+  focusField = true;
 
   private timer: TimerHandle | undefined;
   private readonly busListeners = new BusListeners();
@@ -43,8 +50,7 @@ export class SearchBarModel extends StateNotifier {
       this.owner.onBlur();
       this.cancelTimer();
       this.active = false;
-      this.text = '';
-      this.changed();
+      this.setField('', true);
     });
   }
 
@@ -63,13 +69,15 @@ export class SearchBarModel extends StateNotifier {
   }
 
   changeText(text: string): void {
+    // Only the clear button depends on the text, and only on whether there is any.
+    const redraw = (this.text === '') !== (text === '');
     this.text = text;
     this.cancelTimer();
     this.timer = ports().timers.setTimeout(() => {
       this.timer = undefined;
       this.owner.onTyping(this.text);
     }, TYPING_DELAY_MS);
-    this.changed();
+    if (redraw) this.changed();
   }
 
   /**
@@ -84,8 +92,7 @@ export class SearchBarModel extends StateNotifier {
   /** Empties the field and keeps it active; nothing is asked for. */
   clear(): void {
     this.cancelTimer();
-    this.text = '';
-    this.changed();
+    this.setField('', true);
   }
 
   /** Cancel: the home bar asks everyone to close the search; the standalone screen goes back. */
@@ -97,14 +104,21 @@ export class SearchBarModel extends StateNotifier {
   /** Shows a chosen suggestion in the field. */
   setSuggestSelected(text: string): void {
     this.cancelTimer();
-    this.text = text;
-    this.changed();
+    // The tap on a suggestion put the keyboard away; the field leaves it there.
+    this.setField(text, false);
   }
 
   /** The system keyboard opened or went: the tab bar makes way for it. */
   keyboardShown(isShown: boolean): void {
     if (this.standalone) return;
     this.bus.fireEvent(Event.HideBottomBar, { isHidden: isShown });
+  }
+
+  private setField(text: string, focus: boolean): void {
+    this.text = text;
+    this.focusField = focus;
+    this.fieldRevision += 1;
+    this.changed();
   }
 
   private cancelTimer(): void {
