@@ -154,6 +154,29 @@ test.describe('Search', () => {
   });
 });
 
+test.describe('Standalone search route', () => {
+  test('searches with its own always-active bar and Cancel goes back', async ({ page }) => {
+    await openSearchTab(page);
+    await page.evaluate(() => globalThis.__sonavoTest!.navigate('Search'));
+    const screen = page.getByTestId('screen-Search');
+    const input = screen.getByTestId('search-input');
+    await expect(input).toBeFocused();
+    await expect(screen.getByTestId('search-hint')).toHaveText(
+      'Start searching for your favorite tracks',
+    );
+    await input.pressSequentially('lull');
+    await expect(screen.getByTestId('suggestion-0')).toHaveText('lull');
+    await expect(screen.getByTestId('search-hint')).toHaveCount(0);
+    await input.fill('lullaby');
+    await input.press('Enter');
+    await expect(screen.getByTestId('result-0')).toBeVisible();
+    await shot(page, 'standalone-412');
+    await screen.getByTestId('search-cancel').click();
+    await expect(page.getByTestId('screen-TabSearch')).toBeVisible();
+    await expect(page.getByTestId('screen-Search')).toHaveCount(0);
+  });
+});
+
 test.describe('Search against a slow or failing service', () => {
   test('a suggestion answer for an older text arriving last is not drawn', async ({
     page,
@@ -207,6 +230,7 @@ test.describe('Search against a slow or failing service', () => {
       await input.press('Enter');
       await expect(page.getByTestId('search-hint')).toHaveText('No results');
       await expect(page.getByTestId('search-loading')).toHaveCount(0);
+      await shot(page, `no-results-${fault}-412`);
       await input.press('Enter');
       await expect(page.getByTestId('result-0')).toBeVisible();
     });
@@ -224,6 +248,7 @@ test.describe('Search against a slow or failing service', () => {
     await input.press('Enter');
     await expect(page.getByTestId('search-loading')).toBeVisible();
     const started = Date.now();
+    await shot(page, 'loading-412');
     await expect(page.getByTestId('search-loading')).toHaveCount(0, { timeout: 16_000 });
     expect(Date.now() - started).toBeLessThan(16_000);
     await expect(page.getByTestId('search-hint')).toHaveText('No results');
