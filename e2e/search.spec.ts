@@ -38,6 +38,7 @@ const player = (page: Page) =>
     const container = globalThis.__sonavoTest!.player()!.container;
     return {
       current: container.videoInfo.etag ?? '',
+      prev: container.prevVideos.map((track) => track.etag ?? ''),
       next: container.nextVideos.map((track) => track.etag ?? ''),
       inPlaylist: container.isOpenInPlaylist,
     };
@@ -66,14 +67,32 @@ test.describe('Search tab home', () => {
     await expect(screen.getByTestId('trending-row-0')).toBeVisible();
     expect(await screen.locator('[data-testid^="trending-row-"]').count()).toBeGreaterThan(5);
     await shot(page, 'trending-412');
+    const list = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) =>
+          globalThis.__sonavoTest!.youtube.getTrendingListNew((answer) =>
+            resolve('data' in answer ? answer.data.map((track) => track.etag ?? '') : []),
+          ),
+        ),
+    );
     await screen.getByTestId('trending-row-1').click();
     const state = await player(page);
-    expect(state.inPlaylist).toBe(true);
-    // The queue holds the rest of the list after the tapped track.
-    expect(state.next.length).toBeGreaterThan(3);
+    // The queue holds the whole list around the tapped track.
+    expect(state).toMatchObject({
+      inPlaylist: true,
+      current: list[1],
+      prev: list.slice(0, 1),
+      next: list.slice(2),
+    });
     await expect
       .poll(() => page.evaluate(() => globalThis.__sonavoTest!.player()!.container.videoUrl))
       .toContain('googlevideo');
+    await expect(screen.locator('[data-testid^="trending-row-"]')).toHaveCount(list.length);
+
+    await screen.getByTestId('trending-shuffle-play').click();
+    const shuffled = await player(page);
+    expect(shuffled.prev).toEqual([]);
+    expect([...shuffled.next, shuffled.current].sort()).toEqual([...list].sort());
   });
 
   test('a station opens the playlist screen in view mode', async ({ page }) => {
