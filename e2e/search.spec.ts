@@ -95,6 +95,28 @@ test.describe('Search tab home', () => {
     expect([...shuffled.next, shuffled.current].sort()).toEqual([...list].sort());
   });
 
+  test('a change of country reloads the heading, the trending rows and the shelves', async ({
+    page,
+    request,
+  }) => {
+    await openSearchTab(page);
+    await expect(page.getByTestId('trending-title')).toHaveText('Trending in Germany');
+    const firstTitle = await page.getByTestId('trending-row-0').textContent();
+    await page.evaluate(async () => {
+      const hooks = globalThis.__sonavoTest!;
+      await hooks.store.setItem('Country1', JSON.stringify({ country: 'Japan', code: 'JP' }));
+      hooks.youtube.updateRegion('JP');
+      hooks.bus.fireEvent('UpdateCountry', {});
+    });
+    await expect(page.getByTestId('trending-title')).toHaveText('Trending in Japan');
+    await expect(page.getByTestId('trending-row-0')).not.toHaveText(firstTitle ?? '');
+    await expect
+      .poll(async () =>
+        (await catalogue.log(request)).some((entry) => entry.path === '/api/items/country/JP'),
+      )
+      .toBe(true);
+  });
+
   test('a station opens the playlist screen in view mode', async ({ page }) => {
     await openSearchTab(page);
     await page.getByTestId('shelf-2-card-0').scrollIntoViewIfNeeded();

@@ -15,9 +15,19 @@ export const catalogue = {
   /** Every request so far, its query read into a record. */
   async log(
     request: APIRequestContext,
-  ): Promise<{ path: string; query: Record<string, string> }[]> {
+  ): Promise<
+    { path: string; query: Record<string, string>; headers: Record<string, string | undefined> }[]
+  > {
     const answer = await request.get(`${E2E_CATALOGUE_URL}/__control/log`);
-    const entries = (await answer.json()) as { path: string; query: [string, string][] }[];
-    return entries.map((entry) => ({ path: entry.path, query: Object.fromEntries(entry.query) }));
+    const entries = (await answer.json()) as {
+      path: string;
+      query: [string, string][];
+      headers: Record<string, string>;
+    }[];
+    return entries.map((entry) => ({
+      path: entry.path,
+      query: Object.fromEntries(entry.query),
+      headers: entry.headers,
+    }));
   },
 };
