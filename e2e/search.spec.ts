@@ -120,6 +120,7 @@ test.describe('Search tab home', () => {
   test('a station opens the playlist screen in view mode', async ({ page }) => {
     await openSearchTab(page);
     await page.getByTestId('shelf-2-card-0').scrollIntoViewIfNeeded();
+    await shot(page, 'home-scrolled-412');
     await page.getByTestId('shelf-2-card-0').click();
     const route = await page.evaluate(() => globalThis.__sonavoTest!.currentRoute());
     expect(route?.name).toBe('YoutubePlaylist');
