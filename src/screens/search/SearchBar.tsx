@@ -11,7 +11,13 @@ import type { SearchBarModel } from './searchBarModel';
 export const SEARCH_BAR_HEIGHT = 52;
 
 /** The search field: a field-shaped button while idle, a text field with Cancel while active. */
-export function SearchBar({ model, onCancel }: { model: SearchBarModel; onCancel?: () => void }) {
+export const SearchBar = memo(function SearchBar({
+  model,
+  onCancel,
+}: {
+  model: SearchBarModel;
+  onCancel?: () => void;
+}) {
   useNotifier(model);
 
   useEffect(() => {
@@ -71,7 +77,7 @@ export function SearchBar({ model, onCancel }: { model: SearchBarModel; onCancel
       <CancelButton model={model} onCancel={onCancel} />
     </View>
   );
-}
+});
 
 const SearchIcon = memo(function SearchIcon() {
   return <Image source={Images.icon_search_small} style={styles.icon} />;

@@ -1,4 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
@@ -54,7 +55,8 @@ export function TrendingRow({
 }
 
 /** The top five trending tracks of the current country, with the way to the full list. */
-export function TrendingSection() {
+// Drawn as the home list's header: the home's own redraws (new shelves) pass it by.
+export const TrendingSection = memo(function TrendingSection() {
   const model = useAttachedModel(() => new TrendingSectionModel());
   const navigation = useNavigation<NavigationProp<SearchStackParams>>();
   if (!model.isShown) return null;
@@ -96,7 +98,7 @@ export function TrendingSection() {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginTop: 16 },
