@@ -85,6 +85,8 @@ describe('SearchBarModel', () => {
       revision + 1,
       false,
     ]);
+    bar.setSuggestSelected('abc song');
+    expect(bar.fieldRevision).toBe(revision + 1);
     bar.clear();
     expect([bar.text, bar.fieldRevision, bar.focusField]).toEqual(['', revision + 2, true]);
     typeText(bar, 'x', '');

@@ -104,6 +104,8 @@ export class SearchBarModel extends StateNotifier {
   /** Shows a chosen suggestion in the field. */
   setSuggestSelected(text: string): void {
     this.cancelTimer();
+    // A submitted text is already there: the field stays as it is, focus included.
+    if (text === this.text) return;
     // The tap on a suggestion put the keyboard away; the field leaves it there.
     this.setField(text, false);
   }
