@@ -14,6 +14,8 @@ export interface TestHooks {
   /** Opens a route of the current tab's stack, as a screen's control will. */
   navigate(route: string): void;
   switchLanguage(code: string): void;
+  /** The route shown now, with the parameters it was opened with. */
+  currentRoute(): { name: string; params?: object } | undefined;
   /** Names of the watched events fired so far, in order. */
   firedEvents: EventName[];
 }
@@ -33,6 +35,12 @@ export function exposeTestHooks(ports: Ports): void {
     bus,
     player: currentPlayer,
     navigate: (route) => navigationRef.navigate(route as never),
+    currentRoute: () => {
+      if (!navigationRef.isReady()) return undefined;
+      const route = navigationRef.getCurrentRoute() as
+        { name: string; params?: object } | undefined;
+      return route ? { name: route.name, params: route.params } : undefined;
+    },
     switchLanguage: (code) => {
       switchLanguage(code);
       bus.fireEvent('UpdateLanguage', {});

@@ -1,5 +1,117 @@
-import { TabRootScreen } from '../shell/TabRootScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
-export function SearchHome() {
-  return <TabRootScreen title="search_title" testID="screen-TabSearch" />;
+import { isTrackShelf, type HotShelf } from '../../youtube/records';
+import { BaseScreen } from '../shell/BaseScreen';
+import { GlobalStyle } from '../shell/GlobalStyle';
+import { TabTitle } from '../shell/TabTitle';
+import { PlaylistShelf } from './PlaylistShelf';
+import { SEARCH_BAR_HEIGHT, SearchBar } from './SearchBar';
+import { SearchHomeModel } from './searchHomeModel';
+import { SearchPanel } from './SearchPanel';
+import { TrendingSection } from './TrendingSection';
+import { useAttachedModel } from './useModel';
+import { VideoShelf } from './VideoShelf';
+
+/** How far the bar band follows the page up, and where the heading fades. */
+const BAND_TRAVEL = 60;
+const HEADING_HEIGHT = 60;
+/** The offset the page is scrolled to when the search opens: the heading is out of sight. */
+const SEARCH_OFFSET = 50;
+
+function renderShelf({ item, index }: { item: HotShelf; index: number }) {
+  return isTrackShelf(item) ? (
+    <VideoShelf shelf={item} testID={`shelf-${index}`} />
+  ) : (
+    <PlaylistShelf shelf={item} testID={`shelf-${index}`} />
+  );
 }
+
+/** The Search tab's root: search bar, trending of the current country and the hot shelves. */
+export function SearchHome() {
+  const model = useAttachedModel(() => new SearchHomeModel());
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const scroll = useRef<{ scrollToOffset(options: { offset: number; animated: boolean }): void }>(
+    null,
+  );
+
+  useEffect(() => {
+    model.setScroller({
+      scrollToSearch: () =>
+        scroll.current?.scrollToOffset({ offset: SEARCH_OFFSET, animated: true }),
+      scrollToRest: () => scroll.current?.scrollToOffset({ offset: 0, animated: true }),
+    });
+    return () => model.setScroller(undefined);
+  }, [model]);
+
+  const bandShift = scrollY.interpolate({
+    inputRange: [0, BAND_TRAVEL],
+    outputRange: [0, -BAND_TRAVEL],
+    extrapolate: 'clamp',
+  });
+  const headingOpacity = scrollY.interpolate({
+    inputRange: [15, BAND_TRAVEL],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const bottom = model.reserveRoom
+    ? GlobalStyle.bottomSpace_WithPlayer
+    : GlobalStyle.bottomSpace_NonPlayer;
+  const bandHeight = HEADING_HEIGHT + SEARCH_BAR_HEIGHT;
+
+  return (
+    <BaseScreen testID="screen-TabSearch">
+      {/* A list, not a plain scroll view: only the shelves near the screen are drawn at first. */}
+      <Animated.FlatList
+        ref={scroll as never}
+        data={model.shelves}
+        keyExtractor={(shelf: HotShelf, index: number) => shelf.etag ?? String(index)}
+        ListHeaderComponent={TrendingSection}
+        renderItem={renderShelf}
+        initialNumToRender={1}
+        maxToRenderPerBatch={1}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: Platform.OS !== 'web',
+        })}
+        contentContainerStyle={[styles.content, { paddingTop: bandHeight, paddingBottom: bottom }]}
+        testID="search-home-scroll"
+      />
+      <Animated.View
+        style={[
+          styles.band,
+          // Open, the bar stays where the search put it even when the page is too short to scroll.
+          { transform: [{ translateY: model.isPanelShown ? -SEARCH_OFFSET : bandShift }] },
+        ]}
+      >
+        <Animated.View style={[styles.heading, { opacity: headingOpacity }]}>
+          <TabTitle title="search_title" />
+        </Animated.View>
+        <SearchBar model={model.bar} />
+      </Animated.View>
+      {model.isPanelShown && model.panel ? (
+        <SearchPanel
+          model={model.panel}
+          style={{ top: bandHeight - SEARCH_OFFSET }}
+          bottomSpace={bottom}
+        />
+      ) : null}
+    </BaseScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: GlobalStyle.horizontal.padding_16 },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: GlobalStyle.colors.darkPurple,
+  },
+  heading: {
+    height: HEADING_HEIGHT,
+    justifyContent: 'flex-end',
+    paddingHorizontal: GlobalStyle.horizontal.padding_16,
+  },
+});

@@ -18,6 +18,8 @@ import { LanguageScreen } from '../more/LanguageScreen';
 import { MoreScreen } from '../more/MoreScreen';
 import { TabMusic } from '../music/TabMusic';
 import { SearchHome } from '../search/SearchHome';
+import { StandaloneSearchScreen } from '../search/StandaloneSearchScreen';
+import { TrendingScreen } from '../search/TrendingScreen';
 import { GlobalStyle } from './GlobalStyle';
 import { navigationRef } from './navigationRef';
 import type { MoreStackParams, MusicStackParams, SearchStackParams } from './routes';
@@ -70,8 +72,6 @@ const pending = (name: string) =>
   };
 const PersonalPlaylist = pending('PersonalPlaylist');
 const YoutubePlaylist = pending('YoutubePlaylist');
-const Trending = pending('Trending');
-const StandaloneSearch = pending('Search');
 
 function TabMusicStack() {
   return (
@@ -87,8 +87,8 @@ function TabSearchStack() {
   return (
     <SearchStack.Navigator screenOptions={stackOptions}>
       <SearchStack.Screen name="TabSearch" component={SearchHome} />
-      <SearchStack.Screen name="Trending" component={Trending} />
-      <SearchStack.Screen name="Search" component={StandaloneSearch} />
+      <SearchStack.Screen name="Trending" component={TrendingScreen} />
+      <SearchStack.Screen name="Search" component={StandaloneSearchScreen} />
       <SearchStack.Screen name="YoutubePlaylist" component={YoutubePlaylist} />
     </SearchStack.Navigator>
   );

@@ -47,7 +47,12 @@ export const TrackRow = memo(function TrackRow({
     >
       {placeNumber !== '' ? (
         <View style={list.item_number}>
-          <AppText text={placeNumber} type={TYPE.Medium} />
+          <AppText
+            text={placeNumber}
+            type={TYPE.Medium}
+            // Three characters and more (#10) would not fit the column at full size.
+            textStyle={placeNumber.length > 2 ? styles.longNumber : undefined}
+          />
         </View>
       ) : null}
       <Thumbnail uri={thumbnailUrl} fallback="thumbnail_default_small" style={list.thumbnail} />
@@ -69,6 +74,7 @@ export function EmptyTrackRow({ horizontal = false }: { horizontal?: boolean }) 
 
 const styles = StyleSheet.create({
   horizontal: { width: 290 },
+  longNumber: { fontSize: 15 },
   channel: { flexShrink: 1 },
   badge: { width: 12, height: 12, marginLeft: 4 },
 });

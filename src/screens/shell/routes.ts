@@ -1,3 +1,5 @@
+import type { PlaylistItem, VideoItem } from '../../youtube/records';
+
 /** Route names of the three stacks, and the parameters their screens take. */
 export type MusicStackParams = {
   TabMusic: { link?: string } | undefined;
@@ -6,9 +8,10 @@ export type MusicStackParams = {
 };
 export type SearchStackParams = {
   TabSearch: undefined;
-  Trending: { transition?: 'slideFromBottom' } | undefined;
+  Trending: { dataTrending?: VideoItem[]; transition?: 'slideFromBottom' } | undefined;
   Search: { transition?: 'slideFromBottom' } | undefined;
-  YoutubePlaylist: { transition?: 'slideFromBottom' } | undefined;
+  YoutubePlaylist:
+    { playlistInfo: PlaylistItem; isImport: boolean; transition?: 'slideFromBottom' } | undefined;
 };
 export type MoreStackParams = {
   TabMore: undefined;

@@ -1,0 +1,144 @@
+import { memo, useEffect } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { strings } from '../../core/Localization';
+import { Images } from '../../res/images';
+import { AppText, TYPE } from '../shell/AppText';
+import { GlobalStyle } from '../shell/GlobalStyle';
+import { useNotifier } from '../shell/useBusListener';
+import type { SearchBarModel } from './searchBarModel';
+import { HitSlopPressable } from '../shell/HitSlopPressable';
+
+export const SEARCH_BAR_HEIGHT = 52;
+
+/** The search field: a field-shaped button while idle, a text field with Cancel while active. */
+export const SearchBar = memo(function SearchBar({
+  model,
+  onCancel,
+}: {
+  model: SearchBarModel;
+  onCancel?: () => void;
+}) {
+  useNotifier(model);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => model.keyboardShown(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => model.keyboardShown(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [model]);
+
+  if (!model.active) {
+    return (
+      <View style={styles.band}>
+        <Pressable
+          onPress={() => model.activate()}
+          style={styles.field}
+          accessibilityRole="search"
+          testID="search-bar-idle"
+        >
+          <SearchIcon />
+          <AppText text="search_hint" type={TYPE.Tini} textStyle={styles.hint} />
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.band}>
+      <View style={[styles.field, styles.activeField]}>
+        <SearchIcon />
+        <TextInput
+          key={model.fieldRevision}
+          defaultValue={model.text}
+          onChangeText={(text) => model.changeText(text)}
+          onSubmitEditing={() => model.submit()}
+          autoFocus={model.focusField}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          placeholder={strings('search_hint')}
+          placeholderTextColor={GlobalStyle.colors.white_50}
+          style={styles.input}
+          testID="search-input"
+        />
+        {model.text !== '' ? (
+          <HitSlopPressable
+            onPress={() => model.clear()}
+            hitSlop={GlobalStyle.hitSlop}
+            accessibilityRole="button"
+            accessibilityLabel="clear"
+            testID="search-clear"
+          >
+            <Image source={Images.icon_clear} style={styles.clear} />
+          </HitSlopPressable>
+        ) : null}
+      </View>
+      <CancelButton model={model} onCancel={onCancel} />
+    </View>
+  );
+});
+
+const SearchIcon = memo(function SearchIcon() {
+  return <Image source={Images.icon_search_small} style={styles.icon} />;
+});
+
+/** Drawn once per activation: a keystroke redraws only the field. */
+const CancelButton = memo(function CancelButton({
+  model,
+  onCancel,
+}: {
+  model: SearchBarModel;
+  onCancel?: () => void;
+}) {
+  return (
+    <HitSlopPressable
+      onPress={() => {
+        Keyboard.dismiss();
+        model.cancel();
+        onCancel?.();
+      }}
+      hitSlop={GlobalStyle.hitSlop}
+      style={styles.cancel}
+      accessibilityRole="button"
+      testID="search-cancel"
+    >
+      <AppText text="cancel_button" type={TYPE.Small} textStyle={styles.cancelText} />
+    </HitSlopPressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: {
+    height: SEARCH_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: GlobalStyle.horizontal.padding_16,
+  },
+  field: {
+    flex: 1,
+    height: 36,
+    borderRadius: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  activeField: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  icon: { width: 16, height: 16, marginRight: 8 },
+  hint: { marginTop: 0, marginBottom: 0, fontSize: 14 },
+  input: {
+    flex: 1,
+    height: 36,
+    color: GlobalStyle.colors.white,
+    fontSize: 14,
+    fontFamily: GlobalStyle.fontFamily,
+    padding: 0,
+    // The web draws its own focus ring around text fields; the field's shape already shows it.
+    outlineStyle: 'none',
+  } as object,
+  clear: { width: 16, height: 16, marginLeft: 8 },
+  cancel: { marginLeft: 12 },
+  cancelText: { fontSize: 14 },
+});

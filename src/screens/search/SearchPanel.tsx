@@ -1,0 +1,93 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText, TYPE } from '../shell/AppText';
+import { GlobalStyle } from '../shell/GlobalStyle';
+import { LoadingSpinner } from '../shell/LoadingSpinner';
+import type { SearchStackParams } from '../shell/routes';
+import { useNotifier } from '../shell/useBusListener';
+import { addResultToPlaylist, openResult } from './resultActions';
+import { SearchResultList } from './SearchResultList';
+import type { SearchPanelModel } from './searchPanelModel';
+import { SuggestionList } from './SuggestionList';
+
+/** The hint line, the suggestions, the results and the busy indicator of one search. */
+export function SearchLists({
+  model,
+  bottomSpace,
+}: {
+  model: SearchPanelModel;
+  bottomSpace: number;
+}) {
+  useNotifier(model);
+  const navigation = useNavigation<NavigationProp<SearchStackParams>>();
+  const onOpen = useCallback(
+    (entry: Parameters<typeof openResult>[0]) =>
+      openResult(entry, (playlistInfo) =>
+        navigation.navigate('YoutubePlaylist', { playlistInfo, isImport: false }),
+      ),
+    [navigation],
+  );
+  const onMore = useCallback(() => model.loadMore(), [model]);
+  const hint = model.hintLine;
+  return (
+    <View style={styles.fill}>
+      {hint ? (
+        <AppText
+          text={hint}
+          type={TYPE.Medium_Opacity}
+          textStyle={styles.hint}
+          testID="search-hint"
+        />
+      ) : null}
+      <SuggestionList
+        suggestions={model.suggestions}
+        onChoose={(text) => model.chooseSuggestion(text)}
+      />
+      <SearchResultList
+        results={model.results}
+        onOpen={onOpen}
+        onAdd={addResultToPlaylist}
+        onMore={onMore}
+        bottomSpace={bottomSpace}
+      />
+      {model.loading ? (
+        <View style={styles.busy} pointerEvents="none">
+          <LoadingSpinner testID="search-loading" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The overlay over the Search tab's home while the search is active. */
+export function SearchPanel({
+  model,
+  style,
+  bottomSpace,
+}: {
+  model: SearchPanelModel;
+  style?: StyleProp<ViewStyle>;
+  bottomSpace: number;
+}) {
+  return (
+    <View style={[styles.panel, style]} testID="search-panel">
+      <SearchLists model={model} bottomSpace={bottomSpace} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: GlobalStyle.horizontal.padding_16,
+    backgroundColor: GlobalStyle.colors.darkPurple,
+  },
+  hint: { marginTop: 12 },
+  busy: { position: 'absolute', top: 0, left: 0, right: 0, height: '66%' },
+});

@@ -1,0 +1,108 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Images } from '../../res/images';
+import type { SearchResultEntry } from '../../youtube/records';
+import { AppText, TYPE } from '../shell/AppText';
+import { GlobalStyle } from '../shell/GlobalStyle';
+import { Thumbnail } from '../shell/Thumbnail';
+import { resultRowView } from './searchPicks';
+import { HitSlopPressable } from '../shell/HitSlopPressable';
+
+export interface SearchResultRowProps {
+  entry: SearchResultEntry;
+  index: number;
+  onOpen: (entry: SearchResultEntry) => void;
+  onAdd: (entry: SearchResultEntry) => void;
+}
+
+const list = GlobalStyle.smallListItem;
+
+/** One track or playlist of the results: picture with its band, title, channel and badge. */
+export const SearchResultRow = memo(function SearchResultRow({
+  entry,
+  index,
+  onOpen,
+  onAdd,
+}: SearchResultRowProps) {
+  const view = resultRowView(entry);
+  const badge =
+    view.badge === 'verified'
+      ? Images.icon_verified
+      : view.badge === 'music'
+        ? Images.icon_music_note
+        : null;
+  return (
+    <View style={list.row} testID={`result-${index}`}>
+      <Pressable
+        onPress={() => onOpen(entry)}
+        style={styles.open}
+        accessibilityRole="button"
+        testID={`result-${index}-open`}
+      >
+        <View>
+          <Thumbnail
+            uri={view.thumbnailUrl}
+            fallback="thumbnail_default_small"
+            style={list.thumbnail}
+          />
+          <View style={styles.band}>
+            {view.kind === 'playlist' ? (
+              <Image source={Images.icon_playlist} style={styles.bandIcon} />
+            ) : null}
+            <AppText text={view.band} type={TYPE.Small} textStyle={styles.bandText} />
+          </View>
+        </View>
+        <View style={list.item_text_group}>
+          <AppText
+            text={view.title}
+            type={TYPE.Small}
+            numberOfLines={2}
+            textStyle={list.item_text}
+          />
+          <View style={list.itemGroupArtis}>
+            <AppText text={view.channel} type={TYPE.Tini} textStyle={styles.channel} />
+            {badge ? <Image source={badge} style={styles.badge} testID="result-badge" /> : null}
+          </View>
+        </View>
+      </Pressable>
+      {view.kind === 'track' ? (
+        <HitSlopPressable
+          onPress={() => onAdd(entry)}
+          hitSlop={GlobalStyle.hitSlop}
+          style={styles.add}
+          accessibilityRole="button"
+          accessibilityLabel="add to playlist"
+          testID={`result-${index}-add`}
+        >
+          <Image source={Images.icon_player_add_playlist} style={styles.addIcon} />
+        </HitSlopPressable>
+      ) : (
+        <View style={styles.add} />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  open: { flex: 1, flexDirection: 'row' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: GlobalStyle.colors.black_70,
+    borderBottomLeftRadius: 4,
+    borderBottomRightRadius: 4,
+  },
+  bandIcon: { width: 9, height: 9, marginRight: 3 },
+  bandText: { fontSize: 9, marginTop: 0, marginBottom: 0 },
+  channel: { flexShrink: 1 },
+  badge: { width: 12, height: 12, marginLeft: 4 },
+  add: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  addIcon: { width: 22, height: 22 },
+});

@@ -1,0 +1,119 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { Event } from '../../core/AppConstants';
+import { EventBus } from '../../core/EventBus';
+import { fillPlaceholders, strings } from '../../core/Localization';
+import { Images } from '../../res/images';
+import type { VideoItem } from '../../youtube/records';
+import { AppText, TYPE } from '../shell/AppText';
+import { GlobalStyle } from '../shell/GlobalStyle';
+import type { SearchStackParams } from '../shell/routes';
+import { EmptyTrackRow, TrackRow } from '../shell/TrackRow';
+import { placeNumber, trendingThumbnail } from './searchPicks';
+import { TrendingSectionModel } from './trendingSectionModel';
+import { useAttachedModel } from './useModel';
+import { HitSlopPressable } from '../shell/HitSlopPressable';
+
+export const trendingTitle = (countryName: string) =>
+  fillPlaceholders(strings('trending_title'), { country_name: countryName });
+
+/** Plays a track within the list it was tapped in. */
+export function playInList(track: VideoItem, list: VideoItem[], isShuffle = false): void {
+  EventBus.getInstance().fireEvent(Event.ShowPlayer, {
+    isShow: true,
+    video: track,
+    videosRelated: list,
+    ...(isShuffle ? { isShuffle } : {}),
+  });
+}
+
+/** One row of a trending list: an empty row for a record with nothing to draw yet. */
+export function TrendingRow({
+  track,
+  index,
+  list,
+  thumbnailUrl,
+}: {
+  track: VideoItem;
+  index: number;
+  list: VideoItem[];
+  thumbnailUrl: string;
+}) {
+  if (!track.snippet) return <EmptyTrackRow />;
+  return (
+    <TrackRow
+      track={track}
+      placeNumber={placeNumber(index)}
+      thumbnailUrl={thumbnailUrl}
+      title={track.snippet.title ?? ''}
+      channel={track.snippet.channelTitle ?? ''}
+      onPress={(tapped) => playInList(tapped, list)}
+      testID={`trending-row-${index}`}
+    />
+  );
+}
+
+/** The top five trending tracks of the current country, with the way to the full list. */
+// Drawn as the home list's header: the home's own redraws (new shelves) pass it by.
+export const TrendingSection = memo(function TrendingSection() {
+  const model = useAttachedModel(() => new TrendingSectionModel());
+  const navigation = useNavigation<NavigationProp<SearchStackParams>>();
+  if (!model.isShown) return null;
+  const list = model.list;
+  return (
+    <View style={styles.section} testID="trending-section">
+      <AppText
+        text={trendingTitle(model.countryName)}
+        type={TYPE.Medium}
+        numberOfLines={2}
+        textStyle={styles.heading}
+        accessibilityRole="header"
+        testID="trending-title"
+      />
+      <ImageBackground
+        source={Images.background_trending}
+        style={styles.rows}
+        imageStyle={styles.picture}
+        resizeMode="stretch"
+      >
+        {model.rows.map((track, index) => (
+          <TrendingRow
+            key={track.etag ?? String(index)}
+            track={track}
+            index={index}
+            list={list}
+            thumbnailUrl={trendingThumbnail(track)}
+          />
+        ))}
+      </ImageBackground>
+      <HitSlopPressable
+        onPress={() => navigation.navigate('Trending', { dataTrending: list })}
+        hitSlop={GlobalStyle.hitSlop}
+        style={styles.seeAll}
+        accessibilityRole="button"
+        testID="trending-see-all"
+      >
+        <AppText text="see_all_button" type={TYPE.Small} textStyle={styles.seeAllText} />
+      </HitSlopPressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { marginTop: 16 },
+  heading: { marginBottom: 6 },
+  rows: { paddingHorizontal: 12, borderRadius: 8, overflow: 'hidden' },
+  picture: { borderRadius: 8, opacity: 0.6, width: '100%', height: '100%' },
+  seeAll: {
+    alignSelf: 'center',
+    marginTop: 12,
+    paddingHorizontal: 28,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: GlobalStyle.colors.white_50,
+  },
+  seeAllText: { marginTop: 0, marginBottom: 0 },
+});

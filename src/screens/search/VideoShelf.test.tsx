@@ -1,0 +1,63 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { EventBus } from '../../core/EventBus';
+import { installFakePorts } from '../../platform/fakePorts';
+import type { HotShelfVideo, TrackShelf } from '../../youtube/records';
+import { shelfColumns, VideoShelf } from './VideoShelf';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
+const track = (i: number): HotShelfVideo => ({
+  id: `v${i}`,
+  etag: String(i),
+  snippet: { title: `Track ${i}`, channelTitle: 'C', thumbnails: [] },
+  isVerified: false,
+  isVerifiedArtis: false,
+});
+const shelf: TrackShelf = {
+  title: 'Hot',
+  playlistId: 'PLhot',
+  etag: '0',
+  items: Array.from({ length: 20 }, (_, i) => track(i)),
+};
+
+beforeEach(() => {
+  installFakePorts();
+  mockNavigate.mockClear();
+});
+afterEach(() => EventBus.getInstance().eventListeners.clear());
+
+describe('VideoShelf', () => {
+  it('lays out the first 12 tracks two to a column', () => {
+    expect(shelfColumns(shelf.items).map((column) => column.map((t) => t.etag))).toEqual([
+      ['0', '1'],
+      ['2', '3'],
+      ['4', '5'],
+      ['6', '7'],
+      ['8', '9'],
+      ['10', '11'],
+    ]);
+    expect(shelfColumns([track(0), track(1), track(2)]).map((c) => c.length)).toEqual([2, 1]);
+  });
+
+  it('plays a tapped track within all 20 tracks and opens the playlist from its heading', async () => {
+    const shown = jest.fn();
+    EventBus.getInstance().addListener('ShowPlayer', shown);
+    await render(<VideoShelf shelf={shelf} testID="shelf" />);
+    fireEvent.press(screen.getByTestId('shelf-track-1'));
+    expect(shown).toHaveBeenCalledWith({
+      isShow: true,
+      video: shelf.items[1],
+      videosRelated: shelf.items,
+    });
+    fireEvent.press(screen.getByTestId('shelf-title'));
+    expect(mockNavigate).toHaveBeenCalledWith('YoutubePlaylist', {
+      playlistInfo: shelf,
+      isImport: false,
+    });
+  });
+});

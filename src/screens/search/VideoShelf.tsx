@@ -1,0 +1,91 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import type { HotShelfVideo, TrackShelf } from '../../youtube/records';
+import { AppText, TYPE } from '../shell/AppText';
+import type { SearchStackParams } from '../shell/routes';
+import { EmptyTrackRow, TrackRow } from '../shell/TrackRow';
+import { shelfThumbnail } from './searchPicks';
+import { playInList } from './TrendingSection';
+
+export const SHELF_TRACKS_SHOWN = 12;
+
+/** Tracks 2k and 2k + 1 stand in column k. */
+export function shelfColumns<T>(items: readonly T[], shown = SHELF_TRACKS_SHOWN): T[][] {
+  const columns: T[][] = [];
+  items.slice(0, shown).forEach((item, index) => {
+    if (index % 2 === 0) columns.push([item]);
+    else columns[columns.length - 1]!.push(item);
+  });
+  return columns;
+}
+
+/** A strip of tracks from a playlist; its heading opens the playlist. */
+export function VideoShelf({ shelf, testID }: { shelf: TrackShelf; testID?: string }) {
+  const navigation = useNavigation<NavigationProp<SearchStackParams>>();
+  const items = Array.isArray(shelf.items) ? shelf.items : [];
+  return (
+    <View style={styles.shelf} testID={testID}>
+      <Pressable
+        onPress={() =>
+          navigation.navigate('YoutubePlaylist', { playlistInfo: shelf, isImport: false })
+        }
+        accessibilityRole="button"
+        testID={testID ? `${testID}-title` : undefined}
+      >
+        <AppText text={shelf.title ?? ''} type={TYPE.Medium} numberOfLines={2} />
+      </Pressable>
+      <FlatList
+        horizontal
+        data={shelfColumns(items)}
+        keyExtractor={(_column, k) => String(k)}
+        initialNumToRender={2}
+        showsHorizontalScrollIndicator={false}
+        style={styles.block}
+        renderItem={({ item: column, index: k }) => (
+          <View style={styles.column}>
+            {column.map((track, row) => (
+              <ShelfTrack
+                key={track.etag ?? String(2 * k + row)}
+                track={track}
+                list={items}
+                testID={testID ? `${testID}-track-${2 * k + row}` : undefined}
+              />
+            ))}
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+function ShelfTrack({
+  track,
+  list,
+  testID,
+}: {
+  track: HotShelfVideo;
+  list: HotShelfVideo[];
+  testID?: string;
+}) {
+  if (!track.snippet) return <EmptyTrackRow horizontal />;
+  return (
+    <TrackRow
+      horizontal
+      track={track}
+      thumbnailUrl={shelfThumbnail(track)}
+      title={track.snippet.title ?? ''}
+      channel={track.snippet.channelTitle ?? ''}
+      isVerified={track.isVerified === true}
+      isVerifiedArtis={track.isVerifiedArtis === true}
+      onPress={(tapped) => playInList(tapped, list)}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  shelf: { marginTop: 24 },
+  block: { height: 210, marginTop: 4 },
+  column: { marginRight: 16 },
+});
