@@ -26,9 +26,9 @@ export const PlaylistRow = memo(function PlaylistRow({
 }) {
   const view = playlistRowView(record);
   if (view.kind === 'hidden') return null;
-  const content = (
+  const content = (onPress: () => void) => (
     <Pressable
-      onPress={() => onOpen(record)}
+      onPress={onPress}
       style={[list.row, styles.row]}
       accessibilityRole="button"
       testID={`${testID}-open`}
@@ -63,7 +63,8 @@ export const PlaylistRow = memo(function PlaylistRow({
       </View>
     </Pressable>
   );
-  if (view.kind === 'favorite') return <View testID={testID}>{content}</View>;
+  const openRow = () => onOpen(record);
+  if (view.kind === 'favorite') return <View testID={testID}>{content(openRow)}</View>;
   const bus = EventBus.getInstance();
   return (
     <SwipeRow
@@ -94,7 +95,7 @@ export const PlaylistRow = memo(function PlaylistRow({
         },
       ]}
     >
-      {content}
+      {(guard) => content(guard(openRow))}
     </SwipeRow>
   );
 });

@@ -14,6 +14,7 @@ import { Platform } from 'react-native';
 
 import { ports } from '../../platform/ports';
 import { MoreScreen } from '../more/MoreScreen';
+import { PersonalPlaylistScreen } from '../music/PersonalPlaylistScreen';
 import { TabMusic } from '../music/TabMusic';
 import { SearchHome } from '../search/SearchHome';
 import { GlobalStyle } from './GlobalStyle';
@@ -52,7 +53,6 @@ const pending = (title: string, name: string) =>
   function PendingRoute() {
     return <StackScreen title={title} testID={`screen-${name}`} />;
   };
-const PersonalPlaylist = pending('personal_playlist_title', 'PersonalPlaylist');
 const YoutubePlaylist = pending('youtube_playlist_title', 'YoutubePlaylist');
 const Trending = pending('', 'Trending');
 const StandaloneSearch = pending('search_title', 'Search');
@@ -63,7 +63,7 @@ function TabMusicStack() {
   return (
     <MusicStack.Navigator screenOptions={stackOptions}>
       <MusicStack.Screen name="TabMusic" component={TabMusic} />
-      <MusicStack.Screen name="PersonalPlaylist" component={PersonalPlaylist} />
+      <MusicStack.Screen name="PersonalPlaylist" component={PersonalPlaylistScreen} />
       <MusicStack.Screen name="YoutubePlaylist" component={YoutubePlaylist} />
     </MusicStack.Navigator>
   );

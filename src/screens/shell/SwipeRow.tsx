@@ -1,8 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
+import { ports } from '../../platform/ports';
 import { GlobalStyle } from './GlobalStyle';
+import { SwipeTapGuard } from './swipeTapGuard';
 
 export interface SwipeAction {
   icon: ImageSourcePropType;
@@ -11,6 +13,9 @@ export interface SwipeAction {
   testID: string;
 }
 
+/** Wraps the content's press handler so that it ignores the taps that belong to a swipe. */
+export type TapGuard = <A extends unknown[]>(handler: (...args: A) => void) => (...args: A) => void;
+
 /** Each revealed button is this wide. */
 export const SWIPE_BUTTON_WIDTH = 56;
 /** Movement before a swipe starts, so a tap or a vertical scroll stays one. */
@@ -18,7 +23,7 @@ const SWIPE_START_DISTANCE = 10;
 
 /**
  * A row that swipes to the left to reveal its buttons (touch, and a mouse drag on the web); it
- * closes again once a button is pressed.
+ * closes again once a button is pressed. A tap on the open row closes it.
  */
 export function SwipeRow({
   actions,
@@ -26,10 +31,20 @@ export function SwipeRow({
   testID,
 }: {
   actions: SwipeAction[];
-  children: ReactNode;
+  children: (guard: TapGuard) => ReactNode;
   testID?: string;
 }) {
   const swipeable = useRef<Swipeable>(null);
+  const [guard] = useState(() => new SwipeTapGuard());
+  const [tapGuard] = useState(() => {
+    const wrap: TapGuard =
+      (handler) =>
+      (...args) => {
+        if (guard.allowsTap(ports().clock.now())) handler(...args);
+        else if (guard.isOpen) swipeable.current?.close();
+      };
+    return wrap;
+  });
   return (
     <Swipeable
       ref={swipeable}
@@ -37,6 +52,10 @@ export function SwipeRow({
       overshootRight={false}
       rightThreshold={SWIPE_BUTTON_WIDTH / 2}
       dragOffsetFromRightEdge={SWIPE_START_DISTANCE}
+      onSwipeableOpenStartDrag={() => guard.dragStarted(ports().clock.now())}
+      onSwipeableCloseStartDrag={() => guard.dragStarted(ports().clock.now())}
+      onSwipeableWillOpen={() => guard.opened()}
+      onSwipeableClose={() => guard.closed()}
       renderRightActions={() => (
         <View style={[styles.actions, { width: SWIPE_BUTTON_WIDTH * actions.length }]}>
           {actions.map((action) => (
@@ -57,7 +76,7 @@ export function SwipeRow({
         </View>
       )}
     >
-      <View testID={testID}>{children}</View>
+      <View testID={testID}>{children(tapGuard)}</View>
     </Swipeable>
   );
 }
