@@ -64,6 +64,6 @@ export async function readmeShot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `docs/screenshots/${name}.png` });
 }
 
-export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
-  await expect(page.getByTestId('toast-text')).toHaveText(text);
+export async function expectToast(page: Page, text: string | RegExp, timeout = 5000) {
+  await expect(page.getByTestId('toast-text')).toHaveText(text, { timeout });
 }

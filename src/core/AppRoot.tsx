@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startPlayer, stopPlayer } from '../player/PlayerRuntime';
 import { AlertLayer } from '../screens/dialogs/AlertLayer';
 import { CreatePlaylistDialogView } from '../screens/dialogs/CreatePlaylistDialogView';
+import { ImportPlaylistDialogView } from '../screens/dialogs/ImportPlaylistDialogView';
 import { SelectPlaylistDialogView } from '../screens/dialogs/SelectPlaylistDialogView';
 import { SplashScreenView } from '../screens/dialogs/SplashScreenView';
 import { ToastView } from '../screens/dialogs/ToastView';
@@ -37,7 +38,8 @@ export function AppRoot() {
           {/* 2. the full player: its rules run (PlayerRuntime); its view comes with the player's controls */}
           <CreatePlaylistDialogView />
           <SelectPlaylistDialogView />
-          {/* 5. import dialog and 6. colour picker: with their screens */}
+          <ImportPlaylistDialogView />
+          {/* 6. colour picker: with its screen */}
           <WalkthroughScreenView />
           <SplashScreenView />
           <ToastView />

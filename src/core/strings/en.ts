@@ -115,6 +115,8 @@ export const en = {
   codepush_btn_left: 'Later',
   codepush_btn_right: 'Update',
   updating_push_code_text: 'Updating {percent}',
+
+  imported_partly_toast: 'Only {number_of_track} of {total_tracks} tracks came over',
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -119,4 +119,6 @@ export const hi: StringTable = {
   codepush_btn_left: 'बाद में',
   codepush_btn_right: 'अपडेट करें',
   updating_push_code_text: 'अपडेट हो रहा है {percent}',
+
+  imported_partly_toast: '{total_tracks} में से केवल {number_of_track} ट्रैक इंपोर्ट हुए',
 };

@@ -117,4 +117,6 @@ export const kr: StringTable = {
   codepush_btn_left: '나중에',
   codepush_btn_right: '업데이트',
   updating_push_code_text: '업데이트 중 {percent}',
+
+  imported_partly_toast: '{total_tracks}곡 중 {number_of_track}곡만 가져왔습니다',
 };

@@ -115,4 +115,6 @@ export const th: StringTable = {
   codepush_btn_left: 'ไว้ทีหลัง',
   codepush_btn_right: 'อัปเดต',
   updating_push_code_text: 'กำลังอัปเดต {percent}',
+
+  imported_partly_toast: 'นำเข้าได้เพียง {number_of_track} จาก {total_tracks} เพลง',
 };

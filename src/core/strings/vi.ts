@@ -119,4 +119,6 @@ export const vi: StringTable = {
   codepush_btn_left: 'Để sau',
   codepush_btn_right: 'Cập nhật',
   updating_push_code_text: 'Đang cập nhật {percent}',
+
+  imported_partly_toast: 'Chỉ nhập được {number_of_track} trên {total_tracks} bài hát',
 };

@@ -114,4 +114,6 @@ export const zhHans: StringTable = {
   codepush_btn_left: '稍后',
   codepush_btn_right: '更新',
   updating_push_code_text: '正在更新 {percent}',
+
+  imported_partly_toast: '仅导入了 {total_tracks} 首中的 {number_of_track} 首',
 };

@@ -115,4 +115,6 @@ export const zhHant: StringTable = {
   codepush_btn_left: '稍後',
   codepush_btn_right: '更新',
   updating_push_code_text: '正在更新 {percent}',
+
+  imported_partly_toast: '僅匯入了 {total_tracks} 首中的 {number_of_track} 首',
 };

@@ -16,6 +16,7 @@ import { ports } from '../../platform/ports';
 import { MoreScreen } from '../more/MoreScreen';
 import { PersonalPlaylistScreen } from '../music/PersonalPlaylistScreen';
 import { TabMusic } from '../music/TabMusic';
+import { YoutubePlaylistScreen } from '../music/YoutubePlaylistScreen';
 import { SearchHome } from '../search/SearchHome';
 import { GlobalStyle } from './GlobalStyle';
 import { navigationRef } from './navigationRef';
@@ -53,7 +54,6 @@ const pending = (title: string, name: string) =>
   function PendingRoute() {
     return <StackScreen title={title} testID={`screen-${name}`} />;
   };
-const YoutubePlaylist = pending('youtube_playlist_title', 'YoutubePlaylist');
 const Trending = pending('', 'Trending');
 const StandaloneSearch = pending('search_title', 'Search');
 const ChangeLanguage = pending('change_language_title', 'ChangeLanguage');
@@ -64,7 +64,7 @@ function TabMusicStack() {
     <MusicStack.Navigator screenOptions={stackOptions}>
       <MusicStack.Screen name="TabMusic" component={TabMusic} />
       <MusicStack.Screen name="PersonalPlaylist" component={PersonalPlaylistScreen} />
-      <MusicStack.Screen name="YoutubePlaylist" component={YoutubePlaylist} />
+      <MusicStack.Screen name="YoutubePlaylist" component={YoutubePlaylistScreen} />
     </MusicStack.Navigator>
   );
 }
@@ -75,7 +75,7 @@ function TabSearchStack() {
       <SearchStack.Screen name="TabSearch" component={SearchHome} />
       <SearchStack.Screen name="Trending" component={Trending} />
       <SearchStack.Screen name="Search" component={StandaloneSearch} />
-      <SearchStack.Screen name="YoutubePlaylist" component={YoutubePlaylist} />
+      <SearchStack.Screen name="YoutubePlaylist" component={YoutubePlaylistScreen} />
     </SearchStack.Navigator>
   );
 }
