@@ -45,6 +45,7 @@ describe('PersonalPlaylistModel', () => {
     const { model } = await open([playlist('1', three)], '1');
     fakes.random = { next: () => 0.6 } as never;
     model.play(three[2]!);
+    model.shuffle();
     expect(sent).toEqual([
       { name: 'ShowPlayer', payload: { isShow: true, video: three[2], videosRelated: three } },
       {
