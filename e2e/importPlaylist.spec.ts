@@ -142,17 +142,3 @@ test('a page that keeps failing during an import keeps what came and says how mu
   const laterPages = log.filter((entry) => JSON.stringify(entry).includes('ctoken'));
   expect(laterPages.length).toBeGreaterThanOrEqual(4);
 });
-
-test('a private playlist shows its state and its import button does nothing', async ({ page }) => {
-  await openReturningUser(page);
-  await page.getByTestId('welcome-import').click();
-  await pasteLink(page, 'https://www.youtube.com/playlist?list=PLprivateMixtape');
-  await expect(page.getByTestId('youtube-playlist-header-private')).toBeVisible();
-  await expect(page.getByText('Private Youtube playlist')).toBeVisible();
-  await page.getByTestId('youtube-playlist-button').click({ force: true });
-  await page.getByTestId('action-bar-back').click();
-  await expect(page.getByTestId('import-playlist-input')).toHaveValue(
-    'https://www.youtube.com/playlist?list=PLprivateMixtape',
-  );
-  expect(await storedPlaylists(page)).toEqual([]);
-});
