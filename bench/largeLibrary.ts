@@ -140,15 +140,15 @@ async function timeOpen(page: Page, rowTestId: string): Promise<number> {
   // Taken before the tap is sent, so the figure errs on the long side by one round trip.
   const start = await page.evaluate(() => performance.now());
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const end = await paintedAfter(page, '[data-testid="personal-track-0-play"]');
+  const end = await paintedAfter(
+    page,
+    '[data-testid="personal-track-0"] [data-testid="personal-track-play"]',
+  );
   return Number((end - start).toFixed(1));
 }
 
 const rowsInDom = (page: Page) =>
-  page.evaluate(
-    () =>
-      document.querySelectorAll('[data-testid$="-play"][data-testid^="personal-track-"]').length,
-  );
+  page.evaluate(() => document.querySelectorAll('[data-testid="personal-track-play"]').length);
 
 /** Watches the main thread: long tasks and the gaps between frames, until stopped. */
 async function startWatch(page: Page) {
@@ -211,12 +211,16 @@ async function removeBySwipe(page: Page) {
   for (let step = 1; step <= 12; step += 1)
     await page.mouse.move(box.x + box.width - 20 - step * 10, y);
   await page.mouse.up();
-  await tap(page, 'personal-track-0-remove');
+  const remove = page.getByTestId('personal-track-0').getByTestId('personal-track-remove');
+  await remove.waitFor();
+  const removeBox = (await remove.boundingBox())!;
+  await page.mouse.click(removeBox.x + removeBox.width / 2, removeBox.y + removeBox.height / 2);
   await page.getByTestId('alert-button-0').waitFor();
   await page.evaluate(() => {
     const state = globalThis as unknown as { __removeMs?: Promise<number> };
     const firstEtag = () =>
-      document.querySelector('[data-testid="personal-track-0-play"]')?.textContent;
+      document.querySelector('[data-testid="personal-track-0"] [data-testid="personal-track-play"]')
+        ?.textContent;
     const before = firstEtag();
     state.__removeMs = new Promise((resolve) => {
       window.addEventListener(

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { encodeToken } from '../server/catalogue/tokens';
 import { openReturningUser } from './support/app';
 import { E2E_CATALOGUE_URL } from './support/constants';
 import { expectToast, fire, readmeShot, storedPlaylists } from './support/library';
@@ -14,10 +15,6 @@ const control = (path: string, body?: object) =>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body ?? {}),
   });
-
-test.beforeEach(async () => {
-  await control('reset');
-});
 
 /** Every page of a catalogue playlist, walked through the app's own facade: the ids in order. */
 function allTrackIds(page: Page, playlistId: string): Promise<string[]> {
@@ -122,23 +119,24 @@ test('a page that keeps failing during an import keeps what came and says how mu
   page,
 }) => {
   await openReturningUser(page);
-  // Every later page fails: the first page shows, the rest never comes.
-  await control('fault', { fault: 'status500', pathPattern: 'ctoken=' });
+  // The second page of this playlist fails every time; other tests' pages are left alone.
+  const { continuation } = encodeToken({ k: 'playlist', id: 'PLlonger305tracks', offset: 100 });
+  const secondPage = `ctoken=${encodeURIComponent(continuation)}`;
+  await control('fault', {
+    fault: 'status500',
+    pathPattern: secondPage.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+  });
   await page.getByTestId('welcome-import').click();
-  await pasteLink(page, LINK);
-  await expect(page.getByTestId('youtube-playlist-count')).toHaveText('230 tracks');
+  await pasteLink(page, 'https://www.youtube.com/playlist?list=PLlonger305tracks');
+  await expect(page.getByTestId('youtube-playlist-count')).toHaveText('305 tracks');
   await page.getByTestId('youtube-playlist-button').click();
 
   // Three pauses of 0.5, 1.5 and 4 s come before it gives up.
-  await expectToast(page, 'Only 100 of 230 tracks came over', 15_000);
+  await expectToast(page, 'Only 100 of 305 tracks came over', 15_000);
   await expect(page.getByTestId('playlist-row-0')).toContainText('100 tracks');
   const [stored] = await storedPlaylists(page);
   expect(stored!.items).toHaveLength(100);
-  // The first try and three more, after pauses.
-  const log = (await (await fetch(`${E2E_CATALOGUE_URL}/__control/log`)).json()) as {
-    rawQuery?: string;
-    query?: Record<string, string>;
-  }[];
-  const laterPages = log.filter((entry) => JSON.stringify(entry).includes('ctoken'));
-  expect(laterPages.length).toBeGreaterThanOrEqual(4);
+  // The view's own try, the import's first try and three more.
+  const log = (await (await fetch(`${E2E_CATALOGUE_URL}/__control/log`)).json()) as object[];
+  expect(log.filter((entry) => JSON.stringify(entry).includes(secondPage))).toHaveLength(5);
 });

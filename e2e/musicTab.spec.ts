@@ -46,7 +46,7 @@ test('a playlist is made on the Music tab, filled, played, shuffled, trimmed, re
   await expect(page.getByTestId('personal-playlist-count')).toHaveText('5 tracks');
   await expect(page.getByTestId('personal-track-4')).toContainText(tracks[4]!.snippet.title);
 
-  await page.getByTestId('personal-track-2-play').click();
+  await page.getByTestId('personal-track-2').getByTestId('personal-track-play').click();
   await expect
     .poll(() => playerQueue(page))
     .toMatchObject({ current: tracks[2]!.etag, next: tracks.slice(3, 5).map((t) => t.etag) });
@@ -55,7 +55,7 @@ test('a playlist is made on the Music tab, filled, played, shuffled, trimmed, re
   await expect.poll(async () => (await playerQueue(page)).isShuffle).toBe(true);
 
   await swipeLeft(page, page.getByTestId('personal-track-1'));
-  await page.getByTestId('personal-track-1-remove').click();
+  await page.getByTestId('personal-track-1').getByTestId('personal-track-remove').click();
   await expect(page.getByTestId('alert-message')).toContainText(tracks[1]!.snippet.title);
   await page.getByTestId('alert-button-0').click();
   await expect(page.getByTestId('personal-playlist-count')).toHaveText('4 tracks');

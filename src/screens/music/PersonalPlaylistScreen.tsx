@@ -61,7 +61,9 @@ export function PersonalPlaylistScreen() {
         data={tracks}
         keyExtractor={trackKey}
         renderItem={({ item, index }) => (
-          <PersonalTrackRow track={item} position={index} onPlay={play} onRemove={remove} />
+          <View testID={`personal-track-${index}`}>
+            <PersonalTrackRow track={item} onPlay={play} onRemove={remove} />
+          </View>
         )}
         getItemLayout={(_data, index) => trackRowLayout(headerHeight, index)}
         ListHeaderComponent={
@@ -76,8 +78,10 @@ export function PersonalPlaylistScreen() {
           tracks.length === 0 && styles.fill,
         ]}
         showsVerticalScrollIndicator={false}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
+        // About one screen first, then small batches, so no batch holds the thread for long.
+        initialNumToRender={10}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={40}
         windowSize={5}
         testID="personal-track-list"
       />

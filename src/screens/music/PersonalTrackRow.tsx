@@ -6,15 +6,16 @@ import type { VideoItem } from '../../youtube/records';
 import { SwipeRow } from '../shell/SwipeRow';
 import { EmptyTrackRow, TrackRow } from '../shell/TrackRow';
 
-/** A track of a personal playlist: a tap plays from it, a swipe reveals its delete button. */
+/**
+ * A track of a personal playlist: a tap plays from it, a swipe reveals its delete button. It
+ * takes no place number, so a removal above it leaves it as drawn.
+ */
 export const PersonalTrackRow = memo(function PersonalTrackRow({
   track,
-  position,
   onPlay,
   onRemove,
 }: {
   track: VideoItem;
-  position: number;
   onPlay: (track: VideoItem) => void;
   onRemove: (track: VideoItem) => void;
 }) {
@@ -22,12 +23,11 @@ export const PersonalTrackRow = memo(function PersonalTrackRow({
   if (typeof snippet !== 'object' || snippet === null) return <EmptyTrackRow />;
   return (
     <SwipeRow
-      testID={`personal-track-${position}`}
       actions={[
         {
           icon: Images.icon_delete,
           label: 'remove',
-          testID: `personal-track-${position}-remove`,
+          testID: 'personal-track-remove',
           onPress: () => onRemove(track),
         },
       ]}
@@ -39,7 +39,7 @@ export const PersonalTrackRow = memo(function PersonalTrackRow({
           title={typeof snippet.title === 'string' ? snippet.title : ''}
           channel={typeof snippet.channelTitle === 'string' ? snippet.channelTitle : ''}
           onPress={guard(onPlay)}
-          testID={`personal-track-${position}-play`}
+          testID="personal-track-play"
         />
       )}
     </SwipeRow>
