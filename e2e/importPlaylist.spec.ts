@@ -5,7 +5,7 @@ import { openReturningUser } from './support/app';
 import { E2E_CATALOGUE_URL } from './support/constants';
 import { expectToast, fire, readmeShot, storedPlaylists } from './support/library';
 
-test.use({ viewport: { width: 412, height: 915 } });
+test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
 
 const LINK = 'https://m.youtube.com/watch?v=abcdefghijk&list=PLlong230tracks&index=3';
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openReturningUser } from './support/app';
 
-test.use({ viewport: { width: 412, height: 915 } });
+test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
 
 const HOSTILE = [
   '<img src=x onerror=alert(1)>',

@@ -10,7 +10,7 @@ import {
   swipeLeft,
 } from './support/library';
 
-test.use({ viewport: { width: 412, height: 915 } });
+test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
 
 test('a playlist is made on the Music tab, filled, played, shuffled, trimmed, renamed and deleted', async ({
   page,

@@ -43,6 +43,19 @@ export function PersonalPlaylistScreen() {
 
   const play = useCallback((track: VideoItem) => model.play(track), [model]);
   const remove = useCallback((track: VideoItem) => model.remove(track), [model]);
+  // Stable, so a change to the list redraws only the cells whose track or place changed.
+  const renderItem = useCallback(
+    ({ item, index }: { item: VideoItem; index: number }) => (
+      <View testID={`personal-track-${index}`}>
+        <PersonalTrackRow track={item} onPlay={play} onRemove={remove} />
+      </View>
+    ),
+    [play, remove],
+  );
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => trackRowLayout(headerHeight, index),
+    [headerHeight],
+  );
   const onMenu = () => (Platform.OS === 'android' ? setMenuOpen(true) : model.openMenuSheet());
   const tracks = model.tracks;
   const bottom = model.hasPlayerBar
@@ -60,12 +73,8 @@ export function PersonalPlaylistScreen() {
       <FlatList
         data={tracks}
         keyExtractor={trackKey}
-        renderItem={({ item, index }) => (
-          <View testID={`personal-track-${index}`}>
-            <PersonalTrackRow track={item} onPlay={play} onRemove={remove} />
-          </View>
-        )}
-        getItemLayout={(_data, index) => trackRowLayout(headerHeight, index)}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
         ListHeaderComponent={
           <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
             <PersonalPlaylistHeader model={model} />
