@@ -15,6 +15,12 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: run scripts/ensure-chromium.sh or set CHROMIUM_PATH');
 }
 
+/**
+ * Specs that change or read the one catalogue's shared state (faults, latency, its request log,
+ * reset): they run after the others, one at a time, so that no journey meets another's fault.
+ */
+const CATALOGUE_CONTROL_SPECS = /(importPlaylist|innertube|pageSecurity|relay|search)\.spec\.ts$/;
+
 export default defineConfig({
   testDir: './e2e',
   fullyParallel: true,
@@ -44,6 +50,15 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'journeys', testIgnore: CATALOGUE_CONTROL_SPECS },
+    {
+      name: 'catalogue controls',
+      testMatch: CATALOGUE_CONTROL_SPECS,
+      dependencies: ['journeys'],
+      workers: 1,
+    },
+  ],
   // The test build is exported here, so that it and its server share one set of settings.
   webServer: {
     command: `npx tsx scripts/export-web.ts --out ${E2E_DIST_DIR} --test-hooks && npx tsx server/main.ts`,

@@ -360,7 +360,7 @@ test.describe('Search controls', () => {
     await openSearch(page);
     await page.getByTestId('search-input').fill('lullaby');
     await page.getByTestId('search-input').press('Enter');
-    await page.locator('[data-testid$="-add"]').first().click();
+    await page.getByTestId('result-0-add').click();
     await expect(page.getByTestId('select-playlist-dialog')).toBeVisible();
   });
 });

@@ -8,6 +8,7 @@ import { PlayerContainerView } from '../player/PlayerContainerView';
 import { startPlayer, stopPlayer } from '../player/PlayerRuntime';
 import { AlertLayer } from '../screens/dialogs/AlertLayer';
 import { CreatePlaylistDialogView } from '../screens/dialogs/CreatePlaylistDialogView';
+import { ImportPlaylistDialogView } from '../screens/dialogs/ImportPlaylistDialogView';
 import { SelectPlaylistDialogView } from '../screens/dialogs/SelectPlaylistDialogView';
 import { SplashScreenView } from '../screens/dialogs/SplashScreenView';
 import { ToastView } from '../screens/dialogs/ToastView';
@@ -42,7 +43,9 @@ export function AppRoot() {
           <PlayerContainerView runtime={player} />
           <CreatePlaylistDialogView />
           <SelectPlaylistDialogView />
-          {/* 5. import dialog: with its screen */}
+          {/* 5. import dialog */}
+          <ImportPlaylistDialogView />
+          {/* 6. colour picker */}
           <ColorPickerDialogView />
           <WalkthroughScreenView />
           <SplashScreenView />

@@ -41,6 +41,7 @@ export type PlaceholderValues = Partial<
     | 'playlist_name'
     | 'country_name'
     | 'number_of_track'
+    | 'total_tracks'
     | 'percent'
     | 'time'
     | 'color_name',

@@ -118,6 +118,7 @@ export const en = {
 
   tab_music: 'Music',
   playlists_not_saved_toast: 'Your playlists could not be saved. Sonavo will keep trying.',
+  imported_partly_toast: 'Only {number_of_track} of {total_tracks} tracks came over',
 } as const;
 
 export type StringKey = keyof typeof en;

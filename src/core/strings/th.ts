@@ -118,4 +118,5 @@ export const th: StringTable = {
 
   tab_music: 'เพลง',
   playlists_not_saved_toast: 'บันทึกเพลย์ลิสต์ของคุณไม่ได้ Sonavo จะลองใหม่ต่อไป',
+  imported_partly_toast: 'นำเข้าได้เพียง {number_of_track} จาก {total_tracks} เพลง',
 };

@@ -122,4 +122,5 @@ export const vi: StringTable = {
 
   tab_music: 'Nhạc',
   playlists_not_saved_toast: 'Không thể lưu danh sách phát của bạn. Sonavo sẽ tiếp tục thử.',
+  imported_partly_toast: 'Chỉ nhập được {number_of_track} trên {total_tracks} bài hát',
 };

@@ -117,4 +117,5 @@ export const zhHans: StringTable = {
 
   tab_music: '音乐',
   playlists_not_saved_toast: '无法保存你的播放列表。Sonavo 会继续重试。',
+  imported_partly_toast: '仅导入了 {total_tracks} 首中的 {number_of_track} 首',
 };

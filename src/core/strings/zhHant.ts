@@ -118,4 +118,5 @@ export const zhHant: StringTable = {
 
   tab_music: '音樂',
   playlists_not_saved_toast: '無法儲存你的播放清單。Sonavo 會繼續重試。',
+  imported_partly_toast: '僅匯入了 {total_tracks} 首中的 {number_of_track} 首',
 };

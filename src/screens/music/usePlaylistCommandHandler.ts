@@ -4,11 +4,12 @@ import type { PersonalPlaylist } from '../../library/PersonalPlaylist';
 import { PlaylistCommandHandler } from '../../library/PlaylistCommandHandler';
 
 /**
- * Hosts the one playlist command handler for as long as the Music tab lives, and gives the tab
- * the list it holds after every change.
+ * Hosts the one playlist command handler for as long as its host (the personal playlists
+ * section) lives, and gives the host the list it holds after every change.
  */
-export function usePlaylistCommandHandler(): readonly PersonalPlaylist[] {
-  const [playlists, setPlaylists] = useState<readonly PersonalPlaylist[]>([]);
+export function usePlaylistCommandHandler(): readonly PersonalPlaylist[] | undefined {
+  // Undefined until the handler's initial load has answered.
+  const [playlists, setPlaylists] = useState<readonly PersonalPlaylist[] | undefined>(undefined);
   const [handler] = useState(() => new PlaylistCommandHandler((list) => setPlaylists(list)));
   useEffect(() => {
     handler.attach();

@@ -16,14 +16,15 @@ import { ports } from '../../platform/ports';
 import { CountryScreen } from '../more/CountryScreen';
 import { LanguageScreen } from '../more/LanguageScreen';
 import { MoreScreen } from '../more/MoreScreen';
+import { PersonalPlaylistScreen } from '../music/PersonalPlaylistScreen';
 import { TabMusic } from '../music/TabMusic';
+import { YoutubePlaylistScreen } from '../music/YoutubePlaylistScreen';
 import { SearchHome } from '../search/SearchHome';
 import { StandaloneSearchScreen } from '../search/StandaloneSearchScreen';
 import { TrendingScreen } from '../search/TrendingScreen';
 import { GlobalStyle } from './GlobalStyle';
 import { navigationRef } from './navigationRef';
 import type { MoreStackParams, MusicStackParams, SearchStackParams } from './routes';
-import { StackScreen } from './StackScreen';
 import { TabShell } from './TabShell';
 import { TabShellModel, type TabRoute } from './tabShellModel';
 import { useBackKey } from './useBackKey';
@@ -66,19 +67,12 @@ const stackOptions = ({
     : {}),
 });
 
-const pending = (name: string) =>
-  function PendingRoute() {
-    return <StackScreen title={SCREEN_TITLES[name] ?? ''} testID={`screen-${name}`} />;
-  };
-const PersonalPlaylist = pending('PersonalPlaylist');
-const YoutubePlaylist = pending('YoutubePlaylist');
-
 function TabMusicStack() {
   return (
     <MusicStack.Navigator screenOptions={stackOptions}>
       <MusicStack.Screen name="TabMusic" component={TabMusic} />
-      <MusicStack.Screen name="PersonalPlaylist" component={PersonalPlaylist} />
-      <MusicStack.Screen name="YoutubePlaylist" component={YoutubePlaylist} />
+      <MusicStack.Screen name="PersonalPlaylist" component={PersonalPlaylistScreen} />
+      <MusicStack.Screen name="YoutubePlaylist" component={YoutubePlaylistScreen} />
     </MusicStack.Navigator>
   );
 }
@@ -89,7 +83,7 @@ function TabSearchStack() {
       <SearchStack.Screen name="TabSearch" component={SearchHome} />
       <SearchStack.Screen name="Trending" component={TrendingScreen} />
       <SearchStack.Screen name="Search" component={StandaloneSearchScreen} />
-      <SearchStack.Screen name="YoutubePlaylist" component={YoutubePlaylist} />
+      <SearchStack.Screen name="YoutubePlaylist" component={YoutubePlaylistScreen} />
     </SearchStack.Navigator>
   );
 }

@@ -1,0 +1,111 @@
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
+
+import { Event } from '../../core/AppConstants';
+import { PlayerContainer } from '../../player/PlayerContainer';
+import { Images } from '../../res/images';
+import type { VideoItem } from '../../youtube/records';
+import { ACTION_BAR_TYPE, BaseScreen } from '../shell/BaseScreen';
+import { GlobalStyle } from '../shell/GlobalStyle';
+import type { MusicStackParams } from '../shell/routes';
+import { useBusListener, useNotifier } from '../shell/useBusListener';
+import { PersonalPlaylistEmpty, PersonalPlaylistHeader } from './PersonalPlaylistHeader';
+import { PersonalTrackRow } from './PersonalTrackRow';
+import { PersonalPlaylistModel } from './personalPlaylistModel';
+import { PlaylistPopupMenu } from './PlaylistPopupMenu';
+import { trackKey, trackRowLayout } from './trackRowLayout';
+
+/** One personal playlist: header, its tracks (virtualised), and the rename / delete menu. */
+export function PersonalPlaylistScreen() {
+  const navigation = useNavigation<NavigationProp<MusicStackParams>>();
+  const { params } = useRoute<RouteProp<MusicStackParams, 'PersonalPlaylist'>>();
+  const [model] = useState(
+    () =>
+      new PersonalPlaylistModel(
+        params?.data,
+        params?.playlistInfo,
+        PlayerContainer.isPlaying(),
+        () => navigation.goBack(),
+      ),
+  );
+  useNotifier(model);
+  useBusListener(Event.UpdatePlaylistData, model.onPlaylistData);
+  useBusListener(Event.UpdatePlaylistName, model.onPlaylistName);
+  useBusListener(Event.UpdatePlayerBarBottom, model.onPlayerBar);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [headerHeight, setHeaderHeight] = useState(0);
+
+  const play = useCallback((track: VideoItem) => model.play(track), [model]);
+  const remove = useCallback((track: VideoItem) => model.remove(track), [model]);
+  // Stable, so a change to the list redraws only the cells whose track or place changed.
+  const renderItem = useCallback(
+    ({ item, index }: { item: VideoItem; index: number }) => (
+      <View testID={`personal-track-${index}`}>
+        <PersonalTrackRow track={item} onPlay={play} onRemove={remove} />
+      </View>
+    ),
+    [play, remove],
+  );
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => trackRowLayout(headerHeight, index),
+    [headerHeight],
+  );
+  const onMenu = () => (Platform.OS === 'android' ? setMenuOpen(true) : model.openMenuSheet());
+  const tracks = model.tracks;
+  const bottom = model.hasPlayerBar
+    ? GlobalStyle.bottomSpace_WithPlayer
+    : GlobalStyle.bottomSpace_NonPlayer;
+
+  return (
+    <BaseScreen
+      actionBarType={ACTION_BAR_TYPE.NORMAL}
+      titleActionBar="personal_playlist_title"
+      rightIcon={model.hasMenu ? Images.icon_menu_more : undefined}
+      onPressRight={model.hasMenu ? onMenu : undefined}
+      testID="screen-PersonalPlaylist"
+    >
+      <FlatList
+        data={tracks}
+        keyExtractor={trackKey}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={
+          <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+            <PersonalPlaylistHeader model={model} />
+          </View>
+        }
+        ListEmptyComponent={<PersonalPlaylistEmpty onSearch={() => model.searchForMusic()} />}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: bottom },
+          tracks.length === 0 && styles.fill,
+        ]}
+        showsVerticalScrollIndicator={false}
+        // About one screen first, then small batches, so no batch holds the thread for long.
+        initialNumToRender={10}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={40}
+        windowSize={5}
+        testID="personal-track-list"
+      />
+      {menuOpen ? (
+        <PlaylistPopupMenu
+          onClose={() => setMenuOpen(false)}
+          onEdit={() => model.edit()}
+          onDelete={() => model.delete()}
+        />
+      ) : null}
+    </BaseScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: GlobalStyle.horizontal.padding_16 },
+  fill: { flexGrow: 1 },
+});

@@ -1,0 +1,47 @@
+import { memo } from 'react';
+
+import { Images } from '../../res/images';
+import { GetVideoThumbnail } from '../../youtube/lookups';
+import type { VideoItem } from '../../youtube/records';
+import { SwipeRow } from '../shell/SwipeRow';
+import { EmptyTrackRow, TrackRow } from '../shell/TrackRow';
+
+/**
+ * A track of a personal playlist: a tap plays from it, a swipe reveals its delete button. It
+ * takes no place number, so a removal above it leaves it as drawn.
+ */
+export const PersonalTrackRow = memo(function PersonalTrackRow({
+  track,
+  onPlay,
+  onRemove,
+}: {
+  track: VideoItem;
+  onPlay: (track: VideoItem) => void;
+  onRemove: (track: VideoItem) => void;
+}) {
+  const snippet = track.snippet;
+  if (typeof snippet !== 'object' || snippet === null) return <EmptyTrackRow />;
+  return (
+    <SwipeRow
+      actions={[
+        {
+          icon: Images.icon_delete,
+          label: 'remove',
+          testID: 'personal-track-remove',
+          onPress: () => onRemove(track),
+        },
+      ]}
+    >
+      {(guard) => (
+        <TrackRow
+          track={track}
+          thumbnailUrl={GetVideoThumbnail(track, 'medium')}
+          title={typeof snippet.title === 'string' ? snippet.title : ''}
+          channel={typeof snippet.channelTitle === 'string' ? snippet.channelTitle : ''}
+          onPress={guard(onPlay)}
+          testID="personal-track-play"
+        />
+      )}
+    </SwipeRow>
+  );
+});

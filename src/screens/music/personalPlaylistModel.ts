@@ -1,0 +1,142 @@
+import { AppAlerts } from '../../core/AppAlerts';
+import { Event } from '../../core/AppConstants';
+import { EventBus } from '../../core/EventBus';
+import type { EventPayloads } from '../../core/events';
+import { StateNotifier } from '../../core/StateNotifier';
+import type { PersonalPlaylist } from '../../library/PersonalPlaylist';
+import { ports } from '../../platform/ports';
+import type { VideoItem } from '../../youtube/records';
+import { countOf, isFavorite, itemsOf, titleOf } from './playlistRows';
+
+/**
+ * The start track of a shuffle among n tracks: floor(r × (n − 1)) for a uniform r in [0, 1),
+ * so one of the first n − 1 (the only one when n is 1).
+ */
+export function shuffleStartIndex(n: number, r: number): number {
+  return n <= 1 ? 0 : Math.floor(r * (n - 1));
+}
+
+const bus = () => EventBus.getInstance();
+
+/**
+ * One personal playlist on screen: its tracks and record follow the handler's announcements;
+ * every change the user makes goes to the handler as a command.
+ */
+export class PersonalPlaylistModel extends StateNotifier {
+  private shownTracks: VideoItem[];
+  private shownRecord: PersonalPlaylist;
+  private playerBar: boolean;
+
+  constructor(
+    data: VideoItem[] | undefined,
+    playlistInfo: PersonalPlaylist | undefined,
+    playerStarted: boolean,
+    private readonly goBack: () => void,
+  ) {
+    super();
+    this.shownTracks = Array.isArray(data) ? data : itemsOf(playlistInfo);
+    this.shownRecord = playlistInfo ?? ({} as PersonalPlaylist);
+    this.playerBar = playerStarted;
+  }
+
+  get tracks(): readonly VideoItem[] {
+    return this.shownTracks;
+  }
+  get title(): string {
+    return titleOf(this.shownRecord);
+  }
+  get count(): number | string | undefined {
+    return countOf(this.shownRecord);
+  }
+  get hasMenu(): boolean {
+    return !isFavorite(this.shownRecord);
+  }
+  get hasPlayerBar(): boolean {
+    return this.playerBar;
+  }
+
+  readonly onPlaylistData = ({ playlist }: EventPayloads['UpdatePlaylistData']): void => {
+    if (!playlist || playlist.etag !== this.shownRecord.etag) return;
+    this.shownRecord = { ...this.shownRecord, contentDetails: playlist.contentDetails };
+    this.shownTracks = itemsOf(playlist);
+    this.changed();
+  };
+
+  readonly onPlaylistName = ({ playlistName }: EventPayloads['UpdatePlaylistName']): void => {
+    this.shownRecord = { ...this.shownRecord, title: playlistName };
+    this.changed();
+  };
+
+  readonly onPlayerBar = ({ video }: EventPayloads['UpdatePlayerBarBottom']): void => {
+    if (!video || this.playerBar) return;
+    this.playerBar = true;
+    this.changed();
+  };
+
+  play(track: VideoItem): void {
+    bus().fireEvent(Event.ShowPlayer, {
+      isShow: true,
+      video: track,
+      videosRelated: [...this.shownTracks],
+    });
+  }
+
+  shuffle(): void {
+    const n = this.shownTracks.length;
+    const start = this.shownTracks[shuffleStartIndex(n, ports().random.next())];
+    if (!start) return;
+    bus().fireEvent(Event.ShowPlayer, {
+      isShow: true,
+      video: start,
+      videosRelated: [...this.shownTracks],
+      isShuffle: true,
+    });
+  }
+
+  /** Asks first; on confirmation the handler removes it, and the row goes from the screen. */
+  remove(track: VideoItem): void {
+    const title = typeof track.snippet?.title === 'string' ? track.snippet.title : '';
+    AppAlerts.alertDeleteTrackInPlaylist(title, () => {
+      bus().fireEvent(Event.UpdatePersonalPlaylist, {
+        type: 'RemoveToPlaylist',
+        video: track,
+        playlist: this.shownRecord,
+      });
+      const at = this.shownTracks.findIndex((shown) => shown.etag === track.etag);
+      if (at >= 0) {
+        this.shownTracks = [...this.shownTracks.slice(0, at), ...this.shownTracks.slice(at + 1)];
+        this.changed();
+      }
+    });
+  }
+
+  edit(): void {
+    bus().fireEvent(Event.ShowCreatePlaylist, {
+      isShow: true,
+      isFromSelectPlayList: false,
+      playlist: this.shownRecord,
+    });
+  }
+
+  delete(): void {
+    AppAlerts.alertDeletePlaylist(this.title, () => {
+      bus().fireEvent(Event.UpdatePersonalPlaylist, {
+        type: 'DeletePlaylist',
+        playlist: this.shownRecord,
+      });
+      this.goBack();
+    });
+  }
+
+  /** The menu as an action sheet (iOS, and the web's app-styled sheet). */
+  openMenuSheet(): void {
+    AppAlerts.alertMenuPlaylist(
+      () => this.edit(),
+      () => this.delete(),
+    );
+  }
+
+  searchForMusic(): void {
+    bus().fireEvent(Event.SwitchTab, { tabNum: 1 });
+  }
+}
