@@ -20,7 +20,13 @@ export type PlaylistCommand =
   | { type: 'AddToFavorite'; video: VideoItem }
   | { type: 'RemoveToFavorite'; video: VideoItem }
   | { type: 'CheckExistFavorite'; video: VideoItem }
-  | { type: 'CheckExistFavorite_Response'; isExisted: boolean };
+  | { type: 'CheckExistFavorite_Response'; isExisted: boolean }
+  /** A library file's playlists: joined to the list, or in place of it. */
+  | {
+      type: 'MergeLibrary' | 'ReplaceLibrary';
+      playlists: PersonalPlaylist[];
+      favorites: VideoItem[] | null;
+    };
 
 /** The payload record of every event. */
 export interface EventPayloads {

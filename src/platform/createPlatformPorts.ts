@@ -5,6 +5,7 @@ import { createBackgroundTimer } from './backgroundTimer/BackgroundTimer';
 import { createCallState } from './callState/CallState';
 import { systemClock } from './clock/Clock';
 import { createDeviceInfo } from './device/DeviceInfo';
+import { createFiles } from './files/Files';
 import { createForegroundService } from './foregroundService/ForegroundService';
 import { createHttpClient } from './http/HttpClient';
 import { createKeyValueStore } from './keyValueStore/KeyValueStore';
@@ -41,5 +42,6 @@ export function createPlatformPorts(): Ports {
     linking: createLinking(),
     alerts: createAlerts(),
     tabs: createTabs(),
+    files: createFiles(),
   };
 }

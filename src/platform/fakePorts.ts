@@ -5,6 +5,7 @@ import { FakeBackgroundTimer } from './backgroundTimer/BackgroundTimer.fake';
 import { FakeCallState } from './callState/CallState.fake';
 import { FakeClock } from './clock/Clock.fake';
 import { createFakeDeviceInfo, type FakeDeviceOptions } from './device/DeviceInfo.fake';
+import { FakeFiles } from './files/Files.fake';
 import { FakeForegroundService } from './foregroundService/ForegroundService.fake';
 import { FakeHttpClient } from './http/HttpClient.fake';
 import { FakeKeyValueStore } from './keyValueStore/KeyValueStore.fake';
@@ -36,6 +37,7 @@ export interface FakePorts extends Ports {
   linking: FakeLinking;
   alerts: FakeAlerts;
   tabs: FakeTabs;
+  files: FakeFiles;
 }
 
 export interface FakePortOptions {
@@ -71,6 +73,7 @@ export function installFakePorts(options: FakePortOptions = {}): FakePorts {
     linking: new FakeLinking(),
     alerts: new FakeAlerts(),
     tabs: options.tabs ?? new FakeTabs(),
+    files: new FakeFiles(),
   };
   installPorts(fakes);
   return fakes;

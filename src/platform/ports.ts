@@ -5,6 +5,7 @@ import type { BackgroundTimer } from './backgroundTimer/types';
 import type { CallStatePort } from './callState/types';
 import type { Clock } from './clock/types';
 import type { DeviceInfo } from './device/types';
+import type { FilesPort } from './files/types';
 import type { ForegroundServicePort } from './foregroundService/types';
 import type { HttpClient } from './http/types';
 import type { KeyValueStore } from './keyValueStore/types';
@@ -39,6 +40,7 @@ export interface Ports {
   linking: LinkingPort;
   alerts: AlertsPort;
   tabs: TabsPort;
+  files: FilesPort;
 }
 
 let installed: Ports | undefined;
