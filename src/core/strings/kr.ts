@@ -120,4 +120,38 @@ export const kr: StringTable = {
 
   tab_music: '음악',
   playlists_not_saved_toast: '재생목록을 저장하지 못했습니다. Sonavo가 계속 다시 시도합니다.',
+
+  library_backup: '보관함 백업',
+  backup_description:
+    '재생목록, 즐겨찾기, 최근 재생한 트랙과 설정을 파일로 저장하거나 파일에서 되살립니다.',
+  backup_export_button: '내보내기',
+  backup_import_button: '가져오기',
+  backup_import_merge: '내 보관함에 추가',
+  backup_import_replace: '내 보관함 바꾸기',
+  backup_replace_title: '보관함을 바꿀까요?',
+  backup_replace_des:
+    '재생목록, 즐겨찾기, 최근 재생한 트랙이 파일의 내용으로 바뀝니다. 현재 보관함은 보관되며 복구에서 되살릴 수 있습니다.',
+  backup_replace_button: '바꾸기',
+  backup_recover_title: '복구',
+  backup_recover_empty: '따로 보관된 것이 없습니다.',
+  backup_kept_library: '가져오기 전의 보관함',
+  backup_kept_playlists: '읽을 수 없었던 재생목록',
+  backup_kept_recent: '읽을 수 없었던 최근 재생 트랙',
+  backup_kept_date_unknown: '날짜 알 수 없음',
+  backup_exported_toast: '보관함을 내보냈습니다',
+  backup_imported_toast: '보관함을 가져왔습니다',
+  backup_recovered_toast: '보관함을 복구했습니다',
+  backup_failed_title: '바뀐 것이 없습니다',
+  backup_not_json: '이 파일을 읽을 수 없습니다. Sonavo 보관함이 아닙니다.',
+  backup_wrong_format: '이 파일은 Sonavo 보관함이 아닙니다.',
+  backup_newer_version:
+    '이 보관함은 더 새로운 버전의 Sonavo에서 저장되었습니다. 가져오려면 앱을 업데이트하세요.',
+  backup_missing_parts: '이 보관함 파일은 완전하지 않습니다.',
+  backup_not_kept: '현재 보관함을 보관할 수 없어 바꾸지 않았습니다.',
+  backup_unreadable_copy: '이 사본은 읽을 수 없습니다.',
+  backup_export_failed: '보관함을 내보낼 수 없습니다.',
+  up_next_title: '다음 곡',
+  up_next_now_playing: '지금 재생 중',
+  up_next_remove: '삭제',
+  backup_store_failed: '보관함을 읽거나 쓸 수 없었습니다. 바뀐 것이 없습니다.',
 };

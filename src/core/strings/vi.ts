@@ -122,4 +122,38 @@ export const vi: StringTable = {
 
   tab_music: 'Nhạc',
   playlists_not_saved_toast: 'Không thể lưu danh sách phát của bạn. Sonavo sẽ tiếp tục thử.',
+
+  library_backup: 'Sao lưu thư viện',
+  backup_description:
+    'Lưu danh sách phát, bài yêu thích, bài nghe gần đây và cài đặt vào một tệp, hoặc khôi phục chúng từ tệp.',
+  backup_export_button: 'Xuất',
+  backup_import_button: 'Nhập',
+  backup_import_merge: 'Thêm vào thư viện của tôi',
+  backup_import_replace: 'Thay thế thư viện của tôi',
+  backup_replace_title: 'Thay thế thư viện của bạn?',
+  backup_replace_des:
+    'Danh sách phát, bài yêu thích và bài nghe gần đây sẽ được thay bằng nội dung của tệp. Thư viện hiện tại được giữ lại và có thể lấy lại trong mục Khôi phục.',
+  backup_replace_button: 'Thay thế',
+  backup_recover_title: 'Khôi phục',
+  backup_recover_empty: 'Chưa có gì được giữ lại.',
+  backup_kept_library: 'Thư viện trước một lần nhập',
+  backup_kept_playlists: 'Danh sách phát không đọc được',
+  backup_kept_recent: 'Bài nghe gần đây không đọc được',
+  backup_kept_date_unknown: 'Không rõ ngày',
+  backup_exported_toast: 'Đã xuất thư viện',
+  backup_imported_toast: 'Đã nhập thư viện',
+  backup_recovered_toast: 'Đã khôi phục thư viện',
+  backup_failed_title: 'Không có gì thay đổi',
+  backup_not_json: 'Không đọc được tệp này: đây không phải thư viện Sonavo.',
+  backup_wrong_format: 'Tệp này không phải thư viện Sonavo.',
+  backup_newer_version:
+    'Thư viện này được lưu bởi phiên bản Sonavo mới hơn. Hãy cập nhật ứng dụng để nhập.',
+  backup_missing_parts: 'Tệp thư viện này không đầy đủ.',
+  backup_not_kept: 'Không thể giữ lại thư viện hiện tại nên nó chưa bị thay thế.',
+  backup_unreadable_copy: 'Không đọc được bản sao này.',
+  backup_export_failed: 'Không thể xuất thư viện.',
+  up_next_title: 'Tiếp theo',
+  up_next_now_playing: 'Đang phát',
+  up_next_remove: 'Xóa',
+  backup_store_failed: 'Không thể đọc hoặc ghi thư viện của bạn; không có gì thay đổi.',
 };

@@ -13,6 +13,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { ports } from '../../platform/ports';
+import { LibraryBackupScreen } from '../more/LibraryBackupScreen';
 import { MoreScreen } from '../more/MoreScreen';
 import { TabMusic } from '../music/TabMusic';
 import { SearchHome } from '../search/SearchHome';
@@ -40,6 +41,7 @@ const SCREEN_TITLES: Readonly<Record<string, string>> = {
   TabMore: 'more_title',
   ChangeLanguage: 'change_language_title',
   ChangeCountry: 'change_country_title',
+  LibraryBackup: 'library_backup',
 };
 
 /** Android pushes from the right, or from below for a route opened with that transition. */
@@ -100,6 +102,7 @@ function TabMoreStack() {
       <MoreStack.Screen name="TabMore" component={MoreScreen} />
       <MoreStack.Screen name="ChangeLanguage" component={ChangeLanguage} />
       <MoreStack.Screen name="ChangeCountry" component={ChangeCountry} />
+      <MoreStack.Screen name="LibraryBackup" component={LibraryBackupScreen} />
     </MoreStack.Navigator>
   );
 }
