@@ -14,6 +14,7 @@ import type { VideoItem } from '../youtube/records';
 import { YoutubeApi } from '../youtube/YoutubeApi';
 import { DEFAULT_PLAYER_COLOR, isColorTheme, type ColorTheme } from './PlayerColors';
 import { restoreTaggedOrder, tagPositions } from './queueOrder';
+import { jumped, moved, removed, type QueuePart, type QueueSnapshot } from './upNext';
 
 /** What the controller hands to the media engine. */
 export interface MediaEngineProps {
@@ -81,6 +82,7 @@ export class PlayerContainer extends StateNotifier {
   /** Next was asked for while the related track was still being looked up. */
   private isNextHeld = false;
   private readonly bus = EventBus.getInstance();
+  private readonly queueListeners = new Set<(queue: QueueSnapshot) => void>();
 
   private readonly onShowPlayerEvent = (payload: EventPayloads['ShowPlayer']) => {
     if (!payload.isShow) this.hidePlayer();
@@ -332,6 +334,77 @@ export class PlayerContainer extends StateNotifier {
     this.engine?.seekTo(position);
   }
 
+  /** The queue in the order it plays (the shuffled order while shuffle is on). */
+  upNextQueue(): QueueSnapshot {
+    return {
+      history: [...this.prevVideos],
+      current: hasSnippet(this.videoInfo) ? this.videoInfo : null,
+      upcoming: [...this.nextVideos],
+      isShuffle: this.isShuffle,
+      isOpenInPlaylist: this.isOpenInPlaylist !== false,
+    };
+  }
+
+  /**
+   * Hears every change of the queue (a track made current, Next from anywhere, a switch, an
+   * arrangement); not the progress reports. Returns the unsubscribe.
+   */
+  subscribeQueue(listener: (queue: QueueSnapshot) => void): () => void {
+    this.queueListeners.add(listener);
+    return () => this.queueListeners.delete(listener);
+  }
+
+  /**
+   * Moves a track within its list. While shuffle is on this changes the shuffled order only:
+   * the tags stay, so turning shuffle off still restores the order they were given in.
+   */
+  moveQueueTrack(part: QueuePart, from: number, to: number): void {
+    const list = moved(part === 'history' ? this.prevVideos : this.nextVideos, from, to);
+    if (list === null) return;
+    if (part === 'history') this.prevVideos = list;
+    else this.nextVideos = list;
+    this.update();
+  }
+
+  /** Takes a track out of the queue; in related mode another related track takes its place. */
+  removeQueueTrack(part: QueuePart, at: number): void {
+    const source = part === 'history' ? this.prevVideos : this.nextVideos;
+    const taken = source[at];
+    const list = removed(source, at);
+    if (list === null || taken === undefined) return;
+    if (part === 'history') this.prevVideos = list;
+    else this.nextVideos = list;
+    if (part === 'upcoming' && this.isOpenInPlaylist === false && hasSnippet(this.videoInfo)) {
+      this.searchRelated(this.videoInfo, taken, { clearHistory: false });
+    }
+    this.update();
+  }
+
+  /**
+   * Plays a track of the queue at once. Ahead, it is a Next that passes the tracks before it
+   * (the track enters the recent list, related mode looks for its related track); behind, it is
+   * a Previous that brings the tracks after it back ahead.
+   */
+  jumpToQueueTrack(part: QueuePart, at: number): void {
+    const current = isPlayable(this.videoInfo) ? this.videoInfo : null;
+    const next = jumped(this.prevVideos, current, this.nextVideos, part, at);
+    if (next === null) return;
+    if (part === 'upcoming') {
+      this.bus.fireEvent(Event.ResetPlayer, {});
+      this.isAllowNextWhenVideoError = true;
+    }
+    this.prevVideos = next.history;
+    this.nextVideos = next.upcoming;
+    this.bindDataVideo(next.current);
+    if (part === 'upcoming') {
+      RecentListStore.addRecentList(next.current);
+      if (this.isOpenInPlaylist === false) {
+        this.searchRelated(next.current, current ?? '', { clearHistory: false });
+      }
+    }
+    this.update();
+  }
+
   /** Position of the first element with the track's etag; 0 when there is none. */
   findIndexOfVideoInList(list: readonly VideoItem[] | undefined, track: VideoItem): number {
     const at = list?.findIndex((item) => item.etag === track.etag) ?? -1;
@@ -411,5 +484,8 @@ export class PlayerContainer extends StateNotifier {
       startPosition: this.resumePosition,
     });
     this.changed();
+    if (this.queueListeners.size === 0) return;
+    const queue = this.upNextQueue();
+    for (const listener of [...this.queueListeners]) listener(queue);
   }
 }
