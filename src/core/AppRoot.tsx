@@ -4,9 +4,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startPlayer, stopPlayer } from '../player/PlayerRuntime';
+import { ports } from '../platform/ports';
 import { AlertLayer } from '../screens/dialogs/AlertLayer';
 import { CreatePlaylistDialogView } from '../screens/dialogs/CreatePlaylistDialogView';
 import { SelectPlaylistDialogView } from '../screens/dialogs/SelectPlaylistDialogView';
+import { SPLASH_COVER_MS } from '../screens/dialogs/SplashScreen';
 import { SplashScreenView } from '../screens/dialogs/SplashScreenView';
 import { ToastView } from '../screens/dialogs/ToastView';
 import { UpdateProgressPanelView } from '../screens/dialogs/UpdateProgressPanelView';
@@ -20,9 +22,12 @@ import { runStartup, stopService } from './startup';
  */
 export function AppRoot() {
   useEffect(() => {
-    startPlayer();
+    const player = startPlayer();
     runStartup();
+    // The last run's queue comes back once the splash is gone, shown paused where it stopped.
+    const resume = ports().timers.setTimeout(() => void player.resume.restore(), SPLASH_COVER_MS);
     return () => {
+      ports().timers.clearTimeout(resume);
       stopPlayer();
       void stopService();
     };

@@ -42,6 +42,19 @@ const isPlayable = (track: VideoItem | undefined): track is VideoItem =>
   hasSnippet(track) && getYoutubeIdFromObject(track) !== '';
 const playableOnly = (tracks: readonly VideoItem[]) => tracks.filter(isPlayable);
 
+/** A queue saved by an earlier run, as `restoreQueue` takes it. */
+export interface RestoredQueue {
+  history: VideoItem[];
+  current: VideoItem;
+  upcoming: VideoItem[];
+  isShuffle: boolean;
+  isRepeat: boolean;
+  isOpenInPlaylist: boolean;
+  /** Seconds. */
+  position: number;
+  duration: number;
+}
+
 /**
  * The full player's rules: what plays, in which order, and what happens when a track cannot
  * be played. One instance for the whole run; its view is PlayerContainerView.
@@ -79,6 +92,8 @@ export class PlayerContainer extends StateNotifier {
   private resumePosition = 0;
   /** The binding whose related track is still being looked up, in related mode. */
   private relatedPendingFor: number | undefined;
+  /** The binding of a track restored from the last run, paused until Play resolves it. */
+  private awaitingResume: number | undefined;
   /** Next was asked for while the related track was still being looked up. */
   private isNextHeld = false;
   private readonly bus = EventBus.getInstance();
@@ -94,7 +109,8 @@ export class PlayerContainer extends StateNotifier {
   };
 
   private readonly onVideoControl = ({ code }: EventPayloads['VideoControl']) => {
-    if (code === PlayerControlCode.Next) this._onNextVideo();
+    if (code === PlayerControlCode.Play) this.resumeRestored();
+    else if (code === PlayerControlCode.Next) this._onNextVideo();
     else if (code === PlayerControlCode.Previous) this._onPreviousVideo();
     else if (code === PlayerControlCode.Stop) this._onStopVideo();
   };
@@ -163,7 +179,7 @@ export class PlayerContainer extends StateNotifier {
     this.update();
   }
 
-  bindDataVideo(track: VideoItem): void {
+  bindDataVideo(track: VideoItem, { resolveNow = true }: { resolveNow?: boolean } = {}): void {
     if (!hasSnippet(track)) return;
     this.binding += 1;
     this.countRetry = 1;
@@ -178,6 +194,7 @@ export class PlayerContainer extends StateNotifier {
     this.bus.fireEvent(Event.UpdatePlayerBarBottom, { video: track });
     this.bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Loading });
     this.update();
+    if (!resolveNow) return;
     this.resolve(track, false, (url) => {
       this.videoUrl = url;
       this.isRepeat = false;
@@ -332,6 +349,43 @@ export class PlayerContainer extends StateNotifier {
 
   _onProcessValueChangeSlider(position: number): void {
     this.engine?.seekTo(position);
+  }
+
+  /**
+   * Puts back the queue of the last run, its current track shown paused at `position` and not
+   * yet resolved: the first Play asks for its address again and starts there. Refused once a
+   * track is current in this run. Answers whether it was taken.
+   */
+  restoreQueue(saved: RestoredQueue): boolean {
+    if (hasSnippet(this.videoInfo) || !isPlayable(saved.current)) return false;
+    PlayerContainer.started = true;
+    this.prevVideos = playableOnly(saved.history);
+    this.nextVideos = playableOnly(saved.upcoming);
+    this.isShuffle = saved.isShuffle;
+    this.isOpenInPlaylist = saved.isOpenInPlaylist;
+    this.isAllowNextWhenVideoError = true;
+    this.bindDataVideo(saved.current, { resolveNow: false });
+    this.isRepeat = saved.isRepeat;
+    this.processValue = saved.position;
+    this.videoDuration = saved.duration;
+    this.resumePosition = saved.position;
+    this.awaitingResume = this.binding;
+    this.bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Pause });
+    this.update();
+    return true;
+  }
+
+  /** Whether the current track was restored and waits for Play. */
+  get isAwaitingResume(): boolean {
+    return this.awaitingResume !== undefined && this.awaitingResume === this.binding;
+  }
+
+  private resumeRestored(): void {
+    if (!this.isAwaitingResume) return;
+    this.awaitingResume = undefined;
+    this.resolve(this.videoInfo, false, (url) => {
+      this.videoUrl = url;
+    });
   }
 
   /** The queue in the order it plays (the shuffled order while shuffle is on). */

@@ -1,9 +1,12 @@
 import { MediaEngine } from './MediaEngine';
+import { PlaybackResume } from './playbackResume';
 import { PlayerContainer } from './PlayerContainer';
 
 export interface PlayerRuntime {
   container: PlayerContainer;
   engine: MediaEngine;
+  /** Saves the queue and position; `restore` puts back the last run's. */
+  resume: PlaybackResume;
 }
 
 let runtime: PlayerRuntime | undefined;
@@ -23,12 +26,13 @@ export function startPlayer(): PlayerRuntime {
   container.attach();
   engine.attach();
   container.setMediaEngine(engine);
-  runtime = { container, engine };
+  runtime = { container, engine, resume: new PlaybackResume(container) };
   return runtime;
 }
 
 export function stopPlayer(): void {
   if (!runtime) return;
+  runtime.resume.stop();
   runtime.container.setMediaEngine(undefined);
   runtime.engine.detach();
   runtime.container.detach();
