@@ -34,6 +34,7 @@ export const Event = namesTable(
   'ShowTimerSelect',
   'ShowUpdateApp',
   'ReloadRecentList',
+  'ShowUpNext',
   // Reserved: kept in the table, fired and handled by nothing.
   'UpdatePlayVideoByDefault',
   'BackToHome',

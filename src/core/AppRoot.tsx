@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startPlayer, stopPlayer } from '../player/PlayerRuntime';
+import { UpNextPanel } from '../player/UpNextPanel';
 import { ports } from '../platform/ports';
 import { AlertLayer } from '../screens/dialogs/AlertLayer';
 import { CreatePlaylistDialogView } from '../screens/dialogs/CreatePlaylistDialogView';
@@ -40,6 +41,8 @@ export function AppRoot() {
           {/* 1. navigation shell: tab screens, tab bar and the mini player bar's slot */}
           <AppNavigator />
           {/* 2. the full player: its rules run (PlayerRuntime); its view comes with the player's controls */}
+          {/* Up next, over the full player; opened by its event */}
+          <UpNextPanel />
           <CreatePlaylistDialogView />
           <SelectPlaylistDialogView />
           {/* 5. import dialog and 6. colour picker: with their screens */}

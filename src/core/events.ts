@@ -68,6 +68,8 @@ export interface EventPayloads {
   ShowTimerSelect: { isShow: boolean };
   ShowUpdateApp: NoPayload;
   ReloadRecentList: NoPayload;
+  /** Opens or closes the Up next list of the queue. */
+  ShowUpNext: { isShow: boolean };
   UpdatePlayVideoByDefault: NoPayload;
   BackToHome: NoPayload;
 }
