@@ -89,6 +89,22 @@ describe('PlaybackResume', () => {
     expect(savedState()).toMatchObject({ position: 0, queue: { current: { etag: 'c' } } });
   });
 
+  it.each([
+    ['a pause', () => bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Pause })],
+    ['the app going to the background', () => fakes.appState.change('background')],
+  ])('saves the position at once on %s', async (_case, leave) => {
+    const { player, resume } = await run();
+    bus.fireEvent(Event.ShowPlayer, { isShow: true, video: track('b'), videosRelated: [] });
+    await resume.whenSaved();
+    fakes.clock.advance(3_000);
+    player._onProcessValueChange(3, 200);
+    await resume.whenSaved();
+    expect(savedState().position).toBe(0);
+    leave();
+    await resume.whenSaved();
+    expect(savedState().position).toBe(3);
+  });
+
   it('shows the last queue paused where it stopped; Play resolves it again and starts there', async () => {
     const first = await run();
     bus.fireEvent(Event.ShowPlayer, {

@@ -1,4 +1,6 @@
-import { KeyCache } from '../core/AppConstants';
+import { Event, KeyCache, PlayerControlCode } from '../core/AppConstants';
+import { EventBus } from '../core/EventBus';
+import type { EventPayloads } from '../core/events';
 import { keepAside, readText, writeText } from '../core/storeValues';
 import { CoalescingWriter } from '../library/coalescingWriter';
 import { isRecord } from '../library/storedList';
@@ -8,7 +10,10 @@ import type { PlayerContainer, RestoredQueue } from './PlayerContainer';
 
 const KEY = KeyCache.Playback_State;
 const VERSION = 1;
-/** Progress alone is saved at most this often; a change of track at once. */
+/**
+ * Progress alone is saved at most this often; a change of track at once, and so are a pause
+ * and the app going to the background, where the user is most likely to leave it.
+ */
 export const PROGRESS_SAVE_INTERVAL_MS = 10_000;
 
 const isTrackList = (value: unknown): value is VideoItem[] =>
@@ -59,6 +64,9 @@ export class PlaybackResume {
   private lastPosition = -1;
   private stopListening: (() => void)[] = [];
   private readonly writer = new CoalescingWriter(() => this.write());
+  private readonly onVideoControl = ({ code }: EventPayloads['VideoControl']) => {
+    if (code === PlayerControlCode.Pause) this.writer.request();
+  };
 
   constructor(private readonly container: PlayerContainer) {}
 
@@ -97,7 +105,13 @@ export class PlaybackResume {
 
   private startSaving(): void {
     if (this.stopListening.length > 0) return;
+    const bus = EventBus.getInstance();
+    bus.addListener(Event.VideoControl, this.onVideoControl);
     this.stopListening.push(
+      () => bus.removeListener(this.onVideoControl),
+      ports().appState.subscribe((state) => {
+        if (state !== 'active') this.writer.request();
+      }),
       this.container.subscribeQueue(() => {
         this.queueText = null;
         this.writer.request();
