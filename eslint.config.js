@@ -20,6 +20,7 @@ module.exports = defineConfig([
       '**/*.json',
       'dist/*',
       'dist-e2e/*',
+      'dist-bench/*',
       '.expo/*',
       'test-results/*',
       'playwright-report/*',
