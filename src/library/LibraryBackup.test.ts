@@ -158,6 +158,8 @@ describe('LibraryBackup merge', () => {
         playlist('200', [track('d')], 1, 'Other'),
         // A second playlist of the name joins nothing: the one there was taken by the first.
         playlist('400', [track('e')], 1, 'Road'),
+        // Not an id: it would pass for the add dialog's own row.
+        playlist('create', [track('g')], 1, 'Odd'),
       ],
       favorites: [track('x'), track('y')],
       recent: [track('r1'), track('r2')],
@@ -176,12 +178,14 @@ describe('LibraryBackup merge', () => {
       ['Mine', ['k']],
       ['Other', ['d']],
       ['Road', ['e']],
+      ['Odd', ['g']],
     ]);
     expect(list[1]?.contentDetails.itemCount).toBe(3);
     expect(new Set(list.map((record) => record.etag)).size).toBe(list.length);
     expect(list[3]?.etag).not.toBe('200');
+    expect(list[5]?.etag).toMatch(/^\d{13}$/);
     expect(rig.effects).toEqual(
-      expect.arrayContaining([`data ${FAVORITE_ETAG}`, 'data 100', 'host 5']),
+      expect.arrayContaining([`data ${FAVORITE_ETAG}`, 'data 100', 'host 6']),
     );
     expect(rig.effects).not.toContain('data 200');
 

@@ -47,7 +47,7 @@ function withUnitedItems(record: PersonalPlaylist, more: readonly VideoItem[]): 
  * Adds a library file's playlists to the list, dropping nothing that is there: each incoming
  * playlist joins the first playlist of the same name that was there before (and that no other
  * incoming one joined), taking the tracks it lacks; the others are appended whole, under their
- * own id unless that is taken. The favourites are united. Returns the list itself when nothing
+ * own id unless that is taken or not an id. The favourites are united. Returns the list itself when nothing
  * changes.
  */
 export const mergePlaylists =
@@ -89,7 +89,9 @@ export const mergePlaylists =
         replace(at, withUnitedItems(existing, record.items));
         continue;
       }
-      const taken = next.some((each) => each.etag === record.etag);
+      // Ids are decimal creation times; any other text (say "create", the add dialog's own
+      // row) gets a new one.
+      const taken = !/^\d+$/.test(record.etag) || next.some((each) => each.etag === record.etag);
       const etag = taken ? String((lastId = nextPlaylistId(newIdFrom, lastId, next))) : record.etag;
       const items = storable(record.items);
       next.push(
