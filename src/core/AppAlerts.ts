@@ -57,6 +57,27 @@ export const AppAlerts = {
     });
   },
 
+  /** Asks before a library file takes the place of the user's library. */
+  alertReplaceLibrary(onReplace: () => void): void {
+    ports().alerts.show({
+      title: strings('backup_replace_title'),
+      message: strings('backup_replace_des'),
+      buttons: [
+        { text: strings('cancel_popup_button'), style: 'cancel', onPress: () => undefined },
+        { text: strings('backup_replace_button'), style: 'destructive', onPress: onReplace },
+      ],
+    });
+  },
+
+  /** Why a library file or kept copy was not taken; `problem` is a string key. */
+  alertBackupProblem(problem: string): void {
+    ports().alerts.show({
+      title: strings('backup_failed_title'),
+      message: strings(problem),
+      buttons: [{ text: strings('done_button'), onPress: () => undefined }],
+    });
+  },
+
   /** The personal playlist menu as an action sheet (iOS): cancel, edit, delete. */
   alertMenuPlaylist(onEdit: () => void, onDelete: () => void): void {
     const actions: (() => void)[] = [() => undefined, onEdit, onDelete];

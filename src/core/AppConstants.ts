@@ -34,6 +34,7 @@ export const Event = namesTable(
   'ShowTimerSelect',
   'ShowUpdateApp',
   'ReloadRecentList',
+  'ShowUpNext',
   // Reserved: kept in the table, fired and handled by nothing.
   'UpdatePlayVideoByDefault',
   'BackToHome',
@@ -51,6 +52,8 @@ export const PersonalPlayListType = namesTable(
   'RemoveToFavorite',
   'CheckExistFavorite',
   'CheckExistFavorite_Response',
+  'MergeLibrary',
+  'ReplaceLibrary',
 );
 export type PersonalPlayListTypeName = keyof typeof PersonalPlayListType;
 
@@ -81,6 +84,10 @@ export const KeyCache = {
   TimeCache: 'TimeCache',
   /** Prefix; followed directly by the language code and the region code. */
   YoutubeApi_HotPlaylist: 'YoutubeApi_HotPlaylist_',
+  /** The library as it was before a file replaced it; kept aside, see storeValues. */
+  Library_Replaced: 'Library_Replaced',
+  /** The play queue and position, to pick up where playback stopped. */
+  Playback_State: 'Playback_State',
 } as const;
 
 export const AppConstants = {

@@ -6,10 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ColorPickerDialogView } from '../player/ColorPickerDialogView';
 import { PlayerContainerView } from '../player/PlayerContainerView';
 import { startPlayer, stopPlayer } from '../player/PlayerRuntime';
+import { UpNextPanel } from '../player/UpNextPanel';
+import { ports } from '../platform/ports';
 import { AlertLayer } from '../screens/dialogs/AlertLayer';
 import { CreatePlaylistDialogView } from '../screens/dialogs/CreatePlaylistDialogView';
 import { ImportPlaylistDialogView } from '../screens/dialogs/ImportPlaylistDialogView';
 import { SelectPlaylistDialogView } from '../screens/dialogs/SelectPlaylistDialogView';
+import { SPLASH_COVER_MS } from '../screens/dialogs/SplashScreen';
 import { SplashScreenView } from '../screens/dialogs/SplashScreenView';
 import { ToastView } from '../screens/dialogs/ToastView';
 import { UpdateProgressPanelView } from '../screens/dialogs/UpdateProgressPanelView';
@@ -25,9 +28,12 @@ export function AppRoot() {
   // The player's rules start before its view is drawn; the effect below finds them running.
   const [player] = useState(startPlayer);
   useEffect(() => {
-    startPlayer();
+    const running = startPlayer();
     runStartup();
+    // The last run's queue comes back once the splash is gone, shown paused where it stopped.
+    const resume = ports().timers.setTimeout(() => void running.resume.restore(), SPLASH_COVER_MS);
     return () => {
+      ports().timers.clearTimeout(resume);
       stopPlayer();
       void stopService();
     };
@@ -41,6 +47,8 @@ export function AppRoot() {
           <AppNavigator />
           {/* 2. the full player over the controller and media engine of the run */}
           <PlayerContainerView runtime={player} />
+          {/* Up next, over the full player; opened by its event */}
+          <UpNextPanel />
           <CreatePlaylistDialogView />
           <SelectPlaylistDialogView />
           {/* 5. import dialog */}

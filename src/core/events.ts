@@ -20,7 +20,13 @@ export type PlaylistCommand =
   | { type: 'AddToFavorite'; video: VideoItem }
   | { type: 'RemoveToFavorite'; video: VideoItem }
   | { type: 'CheckExistFavorite'; video: VideoItem }
-  | { type: 'CheckExistFavorite_Response'; isExisted: boolean };
+  | { type: 'CheckExistFavorite_Response'; isExisted: boolean }
+  /** A library file's playlists: joined to the list, or in place of it. */
+  | {
+      type: 'MergeLibrary' | 'ReplaceLibrary';
+      playlists: PersonalPlaylist[];
+      favorites: VideoItem[] | null;
+    };
 
 /** The payload record of every event. */
 export interface EventPayloads {
@@ -62,6 +68,8 @@ export interface EventPayloads {
   ShowTimerSelect: { isShow: boolean };
   ShowUpdateApp: NoPayload;
   ReloadRecentList: NoPayload;
+  /** Opens or closes the Up next list of the queue. */
+  ShowUpNext: { isShow: boolean };
   UpdatePlayVideoByDefault: NoPayload;
   BackToHome: NoPayload;
 }

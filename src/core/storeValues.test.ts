@@ -53,15 +53,23 @@ describe('keepAside', () => {
 
   it('keeps every distinct text once, in the order kept, however often each comes', async () => {
     const fakes = installFakePorts({ store: { 'Recent_Playlist.unreadable': 'first{' } });
+    const second = fakes.clock.now();
     for (const text of ['second{', 'first{', 'third{', 'second{', 'third{']) {
       await keepAside('Recent_Playlist', text);
+      fakes.clock.advance(1_000);
     }
+    // Each copy has the time it was kept beside it; one kept by an older build has none.
     expect(await keptAsideCopies('Recent_Playlist')).toEqual([
-      { key: 'Recent_Playlist.unreadable', text: 'first{' },
-      { key: 'Recent_Playlist.unreadable.2', text: 'second{' },
-      { key: 'Recent_Playlist.unreadable.3', text: 'third{' },
+      { key: 'Recent_Playlist.unreadable', text: 'first{', keptAt: null },
+      { key: 'Recent_Playlist.unreadable.2', text: 'second{', keptAt: second },
+      { key: 'Recent_Playlist.unreadable.3', text: 'third{', keptAt: second + 2_000 },
     ]);
-    expect(fakes.store.writes).toHaveLength(2);
+    expect(fakes.store.writes.map((write) => write.key)).toEqual([
+      'Recent_Playlist.unreadable.2',
+      'Recent_Playlist.unreadable.2.keptAt',
+      'Recent_Playlist.unreadable.3',
+      'Recent_Playlist.unreadable.3.keptAt',
+    ]);
   });
 
   it('keeps the first copy and the newest ones once the slots are full, replacing the oldest', async () => {

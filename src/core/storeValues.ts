@@ -58,13 +58,28 @@ export function keptAsideKeys(key: string): string[] {
   return [first, ...Array.from({ length: KEPT_ASIDE_LIMIT - 1 }, (_, i) => `${first}.${i + 2}`)];
 }
 
+/** Suffix of the key beside a kept copy that holds when it was kept, in epoch milliseconds. */
+export const KEPT_AT_SUFFIX = '.keptAt';
+
+export interface KeptAsideCopy {
+  key: string;
+  text: string;
+  /** When it was kept; null for copies kept before the time was written beside them. */
+  keptAt: number | null;
+}
+
 /** Every kept unreadable text of `key`, first kept first; for a screen that offers a restore. */
-export async function keptAsideCopies(key: string): Promise<{ key: string; text: string }[]> {
+export async function keptAsideCopies(key: string): Promise<KeptAsideCopy[]> {
   const keys = keptAsideKeys(key);
-  const texts = await Promise.all(keys.map((each) => readText(each)));
+  const [texts, times] = await Promise.all([
+    Promise.all(keys.map((each) => readText(each))),
+    Promise.all(keys.map((each) => readText(each + KEPT_AT_SUFFIX))),
+  ]);
   return keys.flatMap((each, at) => {
     const text = texts[at];
-    return text === null || text === undefined ? [] : [{ key: each, text }];
+    if (text === null || text === undefined) return [];
+    const time = Number(times[at] ?? NaN);
+    return [{ key: each, text, keptAt: Number.isFinite(time) && time > 0 ? time : null }];
   });
 }
 
@@ -83,6 +98,10 @@ export async function keepAside(key: string, text: string): Promise<void> {
   if (at < 0) at = await takeOldestSlot(key + UNREADABLE_SUFFIX);
   const asideKey = keys[at] ?? key + UNREADABLE_SUFFIX;
   await store.setItem(asideKey, text);
+  // The copy is safe already; a time that cannot be written only leaves its date unknown.
+  await store
+    .setItem(asideKey + KEPT_AT_SUFFIX, String(ports().clock.now()))
+    .catch(() => undefined);
   log.debug(`Unreadable value of ${key} kept under ${asideKey}`);
 }
 

@@ -1,3 +1,6 @@
+import { LibraryBackup } from '../library/LibraryBackup';
+import type { PersonalPlaylist } from '../library/PersonalPlaylist';
+import { PersonalPlaylistStore } from '../library/PersonalPlaylistStore';
 import type { Ports } from '../platform/ports';
 import { currentPlayer, type PlayerRuntime } from '../player/PlayerRuntime';
 import { navigationRef } from '../screens/shell/navigationRef';
@@ -9,7 +12,13 @@ import { switchLanguage } from './Localization';
 export interface TestHooks {
   store: Ports['store'];
   youtube: typeof YoutubeApi;
+  /** Export and import of the library, as the backup screen runs them. */
+  backup: typeof LibraryBackup;
   bus: EventBus;
+  /** The command handler's playlists once loaded; undefined before. */
+  playlists(): readonly PersonalPlaylist[] | undefined;
+  /** Resolves once the handler's saves so far have landed. */
+  playlistsSaved(): Promise<void>;
   player(): PlayerRuntime | undefined;
   /** Opens a route of the current tab's stack, as a screen's control will. */
   navigate(route: string): void;
@@ -32,7 +41,10 @@ export function exposeTestHooks(ports: Ports): void {
   const hooks: TestHooks = {
     store: ports.store,
     youtube: YoutubeApi,
+    backup: LibraryBackup,
     bus,
+    playlists: () => PersonalPlaylistStore.liveWriter()?.loadedList(),
+    playlistsSaved: () => PersonalPlaylistStore.liveWriter()?.whenSaved() ?? Promise.resolve(),
     player: currentPlayer,
     navigate: (route) => navigationRef.navigate(route as never),
     currentRoute: () => {

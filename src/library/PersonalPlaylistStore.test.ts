@@ -60,7 +60,10 @@ describe('PersonalPlaylistStore.loadAllPlaylist', () => {
     await load();
     expect(fakes.store.data.get(`${KEY}.unreadable`)).toBe('first{');
     expect(fakes.store.data.get(`${KEY}.unreadable.2`)).toBe('second{');
-    expect(fakes.store.writes).toHaveLength(1);
+    expect(fakes.store.writes.map((write) => write.key)).toEqual([
+      `${KEY}.unreadable.2`,
+      `${KEY}.unreadable.2.keptAt`,
+    ]);
   });
 
   const mine = JSON.stringify(doc[0]);

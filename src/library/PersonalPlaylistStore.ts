@@ -8,6 +8,8 @@ import { isRecord, isWritable, readStoredList } from './storedList';
 /** The writer whose list in memory is newer than the store while its saves are under way. */
 export interface LivePlaylists {
   loadedList(): readonly PersonalPlaylist[] | undefined;
+  /** Resolves once every save started so far has landed or failed. */
+  whenSaved(): Promise<void>;
 }
 
 // By store: a writer's list stands for the store it writes to, and for no other.
@@ -32,6 +34,11 @@ export class PersonalPlaylistStore {
       );
       return list === null ? {} : { data: list };
     }, callback);
+  }
+
+  /** The attached writer of the current store, if any; for the test build's hooks. */
+  static liveWriter(): LivePlaylists | undefined {
+    return live.get(ports().store);
   }
 
   /** Called by the writer of `store` once attached. */

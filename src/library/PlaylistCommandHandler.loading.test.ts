@@ -67,7 +67,7 @@ describe('PlaylistCommandHandler over a stored value it cannot read', () => {
       rig.send({ type: 'CreatePlaylist', playlistName: 'new' });
       await rig.handler.whenSaved();
       expect(rig.fakes.store.data.get(ASIDE)).toBe(text);
-      expect(writtenKeys(rig.fakes)).toEqual([ASIDE, KEY]);
+      expect(writtenKeys(rig.fakes)).toEqual([ASIDE, `${ASIDE}.keptAt`, KEY]);
       expect(etagsOf(storedDocument(rig.fakes) as { etag: string }[])).toHaveLength(1);
     },
   );

@@ -19,6 +19,8 @@ import {
   type PlaylistEdit,
   type PlaylistList,
 } from './playlistEdits';
+import { storedPlaylistsOf } from './backupDocument';
+import { mergePlaylists, replacePlaylists } from './libraryMerge';
 import { PlaylistStorage } from './playlistStorage';
 import { isWritable } from './storedList';
 
@@ -162,6 +164,10 @@ export class PlaylistCommandHandler {
         return this.removeFromPlaylist(command.video, FAVORITE_ETAG);
       case 'CheckExistFavorite':
         return this.answerFavoriteQuery(command.video);
+      case 'MergeLibrary':
+        return this.takeLibrary(mergePlaylists(command, this.newId()));
+      case 'ReplaceLibrary':
+        return this.takeLibrary(replacePlaylists(storedPlaylistsOf(command)));
       default:
         // Other types are not commands of this handler.
         return;
@@ -251,6 +257,18 @@ export class PlaylistCommandHandler {
     // could never be written back.
     const items = Array.isArray(payload.data) ? payload.data.filter(isWritable) : [];
     this.finishChange(appendPlaylist(this.newId(), payload.playlistName, payload.itemCount, items));
+  }
+
+  /** Applies a library file's playlists; every playlist whose tracks changed is announced. */
+  private takeLibrary(edit: PlaylistEdit): void {
+    const before = new Map(this.list.map((record) => [record.etag, record]));
+    const next = edit(this.list);
+    if (next === this.list) return;
+    for (const record of this.change(edit, next)) {
+      const was = before.get(record.etag);
+      if (was && was !== record) bus().fireEvent(Event.UpdatePlaylistData, { playlist: record });
+    }
+    this.onDataChange(this.list);
   }
 
   private answerFavoriteQuery(track: VideoItem): void {

@@ -54,6 +54,23 @@ export class RecentListStore {
       .catch((error: unknown) => ports().log.debug('addRecentList stopped', error));
   }
 
+  /**
+   * Runs `change` on the stored list in turn with the adds, writes what it gives (null leaves
+   * the store as it is) and fires `ReloadRecentList`. Rejects when the store fails.
+   */
+  static changeRecentList(change: (stored: unknown[] | null) => unknown[] | null): Promise<void> {
+    const run = RecentListStore.lastAdd.then(async () => {
+      const next = change(await readStoredList<unknown>(KeyCache.Recent_Playlist));
+      if (next === null) return;
+      await writeJson(KeyCache.Recent_Playlist, next);
+      EventBus.getInstance().fireEvent(Event.ReloadRecentList, {});
+    });
+    RecentListStore.lastAdd = run.catch((error: unknown) =>
+      ports().log.debug('Recent list change stopped', error),
+    );
+    return run;
+  }
+
   /** Resolves once every add issued so far is done; never rejects. */
   static whenAddsDone(): Promise<void> {
     return RecentListStore.lastAdd;

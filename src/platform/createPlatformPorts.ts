@@ -5,6 +5,7 @@ import { createBackgroundTimer } from './backgroundTimer/BackgroundTimer';
 import { createCallState } from './callState/CallState';
 import { systemClock } from './clock/Clock';
 import { createDeviceInfo } from './device/DeviceInfo';
+import { createFiles } from './files/Files';
 import { createForegroundService } from './foregroundService/ForegroundService';
 import { createHttpClient } from './http/HttpClient';
 import { createKeyValueStore } from './keyValueStore/KeyValueStore';
@@ -43,5 +44,6 @@ export function createPlatformPorts(): Ports {
     alerts: createAlerts(),
     tabs: createTabs(),
     storeReview: createStoreReview(),
+    files: createFiles(),
   };
 }

@@ -5,6 +5,7 @@ import { FakeBackgroundTimer } from './backgroundTimer/BackgroundTimer.fake';
 import { FakeCallState } from './callState/CallState.fake';
 import { FakeClock } from './clock/Clock.fake';
 import { createFakeDeviceInfo, type FakeDeviceOptions } from './device/DeviceInfo.fake';
+import { FakeFiles } from './files/Files.fake';
 import { FakeForegroundService } from './foregroundService/ForegroundService.fake';
 import { FakeHttpClient } from './http/HttpClient.fake';
 import { FakeKeyValueStore } from './keyValueStore/KeyValueStore.fake';
@@ -38,6 +39,7 @@ export interface FakePorts extends Ports {
   alerts: FakeAlerts;
   tabs: FakeTabs;
   storeReview: FakeStoreReview;
+  files: FakeFiles;
 }
 
 export interface FakePortOptions {
@@ -74,6 +76,7 @@ export function installFakePorts(options: FakePortOptions = {}): FakePorts {
     alerts: new FakeAlerts(),
     tabs: options.tabs ?? new FakeTabs(),
     storeReview: new FakeStoreReview(),
+    files: new FakeFiles(),
   };
   installPorts(fakes);
   return fakes;

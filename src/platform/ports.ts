@@ -5,6 +5,7 @@ import type { BackgroundTimer } from './backgroundTimer/types';
 import type { CallStatePort } from './callState/types';
 import type { Clock } from './clock/types';
 import type { DeviceInfo } from './device/types';
+import type { FilesPort } from './files/types';
 import type { ForegroundServicePort } from './foregroundService/types';
 import type { HttpClient } from './http/types';
 import type { KeyValueStore } from './keyValueStore/types';
@@ -41,6 +42,7 @@ export interface Ports {
   alerts: AlertsPort;
   tabs: TabsPort;
   storeReview: StoreReviewPort;
+  files: FilesPort;
 }
 
 let installed: Ports | undefined;

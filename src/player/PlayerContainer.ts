@@ -14,6 +14,7 @@ import type { VideoItem } from '../youtube/records';
 import { YoutubeApi } from '../youtube/YoutubeApi';
 import { DEFAULT_PLAYER_COLOR, isColorTheme, type ColorTheme } from './PlayerColors';
 import { restoreTaggedOrder, tagPositions } from './queueOrder';
+import { jumped, moved, removed, type QueuePart, type QueueSnapshot } from './upNext';
 
 /** What the controller hands to the media engine. */
 export interface MediaEngineProps {
@@ -45,6 +46,19 @@ const hasSnippet = (track: VideoItem | undefined): track is VideoItem =>
 const isPlayable = (track: VideoItem | undefined): track is VideoItem =>
   hasSnippet(track) && getYoutubeIdFromObject(track) !== '';
 const playableOnly = (tracks: readonly VideoItem[]) => tracks.filter(isPlayable);
+
+/** A queue saved by an earlier run, as `restoreQueue` takes it. */
+export interface RestoredQueue {
+  history: VideoItem[];
+  current: VideoItem;
+  upcoming: VideoItem[];
+  isShuffle: boolean;
+  isRepeat: boolean;
+  isOpenInPlaylist: boolean;
+  /** Seconds. */
+  position: number;
+  duration: number;
+}
 
 /**
  * The full player's rules: what plays, in which order, and what happens when a track cannot
@@ -87,9 +101,12 @@ export class PlayerContainer extends StateNotifier {
   private resumePosition = 0;
   /** The binding whose related track is still being looked up, in related mode. */
   private relatedPendingFor: number | undefined;
+  /** The binding of a track restored from the last run, paused until Play resolves it. */
+  private awaitingResume: number | undefined;
   /** Next was asked for while the related track was still being looked up. */
   private isNextHeld = false;
   private readonly bus = EventBus.getInstance();
+  private readonly queueListeners = new Set<(queue: QueueSnapshot) => void>();
 
   private readonly onShowPlayerEvent = (payload: EventPayloads['ShowPlayer']) => {
     if (!payload.isShow) this.hidePlayer();
@@ -101,7 +118,8 @@ export class PlayerContainer extends StateNotifier {
   };
 
   private readonly onVideoControl = ({ code }: EventPayloads['VideoControl']) => {
-    if (code === PlayerControlCode.Next) this._onNextVideo();
+    if (code === PlayerControlCode.Play) this.resumeRestored();
+    else if (code === PlayerControlCode.Next) this._onNextVideo();
     else if (code === PlayerControlCode.Previous) this._onPreviousVideo();
     else if (code === PlayerControlCode.Stop) this._onStopVideo();
   };
@@ -170,7 +188,7 @@ export class PlayerContainer extends StateNotifier {
     this.update();
   }
 
-  bindDataVideo(track: VideoItem): void {
+  bindDataVideo(track: VideoItem, { resolveNow = true }: { resolveNow?: boolean } = {}): void {
     if (!hasSnippet(track)) return;
     this.binding += 1;
     this.isAddressAhead = false;
@@ -186,6 +204,7 @@ export class PlayerContainer extends StateNotifier {
     this.bus.fireEvent(Event.UpdatePlayerBarBottom, { video: track });
     this.bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Loading });
     this.update();
+    if (!resolveNow) return;
     this.resolve(track, false, (url) => {
       this.videoUrl = url;
       this.isRepeat = false;
@@ -361,6 +380,114 @@ export class PlayerContainer extends StateNotifier {
     this.engine?.seekTo(position);
   }
 
+  /**
+   * Puts back the queue of the last run, its current track shown paused at `position` and not
+   * yet resolved: the first Play asks for its address again and starts there. Refused once a
+   * track is current in this run. Answers whether it was taken.
+   */
+  restoreQueue(saved: RestoredQueue): boolean {
+    if (hasSnippet(this.videoInfo) || !isPlayable(saved.current)) return false;
+    PlayerContainer.started = true;
+    this.prevVideos = playableOnly(saved.history);
+    this.nextVideos = playableOnly(saved.upcoming);
+    this.isShuffle = saved.isShuffle;
+    this.isOpenInPlaylist = saved.isOpenInPlaylist;
+    this.isAllowNextWhenVideoError = true;
+    this.bindDataVideo(saved.current, { resolveNow: false });
+    this.isRepeat = saved.isRepeat;
+    this.processValue = saved.position;
+    this.videoDuration = saved.duration;
+    this.resumePosition = saved.position;
+    this.awaitingResume = this.binding;
+    this.bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Pause });
+    this.update();
+    return true;
+  }
+
+  /** Whether the current track was restored and waits for Play. */
+  get isAwaitingResume(): boolean {
+    return this.awaitingResume !== undefined && this.awaitingResume === this.binding;
+  }
+
+  private resumeRestored(): void {
+    if (!this.isAwaitingResume) return;
+    this.awaitingResume = undefined;
+    this.resolve(this.videoInfo, false, (url) => {
+      this.videoUrl = url;
+    });
+  }
+
+  /** The queue in the order it plays (the shuffled order while shuffle is on). */
+  upNextQueue(): QueueSnapshot {
+    return {
+      history: [...this.prevVideos],
+      current: hasSnippet(this.videoInfo) ? this.videoInfo : null,
+      upcoming: [...this.nextVideos],
+      isShuffle: this.isShuffle,
+      isOpenInPlaylist: this.isOpenInPlaylist !== false,
+    };
+  }
+
+  /**
+   * Hears every change of the queue (a track made current, Next from anywhere, a switch, an
+   * arrangement); not the progress reports. Returns the unsubscribe.
+   */
+  subscribeQueue(listener: (queue: QueueSnapshot) => void): () => void {
+    this.queueListeners.add(listener);
+    return () => this.queueListeners.delete(listener);
+  }
+
+  /**
+   * Moves a track within its list. While shuffle is on this changes the shuffled order only:
+   * the tags stay, so turning shuffle off still restores the order they were given in.
+   */
+  moveQueueTrack(part: QueuePart, from: number, to: number): void {
+    const list = moved(part === 'history' ? this.prevVideos : this.nextVideos, from, to);
+    if (list === null) return;
+    if (part === 'history') this.prevVideos = list;
+    else this.nextVideos = list;
+    this.update();
+  }
+
+  /** Takes a track out of the queue; in related mode another related track takes its place. */
+  removeQueueTrack(part: QueuePart, at: number): void {
+    const source = part === 'history' ? this.prevVideos : this.nextVideos;
+    const taken = source[at];
+    const list = removed(source, at);
+    if (list === null || taken === undefined) return;
+    if (part === 'history') this.prevVideos = list;
+    else this.nextVideos = list;
+    if (part === 'upcoming' && this.isOpenInPlaylist === false && hasSnippet(this.videoInfo)) {
+      this.searchRelated(this.videoInfo, taken, { clearHistory: false });
+    }
+    this.update();
+  }
+
+  /**
+   * Plays a track of the queue at once. Ahead, it is a Next that passes the tracks before it
+   * (the track enters the recent list, related mode looks for its related track); behind, it is
+   * a Previous that brings the tracks after it back ahead.
+   */
+  jumpToQueueTrack(part: QueuePart, at: number): void {
+    const current = isPlayable(this.videoInfo) ? this.videoInfo : null;
+    const next = jumped(this.prevVideos, current, this.nextVideos, part, at);
+    if (next === null) return;
+    if (part === 'upcoming') {
+      this.bus.fireEvent(Event.ResetPlayer, {});
+      this.isAllowNextWhenVideoError = true;
+    }
+    this.prevVideos = next.history;
+    this.nextVideos = next.upcoming;
+    this.bindDataVideo(next.current);
+    if (part === 'upcoming') {
+      RecentListStore.addRecentList(next.current);
+      if (this.isOpenInPlaylist === false) {
+        this.searchRelated(next.current, current ?? '', { clearHistory: false });
+      }
+    }
+    this.update();
+  }
+
   /** Position of the first element with the track's etag; 0 when there is none. */
   findIndexOfVideoInList(list: readonly VideoItem[] | undefined, track: VideoItem): number {
     const at = list?.findIndex((item) => item.etag === track.etag) ?? -1;
@@ -447,5 +574,8 @@ export class PlayerContainer extends StateNotifier {
       startPosition: this.resumePosition,
     });
     this.changed();
+    if (this.queueListeners.size === 0) return;
+    const queue = this.upNextQueue();
+    for (const listener of [...this.queueListeners]) listener(queue);
   }
 }

@@ -4,14 +4,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Event } from '../core/AppConstants';
 import { EventBus } from '../core/EventBus';
+import { strings } from '../core/Localization';
 import { ports } from '../platform/ports';
 import { AppText, TYPE } from '../screens/shell/AppText';
+import { GlobalStyle } from '../screens/shell/GlobalStyle';
+import { HitSlopPressable } from '../screens/shell/HitSlopPressable';
 import { useNotifierSelector } from '../screens/shell/useNotifierSelector';
 import { useSlideLayer } from '../screens/shell/useSlideLayer';
 import { MediaEngineView } from './MediaEngineView';
 import { PlayerBackground } from './PlayerBackground';
 import type { PlayerContainer } from './PlayerContainer';
 import { PlayerControlPanel } from './PlayerControlPanel';
+import { PlayerIcon } from './PlayerIcon';
 import type { PlayerRuntime } from './PlayerRuntime';
 import { PlayerTitleBar } from './PlayerTitleBar';
 import { SeekWaveBar } from './SeekWaveBar';
@@ -71,12 +75,24 @@ export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
       >
         <PlayerTitleBar title={shown.videoName} onLayoutTitle={setTopPositionDismiss} />
         <View style={styles.flexSmall} />
-        <AppText
-          text={shown.videoArtis}
-          type={TYPE.Tini}
-          textStyle={styles.artist}
-          testID="player-artist"
-        />
+        <View style={styles.artistRow}>
+          <AppText
+            text={shown.videoArtis}
+            type={TYPE.Tini}
+            textStyle={styles.artist}
+            testID="player-artist"
+          />
+          <HitSlopPressable
+            onPress={() => EventBus.getInstance().fireEvent(Event.ShowUpNext, { isShow: true })}
+            hitSlop={GlobalStyle.hitSlop}
+            style={styles.upNext}
+            accessibilityRole="button"
+            accessibilityLabel={strings('up_next_title')}
+            testID="player-up-next"
+          >
+            <PlayerIcon name="icon_playlist" />
+          </HitSlopPressable>
+        </View>
         <MediaEngineView engine={engine} />
         <SeekWaveBar container={container} />
         <PlayerControlPanel
@@ -115,7 +131,10 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   content: { flex: 1, paddingHorizontal: 16, alignItems: 'stretch' },
   flexSmall: { height: 24 },
-  artist: { textAlign: 'center', marginBottom: 15, opacity: 1 },
+  artist: { textAlign: 'center', marginBottom: 15, opacity: 1, marginHorizontal: 48 },
+  artistRow: { justifyContent: 'center' },
+  // The queue's way in sits at the end of the artist's line, clear of the title's marquee.
+  upNext: { position: 'absolute', right: 16, top: -6 },
   parked: { display: 'none' },
   dismiss: { position: 'absolute', left: 0, right: 0, height: 60, zIndex: 10 },
 });

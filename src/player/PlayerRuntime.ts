@@ -1,11 +1,14 @@
 import { MediaEngine } from './MediaEngine';
 import { NextTrackAddress } from './NextTrackAddress';
+import { PlaybackResume } from './playbackResume';
 import { PlayerContainer } from './PlayerContainer';
 
 export interface PlayerRuntime {
   container: PlayerContainer;
   engine: MediaEngine;
   addressAhead: NextTrackAddress;
+  /** Saves the queue and position; `restore` puts back the last run's. */
+  resume: PlaybackResume;
 }
 
 let runtime: PlayerRuntime | undefined;
@@ -28,7 +31,7 @@ export function startPlayer(): PlayerRuntime {
   engine.attach();
   addressAhead.attach();
   container.setMediaEngine(engine);
-  runtime = { container, engine, addressAhead };
+  runtime = { container, engine, addressAhead, resume: new PlaybackResume(container) };
   return runtime;
 }
 
@@ -36,6 +39,7 @@ export function stopPlayer(): void {
   if (!runtime) return;
   runtime.addressAhead.detach();
   runtime.container.addressAhead = undefined;
+  runtime.resume.stop();
   runtime.container.setMediaEngine(undefined);
   runtime.engine.detach();
   runtime.container.detach();

@@ -119,6 +119,40 @@ export const en = {
   tab_music: 'Music',
   playlists_not_saved_toast: 'Your playlists could not be saved. Sonavo will keep trying.',
   imported_partly_toast: 'Only {number_of_track} of {total_tracks} tracks came over',
+
+  library_backup: 'Library backup',
+  backup_description:
+    'Save your playlists, favourites, recently played tracks and settings to a file, or bring them back from one.',
+  backup_export_button: 'Export',
+  backup_import_button: 'Import',
+  backup_import_merge: 'Add to my library',
+  backup_import_replace: 'Replace my library',
+  backup_replace_title: 'Replace your library?',
+  backup_replace_des:
+    'Your playlists, favourites and recently played tracks will be replaced by those of the file. The current library is kept and can be brought back under Recover.',
+  backup_replace_button: 'Replace',
+  backup_recover_title: 'Recover',
+  backup_recover_empty: 'Nothing has been kept aside.',
+  backup_kept_library: 'Library before an import',
+  backup_kept_playlists: 'Playlists that could not be read',
+  backup_kept_recent: 'Recently played tracks that could not be read',
+  backup_kept_date_unknown: 'Date unknown',
+  backup_exported_toast: 'Library exported',
+  backup_imported_toast: 'Library imported',
+  backup_recovered_toast: 'Library recovered',
+  backup_failed_title: 'Nothing was changed',
+  backup_not_json: 'This file cannot be read: it is not a Sonavo library.',
+  backup_wrong_format: 'This file is not a Sonavo library.',
+  backup_newer_version:
+    'This library was saved by a newer version of Sonavo. Update the app to import it.',
+  backup_missing_parts: 'This library file is incomplete.',
+  backup_not_kept: 'Your current library could not be kept, so it was not replaced.',
+  backup_unreadable_copy: 'This copy cannot be read.',
+  backup_export_failed: 'The library could not be exported.',
+  up_next_title: 'Up next',
+  up_next_now_playing: 'Now playing',
+  up_next_remove: 'Remove',
+  backup_store_failed: 'Your library could not be read or written; nothing was changed.',
 } as const;
 
 export type StringKey = keyof typeof en;

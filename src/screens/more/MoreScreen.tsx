@@ -91,6 +91,14 @@ export function MoreScreen() {
             testID="more-feedback"
           />
         </View>
+        <View style={styles.gap}>
+          <SettingRow
+            title="library_backup"
+            value=""
+            onPressItem={() => navigation.navigate('LibraryBackup')}
+            testID="more-row-backup"
+          />
+        </View>
       </ScrollView>
       <SleepTimerPanelView panel={model.panel} />
     </BaseScreen>

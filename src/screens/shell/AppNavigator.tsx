@@ -15,6 +15,7 @@ import { Platform } from 'react-native';
 import { ports } from '../../platform/ports';
 import { CountryScreen } from '../more/CountryScreen';
 import { LanguageScreen } from '../more/LanguageScreen';
+import { LibraryBackupScreen } from '../more/LibraryBackupScreen';
 import { MoreScreen } from '../more/MoreScreen';
 import { PersonalPlaylistScreen } from '../music/PersonalPlaylistScreen';
 import { TabMusic } from '../music/TabMusic';
@@ -45,6 +46,7 @@ const SCREEN_TITLES: Readonly<Record<string, string>> = {
   TabMore: 'more_title',
   ChangeLanguage: 'change_language_title',
   ChangeCountry: 'change_country_title',
+  LibraryBackup: 'library_backup',
 };
 
 /** Android pushes from the right, or from below for a route opened with that transition. */
@@ -94,6 +96,7 @@ function TabMoreStack() {
       <MoreStack.Screen name="TabMore" component={MoreScreen} />
       <MoreStack.Screen name="ChangeLanguage" component={LanguageScreen} />
       <MoreStack.Screen name="ChangeCountry" component={CountryScreen} />
+      <MoreStack.Screen name="LibraryBackup" component={LibraryBackupScreen} />
     </MoreStack.Navigator>
   );
 }

@@ -30,4 +30,5 @@ export type MoreStackParams = {
   TabMore: undefined;
   ChangeLanguage: { transition?: 'slideFromBottom' } | undefined;
   ChangeCountry: { transition?: 'slideFromBottom' } | undefined;
+  LibraryBackup: undefined;
 };

@@ -1,0 +1,295 @@
+import { KeyCache } from '../core/AppConstants';
+import { keptAsideKeys } from '../core/storeValues';
+import { BACKUP_FORMAT, BACKUP_VERSION, readBackup } from './backupDocument';
+import { LibraryBackup } from './LibraryBackup';
+import type { PersonalPlaylist } from './PersonalPlaylist';
+import { FAVORITE_ETAG, playlistRecord } from './playlistEdits';
+import { RecentListStore } from './RecentListStore';
+import {
+  attachHandler,
+  etagsOf,
+  playlist,
+  releaseHandlers,
+  track,
+  untilLoaded,
+  type HandlerRig,
+} from './testFixtures';
+
+afterEach(releaseHandlers);
+
+const LIBRARY_KEYS = [
+  KeyCache.Personal_Playlist,
+  KeyCache.Recent_Playlist,
+  KeyCache.Language,
+  KeyCache.Country,
+  KeyCache.PlayerColor,
+  KeyCache.ShowWalkthru,
+];
+
+const favorites = (...tracks: ReturnType<typeof track>[]) =>
+  playlistRecord(FAVORITE_ETAG, FAVORITE_ETAG, tracks.length, tracks);
+
+/** A library as earlier runs of the app left it in the store. */
+function storedLibrary(): Record<string, string> {
+  const list: PersonalPlaylist[] = [
+    favorites(track('f1'), track('f2', { index: 3 })),
+    playlist('1700000000001', [track('a'), track('b')], 2, 'Road'),
+    // An imported playlist keeps the count its source advertised.
+    playlist('1700000000002', [track('c'), track('c')], '24', 'Imported'),
+  ];
+  return {
+    [KeyCache.Personal_Playlist]: JSON.stringify(list),
+    [KeyCache.Recent_Playlist]: JSON.stringify([track('r1'), { id: 'no-snippet' }]),
+    [KeyCache.Language]: 'vi',
+    [KeyCache.Country]: JSON.stringify({
+      country: 'Germany',
+      code: 'DE',
+      lang: 'en',
+      isChecked: true,
+    }),
+    [KeyCache.PlayerColor]: JSON.stringify({ name: 'Purple', colors: ['#000', '#fff'] }),
+    [KeyCache.ShowWalkthru]: 'true',
+  };
+}
+
+/** A loaded handler over a store holding `values`. */
+async function libraryRig(values: Record<string, string> = {}): Promise<HandlerRig> {
+  const rig = attachHandler(values[KeyCache.Personal_Playlist]);
+  for (const [key, value] of Object.entries(values)) rig.fakes.store.data.set(key, value);
+  await untilLoaded(rig);
+  rig.effects.length = 0;
+  return rig;
+}
+
+async function settled(rig: HandlerRig): Promise<void> {
+  await rig.handler.whenSaved();
+  await RecentListStore.whenAddsDone();
+}
+
+const libraryIn = (rig: HandlerRig) =>
+  Object.fromEntries(LIBRARY_KEYS.map((key) => [key, rig.fakes.store.data.get(key)]));
+
+function documentText(parts: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exportedAt: '2026-01-01T00:00:00.000Z',
+    playlists: [],
+    favorites: null,
+    recent: [],
+    settings: { language: null, country: null, playerColor: null, walkthroughAccepted: false },
+    ...parts,
+  });
+}
+
+describe('LibraryBackup export and import', () => {
+  it('gives back the same library byte for byte after export, wipe and import', async () => {
+    const before = await libraryRig(storedLibrary());
+    const text = await LibraryBackup.exportText();
+    const original = libraryIn(before);
+    releaseHandlers();
+
+    const wiped = await libraryRig();
+    expect(await LibraryBackup.importText(text, 'merge')).toEqual({ imported: true });
+    await settled(wiped);
+    expect(libraryIn(wiped)).toEqual(original);
+    expect(etagsOf(wiped.handler.data)).toEqual([FAVORITE_ETAG, '1700000000001', '1700000000002']);
+  });
+
+  it('downloads the file under the day of the export', async () => {
+    const rig = await libraryRig(storedLibrary());
+    const time = new Date(2026, 2, 7, 23, 30).getTime();
+    rig.fakes.clock.time = time;
+    await LibraryBackup.exportToFile();
+    const [file] = rig.fakes.files.saved;
+    expect(file?.name).toBe('sonavo-library-2026-03-07.json');
+    expect(file?.mimeType).toBe('application/json');
+    expect(readBackup(file?.text ?? '')).toMatchObject({
+      backup: {
+        exportedAt: new Date(time).toISOString(),
+        favorites: [{ etag: 'f1' }, { etag: 'f2' }],
+      },
+    });
+  });
+
+  it.each([
+    ['not JSON', '{"format": "sonavo-library", ', 'backup_not_json'],
+    ['another format', JSON.stringify({ format: 'other', version: 1 }), 'backup_wrong_format'],
+    ['a bare list', JSON.stringify([playlist('1')]), 'backup_wrong_format'],
+    ['a newer version', documentText({ version: BACKUP_VERSION + 1 }), 'backup_newer_version'],
+    ['no version', documentText({ version: 'one' }), 'backup_missing_parts'],
+    ['no playlists', documentText({ playlists: undefined }), 'backup_missing_parts'],
+    ['no settings', documentText({ settings: undefined }), 'backup_missing_parts'],
+    [
+      'a playlist without tracks',
+      documentText({ playlists: [{ etag: '5', title: 'x' }] }),
+      'backup_missing_parts',
+    ],
+    ['favourites that are not a list', documentText({ favorites: {} }), 'backup_missing_parts'],
+  ])('refuses %s and changes nothing', async (_case, text, problem) => {
+    const rig = await libraryRig(storedLibrary());
+    const before = libraryIn(rig);
+    const list = rig.handler.data;
+    for (const mode of ['merge', 'replace'] as const) {
+      expect(await LibraryBackup.importText(text, mode)).toEqual({ problem });
+    }
+    await settled(rig);
+    expect(rig.fakes.store.writes).toEqual([]);
+    expect(libraryIn(rig)).toEqual(before);
+    expect(rig.handler.data).toBe(list);
+  });
+});
+
+describe('LibraryBackup merge', () => {
+  it('joins playlists by name, unites favourites and drops nothing', async () => {
+    const rig = await libraryRig({
+      [KeyCache.Personal_Playlist]: JSON.stringify([
+        favorites(track('x')),
+        playlist('100', [track('a'), track('b')], 2, 'Road'),
+        playlist('200', [track('k')], 1, 'Mine'),
+      ]),
+      [KeyCache.Recent_Playlist]: JSON.stringify([track('r1')]),
+      [KeyCache.Language]: 'en',
+    });
+    const text = documentText({
+      playlists: [
+        playlist('300', [track('b'), track('c'), track('c')], 3, 'Road'),
+        // Its id is taken by "Mine": it comes in under a new one.
+        playlist('200', [track('d')], 1, 'Other'),
+        // A second playlist of the name joins nothing: the one there was taken by the first.
+        playlist('400', [track('e')], 1, 'Road'),
+        // Not an id: it would pass for the add dialog's own row.
+        playlist('create', [track('g')], 1, 'Odd'),
+      ],
+      favorites: [track('x'), track('y')],
+      recent: [track('r1'), track('r2')],
+      settings: {
+        language: 'vi',
+        country: { country: 'Germany', code: 'DE' },
+        playerColor: null,
+        walkthroughAccepted: true,
+      },
+    });
+    expect(await LibraryBackup.importText(text, 'merge')).toEqual({ imported: true });
+    const list = rig.handler.data;
+    expect(list.map((record) => [record.title, etagsOf(record.items)])).toEqual([
+      [FAVORITE_ETAG, ['x', 'y']],
+      ['Road', ['a', 'b', 'c']],
+      ['Mine', ['k']],
+      ['Other', ['d']],
+      ['Road', ['e']],
+      ['Odd', ['g']],
+    ]);
+    expect(list[1]?.contentDetails.itemCount).toBe(3);
+    expect(new Set(list.map((record) => record.etag)).size).toBe(list.length);
+    expect(list[3]?.etag).not.toBe('200');
+    expect(list[5]?.etag).toMatch(/^\d{13}$/);
+    expect(rig.effects).toEqual(
+      expect.arrayContaining([`data ${FAVORITE_ETAG}`, 'data 100', 'host 6']),
+    );
+    expect(rig.effects).not.toContain('data 200');
+
+    await settled(rig);
+    expect(JSON.parse(rig.fakes.store.data.get(KeyCache.Personal_Playlist) ?? '')).toEqual(list);
+    expect(etagsOf(JSON.parse(rig.fakes.store.data.get(KeyCache.Recent_Playlist) ?? ''))).toEqual([
+      'r1',
+      'r2',
+    ]);
+    // The user's own language stays; what they had not set comes from the file.
+    expect(rig.fakes.store.data.get(KeyCache.Language)).toBe('en');
+    expect(JSON.parse(rig.fakes.store.data.get(KeyCache.Country) ?? '')).toMatchObject({
+      code: 'DE',
+    });
+    expect(rig.fakes.store.data.get(KeyCache.ShowWalkthru)).toBe('true');
+  });
+
+  it('changes and saves nothing for a file whose playlists are all there', async () => {
+    const stored = [favorites(track('x')), playlist('100', [track('a')], 1, 'Road')];
+    const rig = await libraryRig({ [KeyCache.Personal_Playlist]: JSON.stringify(stored) });
+    const list = rig.handler.data;
+    await LibraryBackup.importText(
+      documentText({
+        playlists: [playlist('9', [track('a')], 1, 'Road')],
+        favorites: [track('x')],
+      }),
+      'merge',
+    );
+    await settled(rig);
+    expect(rig.handler.data).toBe(list);
+    expect(rig.fakes.store.writes).toEqual([]);
+  });
+});
+
+describe('LibraryBackup replace and recover', () => {
+  it('keeps the replaced library aside, and Recover brings it back', async () => {
+    const rig = await libraryRig(storedLibrary());
+    rig.fakes.clock.time = Date.UTC(2026, 4, 1);
+    const text = documentText({ playlists: [playlist('9', [track('n')], 1, 'New')] });
+    expect(await LibraryBackup.importText(text, 'replace')).toEqual({ imported: true });
+    await settled(rig);
+    expect(rig.handler.data.map((record) => record.title)).toEqual(['New']);
+    // The file had no recent tracks: the list it replaces is empty.
+    expect(rig.fakes.store.data.get(KeyCache.Recent_Playlist)).toBe('[]');
+
+    const [kept] = await LibraryBackup.keptAside();
+    expect(kept).toMatchObject({ source: 'library', keptAt: Date.UTC(2026, 4, 1) });
+    expect(await LibraryBackup.recover(kept!)).toEqual({ imported: true });
+    await settled(rig);
+    expect(rig.handler.data.map((record) => [record.title, etagsOf(record.items)])).toEqual([
+      [FAVORITE_ETAG, ['f1', 'f2']],
+      ['New', ['n']],
+      ['Road', ['a', 'b']],
+      ['Imported', ['c', 'c']],
+    ]);
+    expect(etagsOf(JSON.parse(rig.fakes.store.data.get(KeyCache.Recent_Playlist) ?? ''))).toEqual([
+      'r1',
+      undefined,
+    ]);
+  });
+
+  it('replaces nothing when the library cannot be kept aside first', async () => {
+    const rig = await libraryRig(storedLibrary());
+    const before = libraryIn(rig);
+    const setItem = rig.fakes.store.setItem.bind(rig.fakes.store);
+    rig.fakes.store.setItem = (key, value) =>
+      key.startsWith(KeyCache.Library_Replaced)
+        ? Promise.reject(new Error('disk full'))
+        : setItem(key, value);
+    const text = documentText({ playlists: [playlist('9', [], 0, 'New')] });
+    expect(await LibraryBackup.importText(text, 'replace')).toEqual({ problem: 'backup_not_kept' });
+    await settled(rig);
+    expect(libraryIn(rig)).toEqual(before);
+    expect(rig.handler.data).toHaveLength(3);
+  });
+
+  it('offers unreadable values with their dates and merges back what reads', async () => {
+    const [first, second] = keptAsideKeys(KeyCache.Personal_Playlist);
+    const rig = await libraryRig({
+      [KeyCache.Personal_Playlist]: JSON.stringify([playlist('100', [track('a')], 1, 'Road')]),
+      // A playlist an earlier build refused, and a value cut short.
+      [first!]: JSON.stringify(playlist('100', [track('a'), track('z')], 2, 'Road')),
+      [`${first!}.keptAt`]: String(Date.UTC(2026, 0, 2)),
+      [second!]: '[{"etag":"7","title":"Cut',
+      [`${second!}.keptAt`]: String(Date.UTC(2026, 0, 3)),
+      [keptAsideKeys(KeyCache.Recent_Playlist)[0]!]: JSON.stringify(track('old')),
+    });
+    const entries = await LibraryBackup.keptAside();
+    expect(entries.map((entry) => [entry.source, entry.keptAt])).toEqual([
+      ['playlists', Date.UTC(2026, 0, 3)],
+      ['playlists', Date.UTC(2026, 0, 2)],
+      ['recent', null],
+    ]);
+    expect(await LibraryBackup.recover(entries[0]!)).toEqual({
+      problem: 'backup_unreadable_copy',
+    });
+    expect(await LibraryBackup.recover(entries[1]!)).toEqual({ imported: true });
+    expect(await LibraryBackup.recover(entries[2]!)).toEqual({ imported: true });
+    await settled(rig);
+    expect(rig.handler.data.map((record) => etagsOf(record.items))).toEqual([['a', 'z']]);
+    expect(etagsOf(JSON.parse(rig.fakes.store.data.get(KeyCache.Recent_Playlist) ?? ''))).toEqual([
+      'old',
+    ]);
+    // The copies stay kept.
+    expect(await LibraryBackup.keptAside()).toHaveLength(3);
+  });
+});

@@ -1,0 +1,131 @@
+import { getYoutubeIdFromObject } from '../youtube/lookups';
+import type { VideoItem } from '../youtube/records';
+import type { PersonalPlaylist } from './PersonalPlaylist';
+import {
+  FAVORITE_ETAG,
+  nextPlaylistId,
+  playlistRecord,
+  trackIdentity,
+  type PlaylistEdit,
+  type PlaylistList,
+} from './playlistEdits';
+import { isRecord, isWritable } from './storedList';
+
+/** The playlists of a library file, apart from the favourites. */
+export interface IncomingPlaylists {
+  playlists: readonly PersonalPlaylist[];
+  favorites: readonly VideoItem[] | null;
+}
+
+const storable = (items: readonly unknown[]): VideoItem[] =>
+  items.filter((item) => isRecord(item) && isWritable(item)) as VideoItem[];
+
+/** `items` followed by those of `more` that are not already there (nor twice in `more`). */
+function united(items: readonly VideoItem[], more: readonly VideoItem[]): VideoItem[] {
+  const known = new Set(items.map(trackIdentity));
+  const added = more.filter((item) => {
+    const identity = trackIdentity(item);
+    if (identity === null || known.has(identity)) return false;
+    known.add(identity);
+    return true;
+  });
+  return added.length === 0 ? [...items] : [...items, ...added];
+}
+
+function withUnitedItems(record: PersonalPlaylist, more: readonly VideoItem[]): PersonalPlaylist {
+  const items: VideoItem[] = Array.isArray(record.items) ? record.items : [];
+  const next = united(items, storable(more));
+  if (next.length === items.length) return record;
+  return {
+    ...record,
+    contentDetails: { ...record.contentDetails, itemCount: next.length },
+    items: next,
+  };
+}
+
+/**
+ * Adds a library file's playlists to the list, dropping nothing that is there: each incoming
+ * playlist joins the first playlist of the same name that was there before (and that no other
+ * incoming one joined), taking the tracks it lacks; the others are appended whole, under their
+ * own id unless that is taken or not an id. The favourites are united. Returns the list itself when nothing
+ * changes.
+ */
+export const mergePlaylists =
+  (incoming: IncomingPlaylists, newIdFrom: number): PlaylistEdit =>
+  (list) => {
+    let next: PersonalPlaylist[] = [...list];
+    let changed = false;
+    const replace = (at: number, record: PersonalPlaylist) => {
+      if (next[at] === record) return;
+      next[at] = record;
+      changed = true;
+    };
+
+    if (incoming.favorites !== null) {
+      const at = next.findIndex((record) => record.etag === FAVORITE_ETAG);
+      const existing = next[at];
+      if (existing) replace(at, withUnitedItems(existing, incoming.favorites));
+      else {
+        const items = united([], storable(incoming.favorites));
+        next = [playlistRecord(FAVORITE_ETAG, FAVORITE_ETAG, items.length, items), ...next];
+        changed = true;
+      }
+    }
+
+    const joined = new Set<number>();
+    const before = next.length;
+    let lastId = newIdFrom - 1;
+    for (const record of incoming.playlists) {
+      const at = next.findIndex(
+        (each, index) =>
+          index < before &&
+          !joined.has(index) &&
+          each.etag !== FAVORITE_ETAG &&
+          each.title === record.title,
+      );
+      const existing = next[at];
+      if (existing) {
+        joined.add(at);
+        replace(at, withUnitedItems(existing, record.items));
+        continue;
+      }
+      // Ids are decimal creation times; any other text (say "create", the add dialog's own
+      // row) gets a new one.
+      const taken = !/^\d+$/.test(record.etag) || next.some((each) => each.etag === record.etag);
+      const etag = taken ? String((lastId = nextPlaylistId(newIdFrom, lastId, next))) : record.etag;
+      const items = storable(record.items);
+      next.push(
+        items.length === record.items.length && !taken ? record : { ...record, etag, items },
+      );
+      changed = true;
+    }
+    return changed ? next : list;
+  };
+
+/** The list replaced by the file's playlists, favourites first. */
+export const replacePlaylists =
+  (replacement: PlaylistList): PlaylistEdit =>
+  () =>
+    replacement.map((record) =>
+      Array.isArray(record.items) ? { ...record, items: storable(record.items) } : record,
+    );
+
+/**
+ * The recent list with the file's tracks after the current ones, no video twice, at most
+ * `limit`: the current ones stay, newest first.
+ */
+export function mergeRecent(
+  current: readonly unknown[],
+  incoming: readonly unknown[],
+  limit: number,
+): unknown[] {
+  const seen = new Set(current.map((record) => getYoutubeIdFromObject(record as VideoItem)));
+  const added = incoming.filter((record) => {
+    if (!isRecord(record) || !isWritable(record)) return false;
+    const id = getYoutubeIdFromObject(record as VideoItem);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+  return [...current, ...added].slice(0, Math.max(limit, current.length));
+}

@@ -1,0 +1,20 @@
+import type { FileSaveOutcome, FilesPort, PickedFile } from './types';
+
+export class FakeFiles implements FilesPort {
+  readonly saved: { name: string; text: string; mimeType: string }[] = [];
+  /** What the next pick answers. */
+  nextPick: PickedFile | null = null;
+  saveOutcome: FileSaveOutcome | Error = 'saved';
+
+  async saveText(name: string, text: string, mimeType: string): Promise<FileSaveOutcome> {
+    if (this.saveOutcome instanceof Error) throw this.saveOutcome;
+    this.saved.push({ name, text, mimeType });
+    return this.saveOutcome;
+  }
+
+  async pickText(): Promise<PickedFile | null> {
+    const picked = this.nextPick;
+    this.nextPick = null;
+    return picked;
+  }
+}

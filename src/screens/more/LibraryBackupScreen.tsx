@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LibraryBackupModel, KEPT_ASIDE_TITLES, keptAtText } from './libraryBackupModel';
+import { AppText, TYPE } from '../shell/AppText';
+import { GlobalStyle } from '../shell/GlobalStyle';
+import { SettingRow } from '../shell/SettingRow';
+import { StackScreen } from '../shell/StackScreen';
+import { useNotifier } from '../shell/useBusListener';
+
+/** Export, import (merge or replace) and the kept copies to recover. */
+export function LibraryBackupScreen() {
+  const [model] = useState(() => new LibraryBackupModel());
+  useNotifier(model);
+  useEffect(() => {
+    void model.load();
+  }, [model]);
+
+  return (
+    <StackScreen title="library_backup" testID="screen-LibraryBackup">
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppText text="backup_description" type={TYPE.Tini} />
+        <SettingRow
+          title="backup_export_button"
+          value=""
+          onPressItem={() => void model.exportLibrary()}
+          testID="backup-export"
+        />
+        <SettingRow
+          title="backup_import_button"
+          value="backup_import_merge"
+          onPressItem={() => void model.importLibrary('merge')}
+          testID="backup-import-merge"
+        />
+        <SettingRow
+          title="backup_import_button"
+          value="backup_import_replace"
+          onPressItem={() => void model.importLibrary('replace')}
+          testID="backup-import-replace"
+        />
+        <AppText text="backup_recover_title" type={TYPE.Medium} textStyle={styles.heading} />
+        {model.entries.length === 0 ? (
+          <AppText text="backup_recover_empty" type={TYPE.Tini} testID="backup-recover-empty" />
+        ) : (
+          model.entries.map((entry, at) => (
+            <Pressable
+              key={entry.key}
+              onPress={() => void model.recover(entry)}
+              style={styles.entry}
+              accessibilityRole="button"
+              testID={`backup-recover-${at}`}
+            >
+              <AppText text={KEPT_ASIDE_TITLES[entry.source]} type={TYPE.Small} />
+              <View style={styles.date}>
+                <AppText text={keptAtText(entry.keptAt)} type={TYPE.Tini} />
+              </View>
+            </Pressable>
+          ))
+        )}
+      </ScrollView>
+    </StackScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    paddingHorizontal: GlobalStyle.horizontal.padding_16,
+    paddingTop: 16,
+    paddingBottom: GlobalStyle.bottomSpace_NonPlayer,
+  },
+  heading: { marginTop: 30, marginBottom: 8 },
+  entry: { paddingVertical: 10 },
+  date: { marginTop: 4 },
+});
