@@ -1,26 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openReturningUser } from './support/app';
-
-/** Starts the track at `at` of a catalogue playlist, as a list screen does; answers the etags. */
-const startPlaylist = (page: Page, playlistId: string, at = 0) =>
-  page.evaluate(
-    ([id, index]) =>
-      new Promise<string[]>((resolve) => {
-        const hooks = globalThis.__sonavoTest!;
-        hooks.youtube.getVideosByPlaylistIdNew({ playlistId: id }, '', (answer) => {
-          if (!('data' in answer)) return resolve([]);
-          const tracks = answer.data.items;
-          hooks.bus.fireEvent('ShowPlayer', {
-            isShow: true,
-            video: tracks[index],
-            videosRelated: tracks,
-          });
-          resolve(tracks.map((item) => item.etag));
-        });
-      }),
-    [playlistId, at] as const,
-  );
+import { startTrack } from './support/player';
 
 const queue = (page: Page) =>
   page.evaluate(() => {
@@ -46,7 +27,7 @@ test('up next opens on its event, plays a tapped track and follows Next from the
   page,
 }) => {
   await openReturningUser(page);
-  const etags = await startPlaylist(page, 'PLshort12tracks', 1);
+  const etags = await startTrack(page, 'PLshort12tracks', 1);
   expect(etags.length).toBeGreaterThan(5);
 
   await fire(page, 'ShowUpNext', { isShow: true });
@@ -68,7 +49,7 @@ test('up next opens on its event, plays a tapped track and follows Next from the
 
 test("the full player's Up next button opens the queue", async ({ page }) => {
   await openReturningUser(page);
-  await startPlaylist(page, 'PLshort12tracks', 0);
+  await startTrack(page, 'PLshort12tracks', 0);
   await page.getByTestId('mini-bar-thumbnail').click();
   await expect(page.getByTestId('full-player')).toBeInViewport();
   await page.getByTestId('player-up-next').click();
@@ -80,7 +61,7 @@ test('after a reload the last track is back, paused where it stopped, and Play g
   page,
 }) => {
   await openReturningUser(page);
-  const etags = await startPlaylist(page, 'PLshort12tracks', 2);
+  const etags = await startTrack(page, 'PLshort12tracks', 2);
   await expect
     .poll(async () => (await queue(page)).position, { timeout: 15_000 })
     .toBeGreaterThan(0);

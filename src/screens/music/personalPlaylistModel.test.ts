@@ -1,7 +1,8 @@
 import { Event } from '../../core/AppConstants';
 import { bus, etagsOf, loadedHandler, playlist, track } from '../../library/testFixtures';
 import type { FakePorts } from '../../platform/fakePorts';
-import { PersonalPlaylistModel, shuffleStartIndex } from './personalPlaylistModel';
+import { shuffleStartIndex } from '../../player/playInList';
+import { PersonalPlaylistModel } from './personalPlaylistModel';
 
 const three = [track('a'), track('b'), track('c')];
 let fakes: FakePorts;

@@ -4,17 +4,9 @@ import { EventBus } from '../../core/EventBus';
 import type { EventPayloads } from '../../core/events';
 import { StateNotifier } from '../../core/StateNotifier';
 import type { PersonalPlaylist } from '../../library/PersonalPlaylist';
-import { ports } from '../../platform/ports';
+import { playInList, shufflePlayList } from '../../player/playInList';
 import type { VideoItem } from '../../youtube/records';
 import { countOf, isFavorite, itemsOf, titleOf } from './playlistRows';
-
-/**
- * The start track of a shuffle among n tracks: floor(r × (n − 1)) for a uniform r in [0, 1),
- * so one of the first n − 1 (the only one when n is 1).
- */
-export function shuffleStartIndex(n: number, r: number): number {
-  return n <= 1 ? 0 : Math.floor(r * (n - 1));
-}
 
 const bus = () => EventBus.getInstance();
 
@@ -74,23 +66,11 @@ export class PersonalPlaylistModel extends StateNotifier {
   };
 
   play(track: VideoItem): void {
-    bus().fireEvent(Event.ShowPlayer, {
-      isShow: true,
-      video: track,
-      videosRelated: [...this.shownTracks],
-    });
+    playInList(track, this.shownTracks);
   }
 
   shuffle(): void {
-    const n = this.shownTracks.length;
-    const start = this.shownTracks[shuffleStartIndex(n, ports().random.next())];
-    if (!start) return;
-    bus().fireEvent(Event.ShowPlayer, {
-      isShow: true,
-      video: start,
-      videosRelated: [...this.shownTracks],
-      isShuffle: true,
-    });
+    shufflePlayList(this.shownTracks);
   }
 
   /** Asks first; on confirmation the handler removes it, and the row goes from the screen. */

@@ -9,7 +9,7 @@ import { ports } from '../../platform/ports';
 import type { PageToken } from '../../youtube/pageTokens';
 import type { PlaylistItem, PlaylistPage, VideoItem } from '../../youtube/records';
 import type { Callback, DataResult } from '../../youtube/results';
-import { shuffleStartIndex } from './personalPlaylistModel';
+import { playInList, shufflePlayList } from '../../player/playInList';
 
 export type PageSource = (
   playlist: PlaylistItem,
@@ -129,23 +129,11 @@ export class YoutubePlaylistModel extends StateNotifier {
   };
 
   play(track: VideoItem): void {
-    bus().fireEvent(Event.ShowPlayer, {
-      isShow: true,
-      video: track,
-      videosRelated: [...this.tracks],
-    });
+    playInList(track, this.tracks);
   }
 
   shuffle(): void {
-    const tracks = this.tracks;
-    const start = tracks[shuffleStartIndex(tracks.length, ports().random.next())];
-    if (!start) return;
-    bus().fireEvent(Event.ShowPlayer, {
-      isShow: true,
-      video: start,
-      videosRelated: [...tracks],
-      isShuffle: true,
-    });
+    shufflePlayList(this.tracks);
   }
 
   /** The header's button: Import at once in import mode, shuffle play in view mode. */

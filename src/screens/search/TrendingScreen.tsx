@@ -8,7 +8,7 @@ import { ACTION_BAR_TYPE, BaseScreen } from '../shell/BaseScreen';
 import { GlobalStyle } from '../shell/GlobalStyle';
 import type { SearchStackParams } from '../shell/routes';
 import { TrendingScreenModel } from './trendingScreenModel';
-import { playInList, trendingTitle, TrendingRow } from './TrendingSection';
+import { trendingTitle, TrendingRow } from './TrendingSection';
 import { useAttachedModel } from './useModel';
 import { HitSlopPressable } from '../shell/HitSlopPressable';
 
@@ -44,10 +44,7 @@ export function TrendingScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
         ListHeaderComponent={
           <HitSlopPressable
-            onPress={() => {
-              const pick = model.shufflePlay();
-              if (pick) playInList(pick.video, pick.videosRelated, true);
-            }}
+            onPress={() => model.shufflePlay()}
             hitSlop={GlobalStyle.hitSlop}
             style={styles.shuffle}
             accessibilityRole="button"

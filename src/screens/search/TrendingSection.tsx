@@ -2,8 +2,6 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { Event } from '../../core/AppConstants';
-import { EventBus } from '../../core/EventBus';
 import { fillPlaceholders, strings } from '../../core/Localization';
 import { Images } from '../../res/images';
 import type { VideoItem } from '../../youtube/records';
@@ -11,6 +9,7 @@ import { AppText, TYPE } from '../shell/AppText';
 import { GlobalStyle } from '../shell/GlobalStyle';
 import type { SearchStackParams } from '../shell/routes';
 import { EmptyTrackRow, TrackRow } from '../shell/TrackRow';
+import { playInList } from '../../player/playInList';
 import { placeNumber, trendingThumbnail } from './searchPicks';
 import { TrendingSectionModel } from './trendingSectionModel';
 import { useAttachedModel } from './useModel';
@@ -20,15 +19,6 @@ export const trendingTitle = (countryName: string) =>
   fillPlaceholders(strings('trending_title'), { country_name: countryName });
 
 /** Plays a track within the list it was tapped in. */
-export function playInList(track: VideoItem, list: VideoItem[], isShuffle = false): void {
-  EventBus.getInstance().fireEvent(Event.ShowPlayer, {
-    isShow: true,
-    video: track,
-    videosRelated: list,
-    ...(isShuffle ? { isShuffle } : {}),
-  });
-}
-
 /** One row of a trending list: an empty row for a record with nothing to draw yet. */
 export function TrendingRow({
   track,

@@ -6,7 +6,7 @@ import { AppText, TYPE } from '../shell/AppText';
 import type { SearchStackParams } from '../shell/routes';
 import { EmptyTrackRow, TrackRow } from '../shell/TrackRow';
 import { shelfThumbnail } from './searchPicks';
-import { playInList } from './TrendingSection';
+import { playInList } from '../../player/playInList';
 
 export const SHELF_TRACKS_SHOWN = 12;
 

@@ -10,7 +10,7 @@ import {
   searchPickVideo,
   stationCountText,
 } from './searchPicks';
-import { shuffleStart } from './trendingScreenModel';
+import { shuffleStart } from '../../player/playInList';
 
 const runs = (...texts: string[]) => ({ runs: texts.map((text) => ({ text })) });
 const thumbnails = {

@@ -2,18 +2,9 @@ import { Event } from '../../core/AppConstants';
 import { getCurrentCountry } from '../../core/LanguageRegion';
 import { StateNotifier } from '../../core/StateNotifier';
 import { PlayerContainer } from '../../player/PlayerContainer';
-import { getRandomInt } from '../../youtube/ListUtils';
+import { shufflePlayList } from '../../player/playInList';
 import type { VideoItem } from '../../youtube/records';
 import { BusListeners } from './busListeners';
-
-/**
- * The track shuffle play starts with: one of the first n − 1 of n tracks (the only one of a
- * single track); none for an empty list.
- */
-export function shuffleStart<T>(list: readonly T[]): T | undefined {
-  if (list.length === 0) return undefined;
-  return list[getRandomInt(list.length - 1)] ?? list[0];
-}
 
 /** The full trending list handed over by the section. */
 export class TrendingScreenModel extends StateNotifier {
@@ -45,8 +36,7 @@ export class TrendingScreenModel extends StateNotifier {
     this.busListeners.removeAll();
   }
 
-  shufflePlay(): { video: VideoItem; videosRelated: VideoItem[] } | undefined {
-    const video = shuffleStart(this.list);
-    return video ? { video, videosRelated: this.list } : undefined;
+  shufflePlay(): void {
+    shufflePlayList(this.list);
   }
 }
