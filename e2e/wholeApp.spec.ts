@@ -160,6 +160,7 @@ for (const size of SIZES) {
     await expect(page.getByTestId('screen-TabMore')).toBeVisible();
     await expect(page.getByRole('heading', { name: vi.more_title })).toBeVisible();
     expect(await englishLines(page)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('more-vi.png') });
     for (const tab of ['tab-music', 'tab-search']) {
       await page.getByTestId(tab).click();
       await page.waitForTimeout(300);
@@ -197,14 +198,14 @@ for (const size of SIZES) {
     const colour = JSON.parse((await storeGet(page, 'PlayerColor'))!) as { id: string };
     expect(colour.id).toBe('4');
     const barAfter = await backgroundOf(page, 'mini-bar-background');
-    const recentTitle = await page.getByTestId('tab-music').innerText();
+    const musicTabLabel = await page.getByTestId('tab-music').innerText();
 
     // Reload: everything chosen and gathered is still there.
     await page.reload();
     await openApp(page);
     await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
     await expect(page.getByTestId('walkthrough')).toBeHidden();
-    await expect(page.getByTestId('tab-music')).toHaveText(recentTitle);
+    await expect(page.getByTestId('tab-music')).toHaveText(musicTabLabel);
     await page.getByTestId('tab-music').click();
     await expect(page.getByTestId('recent-tile-0')).toBeVisible();
     await expect(page.getByTestId('playlist-row-1')).toContainText('Night drive');
@@ -219,5 +220,9 @@ for (const size of SIZES) {
     await expect(page.getByTestId('mini-player-bar')).toBeVisible();
     await expect.poll(() => backgroundOf(page, 'mini-bar-background')).toBe(barAfter);
     expect(await storeGet(page, 'Language')).toBe('vi');
+    await page.getByTestId('mini-bar-thumbnail').click();
+    await expect(page.getByTestId('full-player')).toBeInViewport({ ratio: 1 });
+    expect(await englishLines(page)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('player-after-reload.png') });
   });
 }
