@@ -115,8 +115,10 @@ for (const size of SIZES) {
     await page.getByTestId('create-playlist-input').fill('Night drive');
     await page.getByTestId('create-playlist-confirm').click();
     // The add-to-playlist dialog comes back with the new playlist; a tap adds the track to it.
-    const made = (await storedPlaylists(page)).find((list) => list.title === 'Night drive');
-    expect(made?.items).toEqual([]);
+    const nightDrive = async () =>
+      (await storedPlaylists(page)).find((list) => list.title === 'Night drive');
+    await expect.poll(async () => (await nightDrive())?.items).toEqual([]);
+    const made = await nightDrive();
     await page.getByTestId(`select-playlist-row-${made!.etag}`).click();
     await expect
       .poll(async () =>
