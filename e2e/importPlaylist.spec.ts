@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { encodeToken } from '../server/catalogue/tokens';
 import { openReturningUser } from './support/app';
 import { E2E_CATALOGUE_URL } from './support/constants';
-import { expectToast, fire, readmeShot, storedPlaylists } from './support/library';
+import { expectToast, fire, storedPlaylists } from './support/library';
 
 test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
 
@@ -57,7 +57,6 @@ test('a pasted watch link imports all 230 tracks in order, listed last, kept aft
   await expect(page.getByTestId('youtube-playlist-button')).toHaveText('Import');
   await expect(page.getByTestId('action-bar-right')).toHaveCount(0);
   await expect(page.getByTestId('youtube-track-0')).toBeVisible();
-  await readmeShot(page, 'youtube-playlist-412');
 
   await page.getByTestId('youtube-playlist-button').click();
   await expectToast(page, 'Playlist imported');

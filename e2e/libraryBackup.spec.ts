@@ -64,6 +64,13 @@ test('export through the screen, then import into a fresh profile, gives back th
   const original = await library(page);
 
   await openBackupScreen(page);
+  // The screen's explanation is read whole, not cut to one line.
+  const cut = await page
+    .getByTestId('backup-description')
+    .evaluate(
+      (node) => node.scrollWidth > node.clientWidth || node.scrollHeight > node.clientHeight,
+    );
+  expect(cut).toBe(false);
   const download = page.waitForEvent('download');
   await page.getByTestId('backup-export').click();
   const file = await download;

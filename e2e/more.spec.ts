@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { StringTables } from '../src/core/strings';
-import { openReturningUser, storeGet } from './support/app';
+import { englishLines, openReturningUser, storeGet } from './support/app';
 import { E2E_CATALOGUE_URL } from './support/constants';
 
 // The phone screen the app is drawn for.
@@ -47,19 +47,6 @@ function relayedUrls(page: Page): string[] {
     }
   });
   return urls;
-}
-
-/** Every line of the page that is an English text of the app. */
-async function englishLines(page: Page): Promise<string[]> {
-  const shown = await page.evaluate(() => document.body.innerText);
-  const english = Object.entries(en)
-    .filter(([key]) => key !== 'app_name' && key !== 'english')
-    .map(([, text]) => text.trim())
-    .filter((text) => text.length > 2);
-  return shown
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => english.includes(line));
 }
 
 async function isInView(page: Page, testId: string): Promise<boolean> {

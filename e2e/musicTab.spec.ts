@@ -1,14 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { openReturningUser } from './support/app';
-import {
-  catalogueTracks,
-  fire,
-  playerQueue,
-  readmeShot,
-  storedPlaylists,
-  swipeLeft,
-} from './support/library';
+import { catalogueTracks, fire, playerQueue, storedPlaylists, swipeLeft } from './support/library';
 
 test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
 
@@ -17,7 +10,6 @@ test('a playlist is made on the Music tab, filled, played, shuffled, trimmed, re
 }) => {
   await openReturningUser(page);
   await expect(page.getByTestId('welcome-panel')).toBeVisible();
-  await readmeShot(page, 'music-welcome-412');
 
   // A track played from anywhere brings the tab's sections back.
   const tracks = await catalogueTracks(page, 'PLshort12tracks');
@@ -62,7 +54,6 @@ test('a playlist is made on the Music tab, filled, played, shuffled, trimmed, re
   await expect
     .poll(async () => (await storedPlaylists(page))[0]!.items.map((t) => t.etag))
     .toEqual([0, 2, 3, 4].map((i) => tracks[i]!.etag));
-  await readmeShot(page, 'personal-playlist-412');
 
   await page.getByTestId('action-bar-right').click();
   await page.getByTestId('action-sheet-option-1').click();
@@ -76,7 +67,6 @@ test('a playlist is made on the Music tab, filled, played, shuffled, trimmed, re
   await expect(page.getByTestId('recent-tile-0')).toBeVisible();
   await expect(page.getByTestId('playlist-row-0')).toContainText('Road trip 2026');
   await expect(page.getByTestId('playlist-row-0')).toContainText('4 tracks');
-  await readmeShot(page, 'music-filled-412');
 
   await page.getByTestId('playlist-row-0-open').click();
   await page.getByTestId('action-bar-right').click();

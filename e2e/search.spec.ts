@@ -26,11 +26,10 @@ async function openSearch(page: Page) {
   );
 }
 
-/** README pictures when asked for (README_SHOTS=1); otherwise a look for the test's report. */
+/** A look at the screen for the test's report. */
 async function shot(page: Page, name: string) {
-  const dir = process.env.README_SHOTS ? 'docs/screenshots' : 'test-results/shots';
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${dir}/${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 const player = (page: Page) =>

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { StringTables } from '../../src/core/strings';
 import { E2E_PORT } from './constants';
 
 /**
@@ -40,4 +41,17 @@ export async function openReturningUser(page: Page, { firstPage = false } = {}) 
   });
   await openApp(page, { firstPage });
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 5000 });
+}
+
+/** Every line of the page that is an English text of the app. */
+export async function englishLines(page: Page): Promise<string[]> {
+  const shown = await page.evaluate(() => document.body.innerText);
+  const english = Object.entries(StringTables.en!)
+    .filter(([key]) => key !== 'app_name' && key !== 'english')
+    .map(([, text]) => text.trim())
+    .filter((text) => text.length > 2);
+  return shown
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => english.includes(line));
 }

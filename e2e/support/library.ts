@@ -57,13 +57,6 @@ export async function swipeLeft(page: Page, row: Locator, distance = 120): Promi
   await page.mouse.up();
 }
 
-/** Writes a README picture when asked to (UPDATE_SCREENSHOTS=1). */
-export async function readmeShot(page: Page, name: string): Promise<void> {
-  if (process.env.UPDATE_SCREENSHOTS !== '1') return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `docs/screenshots/${name}.png` });
-}
-
 export async function expectToast(page: Page, text: string | RegExp, timeout = 5000) {
   await expect(page.getByTestId('toast-text')).toHaveText(text, { timeout });
 }

@@ -19,7 +19,13 @@ export function LibraryBackupScreen() {
   return (
     <StackScreen title="library_backup" testID="screen-LibraryBackup">
       <ScrollView contentContainerStyle={styles.content}>
-        <AppText text="backup_description" type={TYPE.Tini} />
+        {/* A sentence of explanation: it wraps rather than being cut to one line. */}
+        <AppText
+          text="backup_description"
+          type={TYPE.Tini}
+          numberOfLines={0}
+          testID="backup-description"
+        />
         <SettingRow
           title="backup_export_button"
           value=""
