@@ -105,6 +105,25 @@ describe('PlaybackResume', () => {
     expect(savedState().position).toBe(3);
   });
 
+  it('saves the position a pause settles on, reported after the pause, at once', async () => {
+    const { player, resume } = await run();
+    bus.fireEvent(Event.ShowPlayer, { isShow: true, video: track('b'), videosRelated: [] });
+    await resume.whenSaved();
+    fakes.clock.advance(2_000);
+    player._onProcessValueChange(2, 200);
+    bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Pause });
+    await resume.whenSaved();
+    // The stream stopped a moment later than the last report before the pause.
+    player._onProcessValueChange(2.9, 200);
+    await resume.whenSaved();
+    expect(savedState().position).toBe(2.9);
+    // Playing again, progress goes back to a save every 10 s.
+    bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Play });
+    player._onProcessValueChange(3.5, 200);
+    await resume.whenSaved();
+    expect(savedState().position).toBe(2.9);
+  });
+
   it('shows the last queue paused where it stopped; Play resolves it again and starts there', async () => {
     const first = await run();
     bus.fireEvent(Event.ShowPlayer, {

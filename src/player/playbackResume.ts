@@ -62,10 +62,15 @@ export class PlaybackResume {
   private queueText: string | null = null;
   private lastSavedAt = Number.NEGATIVE_INFINITY;
   private lastPosition = -1;
+  /** Paused by the user: the position the pause settles on is saved at once, not 10 s later. */
+  private isPaused = false;
   private stopListening: (() => void)[] = [];
   private readonly writer = new CoalescingWriter(() => this.write());
   private readonly onVideoControl = ({ code }: EventPayloads['VideoControl']) => {
-    if (code === PlayerControlCode.Pause) this.writer.request();
+    if (code === PlayerControlCode.Play) this.isPaused = false;
+    if (code !== PlayerControlCode.Pause) return;
+    this.isPaused = true;
+    this.writer.request();
   };
 
   constructor(private readonly container: PlayerContainer) {}
@@ -119,7 +124,8 @@ export class PlaybackResume {
       this.container.subscribe(() => {
         const position = this.container.processValue;
         if (position === this.lastPosition) return;
-        if (ports().clock.now() - this.lastSavedAt < PROGRESS_SAVE_INTERVAL_MS) return;
+        const recent = ports().clock.now() - this.lastSavedAt < PROGRESS_SAVE_INTERVAL_MS;
+        if (recent && !this.isPaused) return;
         this.writer.request();
       }),
     );
