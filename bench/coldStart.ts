@@ -16,6 +16,7 @@ import path from 'node:path';
 
 import { compressAssets } from '../scripts/compressAssets';
 import { startSonavoServer } from '../server/sonavoServer';
+import { chromiumPath } from './chromiumPath';
 
 const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
@@ -42,16 +43,6 @@ function run(command: string, args: string[], cwd: string): void {
     process.stderr.write(`${result.stdout}\n${result.stderr}`);
     throw new Error(`${command} ${args.join(' ')} failed`);
   }
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  const file = found.stdout.trim();
-  if (!file) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  return file;
 }
 
 interface Sample {

@@ -7,10 +7,11 @@
  *   npx tsx bench/firstSound.ts [--runs N] [--no-export]
  * Uses PORT (8875; the catalogue is mounted on it) and CHROMIUM_PATH or the chromium on PATH.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumPath } from './chromiumPath';
 
 const args = process.argv.slice(2);
 const runsIndex = args.indexOf('--runs');
@@ -29,13 +30,6 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 const round = (value: number) => Math.round(value * 10) / 10;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 /** Holds back the resolver's answers and the media's first bytes; notes both round trips. */
 async function slowNetwork(page: Page, latency: Latency) {

@@ -9,6 +9,7 @@
  */
 import { chromium, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chromiumPath } from './chromiumPath';
 
 const port = Number(process.env.BENCH_PORT ?? 8885);
 const cataloguePort = Number(process.env.BENCH_CATALOGUE_PORT ?? 8886);
@@ -299,7 +300,7 @@ async function main() {
   }
   const server = await startServer();
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: [
       '--disable-background-networking',
       '--disable-component-update',

@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumPath } from './chromiumPath';
 
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(name);
@@ -30,13 +31,6 @@ const print = (line: object) => console.log(JSON.stringify(line));
 
 const MARKER = 'never-lost-marker';
 const BIG = 'never-lost-big';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 async function waitForServer(): Promise<void> {
   for (let tries = 0; tries < 200; tries += 1) {

@@ -8,6 +8,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 
 import { chromium, type Page, type Request } from '@playwright/test';
+import { chromiumPath } from './chromiumPath';
 
 const port = Number(process.env.PORT ?? 8895);
 const cataloguePort = Number(process.env.CATALOGUE_PORT ?? 8896);
@@ -94,7 +95,7 @@ async function main() {
     }
   });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: [
       '--disable-background-networking',
       '--disable-component-update',

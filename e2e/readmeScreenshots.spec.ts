@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openApp, openReturningUser } from './support/app';
+import { atRest, openApp, openReturningUser } from './support/app';
 import { catalogueTracks, fire, storedPlaylists } from './support/library';
 import { startTrack, waitPlaying } from './support/player';
 
@@ -14,21 +14,6 @@ async function shot(page: Page, name: string, shown: Locator) {
   await expect(shown).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled' });
-}
-
-/** Waits until a panel sliding in has come to rest. */
-async function atRest(page: Page, testId: string) {
-  let last = Number.NaN;
-  await expect
-    .poll(async () => {
-      const top = await page
-        .getByTestId(testId)
-        .evaluate((node) => node.getBoundingClientRect().top);
-      const still = top === last;
-      last = top;
-      return still;
-    })
-    .toBe(true);
 }
 
 /** A track of the short playlist that has a picture, so the video mode shows one. */

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { StringTables } from '../src/core/strings';
-import { englishLines, openApp, storeGet } from './support/app';
+import { atRest, englishLines, openApp, storeGet } from './support/app';
 import { storedPlaylists } from './support/library';
 import { playerState } from './support/player';
 
@@ -20,21 +20,6 @@ const backgroundOf = (page: Page, testId: string) =>
     );
     return withImage ? getComputedStyle(withImage).backgroundImage : '';
   });
-
-/** Waits until a panel sliding up from the bottom has come to rest. */
-async function panelAtRest(page: Page, testId: string) {
-  let last = Number.NaN;
-  await expect
-    .poll(async () => {
-      const top = await page
-        .getByTestId(testId)
-        .evaluate((node) => node.getBoundingClientRect().top);
-      const still = top === last;
-      last = top;
-      return still;
-    })
-    .toBe(true);
-}
 
 async function expectMediaAdvances(page: Page) {
   const start = (await playerState(page)).elementTime;
@@ -147,7 +132,7 @@ for (const size of SIZES) {
     await page.getByTestId('tab-more').click();
     await expect(page.getByTestId('screen-TabMore')).toBeVisible();
     await page.getByTestId('more-sleep-timer').click();
-    await panelAtRest(page, 'sleep-timer-panel');
+    await atRest(page, 'sleep-timer-panel');
     await page.getByTestId('sleep-timer-start').click();
     await expect(page.getByTestId('toast-text')).toHaveText('5 minutes left');
     await page.clock.fastForward('04:50');

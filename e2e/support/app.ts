@@ -55,3 +55,18 @@ export async function englishLines(page: Page): Promise<string[]> {
     .map((line) => line.trim())
     .filter((line) => english.includes(line));
 }
+
+/** Waits until a panel sliding in has come to rest: its top stays put between two looks. */
+export async function atRest(page: Page, testId: string): Promise<void> {
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const top = await page
+        .getByTestId(testId)
+        .evaluate((node) => node.getBoundingClientRect().top);
+      const still = top === last;
+      last = top;
+      return still;
+    })
+    .toBe(true);
+}
