@@ -49,7 +49,7 @@ module.exports = defineConfig([
   {
     // Every visible text goes through AppText, which translates and follows language switches.
     files: ['src/**/*.tsx'],
-    ignores: ['src/screens/shell/AppText.tsx'],
+    ignores: ['src/ui/AppText.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -58,7 +58,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text'],
-              message: 'Draw texts with AppText (src/screens/shell/AppText.tsx).',
+              message: 'Draw texts with AppText (src/ui/AppText.tsx).',
             },
           ],
         },
@@ -74,7 +74,31 @@ module.exports = defineConfig([
         {
           selector:
             'JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/] > JSXAttribute[name.name="hitSlop"]',
-          message: 'Give an extended touch area with HitSlopPressable (src/screens/shell).',
+          message: 'Give an extended touch area with HitSlopPressable (src/ui).',
+        },
+      ],
+    },
+  },
+  {
+    // The floors of the interface: the kit (src/ui) under the player and the screens, the
+    // player under the screens. Nothing reaches back up.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/ui',
+              from: ['./src/player', './src/screens'],
+              message: 'The interface kit is below the player and the screens.',
+            },
+            {
+              target: './src/player',
+              from: './src/screens',
+              message: 'The player is below the screens: move what both need to src/ui.',
+            },
+          ],
         },
       ],
     },

@@ -10,7 +10,7 @@ import {
 } from './innertubePages';
 import { RESPONSE_CONTEXT } from './playlistPages';
 import { languageOf, suggestionsFor } from './queries';
-import type { Answer, RouteContext, RouteRequest } from './routes';
+import type { Answer, RouteContext, RouteRequest } from './routeTypes';
 import { decodeToken } from './tokens';
 
 const API_PREFIX = '/youtubei/v1/';

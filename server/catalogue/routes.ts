@@ -1,6 +1,4 @@
 /** The catalogue's content endpoints: from a request to an answer held in memory. */
-import type { IncomingHttpHeaders } from 'node:http';
-
 import { channelPage } from './channelPage';
 import { generatePng, generateSvg } from './images';
 import { generateWav, Lru, parseRange, videoFileBytes } from './media';
@@ -8,29 +6,12 @@ import { innertubeRoute } from './innertubeRoutes';
 import { hashText } from './prng';
 import { playlistContinuationPage, playlistFirstPage, type PageBlock } from './playlistPages';
 import { languageOf, regionOfCookie } from './queries';
-import { THUMBNAIL_SIZES, type PageContext } from './renderers';
+import { THUMBNAIL_SIZES } from './renderers';
+import type { Answer, RouteContext, RouteRequest } from './routeTypes';
 import { searchContinuationPage, searchFirstPage } from './searchPages';
 import { resolverAnswer, suggestionAnswer, trendingAnswer } from './services';
 import { decodeToken } from './tokens';
 import { watchPage, watchPbjList } from './watchPage';
-
-export interface Answer {
-  status: number;
-  headers: Record<string, string>;
-  body: Buffer;
-}
-
-export interface RouteRequest {
-  method: string;
-  pathname: string;
-  params: URLSearchParams;
-  headers: IncomingHttpHeaders;
-  body?: string;
-}
-
-export interface RouteContext extends PageContext {
-  apiKey: string;
-}
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';

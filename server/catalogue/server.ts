@@ -15,7 +15,8 @@ import {
   type LogLimits,
   type RequestLogEntry,
 } from './requestLog';
-import { createCaches, route, type Answer } from './routes';
+import { createCaches, route } from './routes';
+import type { Answer } from './routeTypes';
 import { DEFAULT_API_KEY } from './services';
 
 export interface CatalogueOptions {

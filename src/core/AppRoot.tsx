@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ColorPickerDialogView } from '../player/ColorPickerDialogView';
-import { PlayerContainerView } from '../player/PlayerContainerView';
+import { ColorPickerDialogView } from '../player/views/ColorPickerDialogView';
+import { PlayerContainerView } from '../player/views/PlayerContainerView';
 import { startPlayer, stopPlayer } from '../player/PlayerRuntime';
-import { UpNextPanel } from '../player/UpNextPanel';
+import { UpNextPanel } from '../player/views/UpNextPanel';
 import { ports } from '../platform/ports';
 import { AlertLayer } from '../screens/dialogs/AlertLayer';
 import { CreatePlaylistDialogView } from '../screens/dialogs/CreatePlaylistDialogView';

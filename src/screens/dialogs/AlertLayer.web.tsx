@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ActionSheetRequest, AlertRequest } from '../../platform/alerts/types';
 import { setAlertPresenter } from '../../platform/alerts/Alerts.web';
-import { AppText, TYPE } from '../shell/AppText';
-import { GlobalStyle } from '../shell/GlobalStyle';
-import { useNotifier } from '../shell/useBusListener';
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { useNotifier } from '../../ui/useBusListener';
 import { AlertQueue } from './alertQueue';
 import { withOpacity } from './dialogLayout';
 

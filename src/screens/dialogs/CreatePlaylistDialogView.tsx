@@ -11,10 +11,10 @@ import {
 
 import { Event } from '../../core/AppConstants';
 import { translateOrKeep } from '../../core/Localization';
-import { BlurContainer } from '../shell/BlurContainer';
-import { GlobalStyle } from '../shell/GlobalStyle';
-import { useBusListener, useNotifier } from '../shell/useBusListener';
-import { useKeyboardInset } from '../shell/useKeyboardInset';
+import { BlurContainer } from '../../ui/BlurContainer';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { useBusListener, useNotifier } from '../../ui/useBusListener';
+import { useKeyboardInset } from '../../ui/useKeyboardInset';
 import { CreatePlaylistDialogModel, PLAYLIST_NAME_MAX_LENGTH } from './createPlaylistDialogModel';
 import { DialogLayout, withOpacity } from './dialogLayout';
 import { SheetTopBar } from './SheetTopBar';

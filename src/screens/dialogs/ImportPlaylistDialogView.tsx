@@ -13,9 +13,9 @@ import {
 import { Event } from '../../core/AppConstants';
 import { translateOrKeep } from '../../core/Localization';
 import { Images } from '../../res/images';
-import { BlurContainer } from '../shell/BlurContainer';
-import { GlobalStyle } from '../shell/GlobalStyle';
-import { useBusListener, useNotifier } from '../shell/useBusListener';
+import { BlurContainer } from '../../ui/BlurContainer';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { useBusListener, useNotifier } from '../../ui/useBusListener';
 import { DialogLayout, withOpacity } from './dialogLayout';
 import { IMPORT_LINK_MAX_LENGTH, ImportPlaylistDialogModel } from './importPlaylistDialogModel';
 import { SheetTopBar } from './SheetTopBar';

@@ -4,11 +4,11 @@ import { Dimensions, FlatList, Image, Platform, Pressable, StyleSheet, View } fr
 import { Event } from '../../core/AppConstants';
 import { isPlaylistRow, type SelectionRow } from '../../library/PlaylistSelectionModel';
 import { Images } from '../../res/images';
-import { AppText, TYPE } from '../shell/AppText';
-import { BlurContainer } from '../shell/BlurContainer';
-import { GlobalStyle } from '../shell/GlobalStyle';
-import { SlidingPanel, type SlidingPanelHandle } from '../shell/SlidingPanel';
-import { useBusListener, useNotifier } from '../shell/useBusListener';
+import { AppText, TYPE } from '../../ui/AppText';
+import { BlurContainer } from '../../ui/BlurContainer';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { SlidingPanel, type SlidingPanelHandle } from '../../ui/SlidingPanel';
+import { useBusListener, useNotifier } from '../../ui/useBusListener';
 import { DialogLayout } from './dialogLayout';
 import { SheetTopBar } from './SheetTopBar';
 import { rowKind, SelectPlaylistDialogModel } from './selectPlaylistDialogModel';

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../res/images';
-import { GlobalStyle } from '../shell/GlobalStyle';
-import { useNotifier } from '../shell/useBusListener';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { useNotifier } from '../../ui/useBusListener';
 import { SplashScreen } from './SplashScreen';
 
 const { purple, darkPurple } = GlobalStyle.colors;

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
-import { AppText, TYPE } from '../shell/AppText';
-import { GlobalStyle } from '../shell/GlobalStyle';
-import { useBusListener, useNotifier } from '../shell/useBusListener';
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { useBusListener, useNotifier } from '../../ui/useBusListener';
 import { withOpacity } from './dialogLayout';
 import { ToastModel, toastPlacement } from './toastModel';
 

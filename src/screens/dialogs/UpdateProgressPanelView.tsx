@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
-import { AppText, TYPE } from '../shell/AppText';
-import { GlobalStyle } from '../shell/GlobalStyle';
-import { useBusListener, useNotifier } from '../shell/useBusListener';
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { useBusListener, useNotifier } from '../../ui/useBusListener';
 import { PurpleGradient } from './SplashScreenView';
 import { UpdateProgressPanel } from './UpdateProgressPanel';
 

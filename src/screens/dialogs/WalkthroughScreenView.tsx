@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { ports } from '../../platform/ports';
 import { Images } from '../../res/images';
-import { AppText, TYPE } from '../shell/AppText';
-import { GlobalStyle } from '../shell/GlobalStyle';
-import { useNotifier } from '../shell/useBusListener';
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { useNotifier } from '../../ui/useBusListener';
 import { PurpleGradient } from './SplashScreenView';
 import { WalkthroughScreen } from './WalkthroughScreen';
 

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { CountryRow } from '../../core/LanguageRegion';
-import { GlobalStyle } from '../shell/GlobalStyle';
+import { GlobalStyle } from '../../ui/GlobalStyle';
 import { StackScreen } from '../shell/StackScreen';
-import { useNotifier } from '../shell/useBusListener';
+import { useNotifier } from '../../ui/useBusListener';
 import { CountryScreenModel } from './CountryScreenModel';
 import {
   SELECTION_ROW_LENGTH,

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { LanguageRow } from '../../core/LanguageRegion';
-import { GlobalStyle } from '../shell/GlobalStyle';
+import { GlobalStyle } from '../../ui/GlobalStyle';
 import { StackScreen } from '../shell/StackScreen';
-import { useNotifier } from '../shell/useBusListener';
+import { useNotifier } from '../../ui/useBusListener';
 import { LanguageScreenModel } from './LanguageScreenModel';
 import { SelectionHeader, SelectionRow } from './SelectionRow';
 

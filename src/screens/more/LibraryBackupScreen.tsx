@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LibraryBackupModel, KEPT_ASIDE_TITLES, keptAtText } from './libraryBackupModel';
-import { AppText, TYPE } from '../shell/AppText';
-import { GlobalStyle } from '../shell/GlobalStyle';
-import { SettingRow } from '../shell/SettingRow';
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { SettingRow } from '../../ui/SettingRow';
 import { StackScreen } from '../shell/StackScreen';
-import { useNotifier } from '../shell/useBusListener';
+import { useNotifier } from '../../ui/useBusListener';
 
 /** Export, import (merge or replace) and the kept copies to recover. */
 export function LibraryBackupScreen() {

@@ -3,14 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SleepTimerPanelView } from '../../player/SleepTimerPanelView';
-import { AppText, TYPE } from '../shell/AppText';
+import { SleepTimerPanelView } from '../../player/views/SleepTimerPanelView';
+import { AppText, TYPE } from '../../ui/AppText';
 import { BaseScreen } from '../shell/BaseScreen';
-import { GlobalStyle } from '../shell/GlobalStyle';
+import { GlobalStyle } from '../../ui/GlobalStyle';
 import type { MoreStackParams } from '../shell/routes';
-import { SettingRow } from '../shell/SettingRow';
+import { SettingRow } from '../../ui/SettingRow';
 import { TabTitle } from '../shell/TabTitle';
-import { useNotifier } from '../shell/useBusListener';
+import { useNotifier } from '../../ui/useBusListener';
 import { MoreScreenModel } from './MoreScreenModel';
 
 /** The first row: its value line shows "None" or the time left, ticking. */

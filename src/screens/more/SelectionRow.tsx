@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../res/images';
-import { AppText, TYPE } from '../shell/AppText';
+import { AppText, TYPE } from '../../ui/AppText';
 
 /** A row's own height; each row also has this much space below it. */
 export const SELECTION_ROW_HEIGHT = 26;

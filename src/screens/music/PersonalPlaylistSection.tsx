@@ -6,13 +6,13 @@ import { Event } from '../../core/AppConstants';
 import { EventBus } from '../../core/EventBus';
 import type { PersonalPlaylist } from '../../library/PersonalPlaylist';
 import { Images } from '../../res/images';
-import { AppText, TYPE } from '../shell/AppText';
-import { GlobalStyle } from '../shell/GlobalStyle';
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
 import type { MusicStackParams } from '../shell/routes';
 import { itemsOf, playlistKey, sectionContent } from './playlistRows';
 import { PlaylistRow } from './PlaylistRow';
 import { usePlaylistCommandHandler } from './usePlaylistCommandHandler';
-import { HitSlopPressable } from '../shell/HitSlopPressable';
+import { HitSlopPressable } from '../../ui/HitSlopPressable';
 
 /**
  * The personal playlists of the Music tab. It hosts the one playlist command handler for the

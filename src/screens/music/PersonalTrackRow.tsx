@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { Images } from '../../res/images';
 import { GetVideoThumbnail } from '../../youtube/lookups';
 import type { VideoItem } from '../../youtube/records';
-import { SwipeRow } from '../shell/SwipeRow';
-import { EmptyTrackRow, TrackRow } from '../shell/TrackRow';
+import { SwipeRow } from '../../ui/SwipeRow';
+import { EmptyTrackRow, TrackRow } from '../../ui/TrackRow';
 
 /**
  * A track of a personal playlist: a tap plays from it, a swipe reveals its delete button. It

@@ -6,10 +6,10 @@ import { Event } from '../../core/AppConstants';
 import { EventBus } from '../../core/EventBus';
 import type { PersonalPlaylist } from '../../library/PersonalPlaylist';
 import { Images } from '../../res/images';
-import { AppText, TYPE } from '../shell/AppText';
-import { GlobalStyle } from '../shell/GlobalStyle';
-import { SwipeRow } from '../shell/SwipeRow';
-import { Thumbnail } from '../shell/Thumbnail';
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { SwipeRow } from '../../ui/SwipeRow';
+import { Thumbnail } from '../../ui/Thumbnail';
 import { playlistRowView, titleOf } from './playlistRows';
 
 const list = GlobalStyle.smallListItem;

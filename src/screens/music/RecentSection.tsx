@@ -5,9 +5,9 @@ import { Event } from '../../core/AppConstants';
 import { EventBus } from '../../core/EventBus';
 import { GetVideoThumbnail } from '../../youtube/lookups';
 import type { VideoItem } from '../../youtube/records';
-import { AppText, TYPE } from '../shell/AppText';
-import { GlobalStyle } from '../shell/GlobalStyle';
-import { Thumbnail } from '../shell/Thumbnail';
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { Thumbnail } from '../../ui/Thumbnail';
 
 const TILE_WIDTH = 133;
 const TILE_GAP = 10;

@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
 import { BaseScreen } from '../shell/BaseScreen';
-import { GlobalStyle } from '../shell/GlobalStyle';
+import { GlobalStyle } from '../../ui/GlobalStyle';
 import type { MusicStackParams } from '../shell/routes';
 import { TabTitle } from '../shell/TabTitle';
-import { useBusListener, useNotifier } from '../shell/useBusListener';
+import { useBusListener, useNotifier } from '../../ui/useBusListener';
 import { MusicTabModel } from './musicTabModel';
 import { PersonalPlaylistSection } from './PersonalPlaylistSection';
 import { RecentSection } from './RecentSection';

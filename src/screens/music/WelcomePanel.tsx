@@ -4,8 +4,8 @@ import { Event } from '../../core/AppConstants';
 import { EventBus } from '../../core/EventBus';
 import { fillPlaceholders, strings } from '../../core/Localization';
 import { Images } from '../../res/images';
-import { AppText, TYPE } from '../shell/AppText';
-import { GlobalStyle } from '../shell/GlobalStyle';
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
 import { RoundButton } from './RoundButton';
 import { useLanguageRedraw } from './useLanguageRedraw';
 

@@ -3,9 +3,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { trackCountText } from '../../core/Localization';
 import { Images } from '../../res/images';
 import { GetVideoThumbnailByThumbnailsArr } from '../../youtube/lookups';
-import { AppText, TYPE } from '../shell/AppText';
-import { GlobalStyle } from '../shell/GlobalStyle';
-import { Thumbnail } from '../shell/Thumbnail';
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { Thumbnail } from '../../ui/Thumbnail';
 import { RoundButton } from './RoundButton';
 import type { YoutubePlaylistModel } from './youtubePlaylistModel';
 

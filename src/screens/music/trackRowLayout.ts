@@ -1,4 +1,4 @@
-import { GlobalStyle } from '../shell/GlobalStyle';
+import { GlobalStyle } from '../../ui/GlobalStyle';
 
 const { row } = GlobalStyle.smallListItem;
 

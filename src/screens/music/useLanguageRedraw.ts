@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 
 import { Event } from '../../core/AppConstants';
-import { useBusListener } from '../shell/useBusListener';
+import { useBusListener } from '../../ui/useBusListener';
 
 /** Redraws on a language switch, for texts a view fills in itself before AppText shows them. */
 export function useLanguageRedraw(): void {

@@ -5,10 +5,10 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Event } from '../../core/AppConstants';
 import { strings } from '../../core/Localization';
 import type { StationPlaylist, StationShelf } from '../../youtube/records';
-import { AppText, TYPE } from '../shell/AppText';
+import { AppText, TYPE } from '../../ui/AppText';
 import type { SearchStackParams } from '../shell/routes';
-import { Thumbnail } from '../shell/Thumbnail';
-import { useBusListener } from '../shell/useBusListener';
+import { Thumbnail } from '../../ui/Thumbnail';
+import { useBusListener } from '../../ui/useBusListener';
 import { shelfThumbnail, stationCountText } from './searchPicks';
 
 /** A strip of station cards; a tap opens the station's playlist. */

@@ -3,11 +3,11 @@ import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-n
 
 import { strings } from '../../core/Localization';
 import { Images } from '../../res/images';
-import { AppText, TYPE } from '../shell/AppText';
-import { GlobalStyle } from '../shell/GlobalStyle';
-import { useNotifier } from '../shell/useBusListener';
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { useNotifier } from '../../ui/useBusListener';
 import type { SearchBarModel } from './searchBarModel';
-import { HitSlopPressable } from '../shell/HitSlopPressable';
+import { HitSlopPressable } from '../../ui/HitSlopPressable';
 
 export const SEARCH_BAR_HEIGHT = 52;
 

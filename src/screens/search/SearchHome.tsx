@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { isTrackShelf, type HotShelf } from '../../youtube/records';
 import { BaseScreen } from '../shell/BaseScreen';
-import { GlobalStyle } from '../shell/GlobalStyle';
+import { GlobalStyle } from '../../ui/GlobalStyle';
 import { TabTitle } from '../shell/TabTitle';
 import { PlaylistShelf } from './PlaylistShelf';
 import { SEARCH_BAR_HEIGHT, SearchBar } from './SearchBar';

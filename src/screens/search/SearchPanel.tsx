@@ -2,11 +2,11 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppText, TYPE } from '../shell/AppText';
-import { GlobalStyle } from '../shell/GlobalStyle';
-import { LoadingSpinner } from '../shell/LoadingSpinner';
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import type { SearchStackParams } from '../shell/routes';
-import { useNotifier } from '../shell/useBusListener';
+import { useNotifier } from '../../ui/useBusListener';
 import { addResultToPlaylist, openResult } from './resultActions';
 import { SearchResultList } from './SearchResultList';
 import type { SearchPanelModel } from './searchPanelModel';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { FlatList, Keyboard, StyleSheet } from 'react-native';
 
 import type { SearchResultEntry } from '../../youtube/records';
-import { AppText, TYPE } from '../shell/AppText';
+import { AppText, TYPE } from '../../ui/AppText';
 import { SearchResultRow } from './SearchResultRow';
 
 export interface SearchResultListProps {

@@ -3,11 +3,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../res/images';
 import type { SearchResultEntry } from '../../youtube/records';
-import { AppText, TYPE } from '../shell/AppText';
-import { GlobalStyle } from '../shell/GlobalStyle';
-import { Thumbnail } from '../shell/Thumbnail';
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { Thumbnail } from '../../ui/Thumbnail';
 import { resultRowView } from './searchPicks';
-import { HitSlopPressable } from '../shell/HitSlopPressable';
+import { HitSlopPressable } from '../../ui/HitSlopPressable';
 
 export interface SearchResultRowProps {
   entry: SearchResultEntry;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BaseScreen } from '../shell/BaseScreen';
-import { GlobalStyle } from '../shell/GlobalStyle';
+import { GlobalStyle } from '../../ui/GlobalStyle';
 import { SearchBar } from './SearchBar';
 import { SearchBarModel } from './searchBarModel';
 import { SearchLists } from './SearchPanel';

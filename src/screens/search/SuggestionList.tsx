@@ -1,7 +1,7 @@
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../res/images';
-import { AppText, TYPE } from '../shell/AppText';
+import { AppText, TYPE } from '../../ui/AppText';
 
 /** Type-ahead texts; a tap searches for one. */
 export function SuggestionList({

@@ -3,14 +3,14 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { Images } from '../../res/images';
 import type { ThumbnailMap, VideoItem } from '../../youtube/records';
-import { AppText, TYPE } from '../shell/AppText';
+import { AppText, TYPE } from '../../ui/AppText';
 import { ACTION_BAR_TYPE, BaseScreen } from '../shell/BaseScreen';
-import { GlobalStyle } from '../shell/GlobalStyle';
+import { GlobalStyle } from '../../ui/GlobalStyle';
 import type { SearchStackParams } from '../shell/routes';
 import { TrendingScreenModel } from './trendingScreenModel';
 import { trendingTitle, TrendingRow } from './TrendingSection';
 import { useAttachedModel } from './useModel';
-import { HitSlopPressable } from '../shell/HitSlopPressable';
+import { HitSlopPressable } from '../../ui/HitSlopPressable';
 
 /** Form T keeps its pictures by quality name. */
 const mediumUrl = (track: VideoItem) => {

@@ -5,15 +5,15 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { fillPlaceholders, strings } from '../../core/Localization';
 import { Images } from '../../res/images';
 import type { VideoItem } from '../../youtube/records';
-import { AppText, TYPE } from '../shell/AppText';
-import { GlobalStyle } from '../shell/GlobalStyle';
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
 import type { SearchStackParams } from '../shell/routes';
-import { EmptyTrackRow, TrackRow } from '../shell/TrackRow';
+import { EmptyTrackRow, TrackRow } from '../../ui/TrackRow';
 import { playInList } from '../../player/playInList';
 import { placeNumber, trendingThumbnail } from './searchPicks';
 import { TrendingSectionModel } from './trendingSectionModel';
 import { useAttachedModel } from './useModel';
-import { HitSlopPressable } from '../shell/HitSlopPressable';
+import { HitSlopPressable } from '../../ui/HitSlopPressable';
 
 export const trendingTitle = (countryName: string) =>
   fillPlaceholders(strings('trending_title'), { country_name: countryName });

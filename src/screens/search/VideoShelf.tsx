@@ -2,9 +2,9 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HotShelfVideo, TrackShelf } from '../../youtube/records';
-import { AppText, TYPE } from '../shell/AppText';
+import { AppText, TYPE } from '../../ui/AppText';
 import type { SearchStackParams } from '../shell/routes';
-import { EmptyTrackRow, TrackRow } from '../shell/TrackRow';
+import { EmptyTrackRow, TrackRow } from '../../ui/TrackRow';
 import { shelfThumbnail } from './searchPicks';
 import { playInList } from '../../player/playInList';
 

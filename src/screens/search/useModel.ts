@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useNotifier } from '../shell/useBusListener';
+import { useNotifier } from '../../ui/useBusListener';
 
 interface Attachable {
   attach(): void;

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Images } from '../../res/images';
-import { AppText, TYPE } from './AppText';
-import { GlobalStyle } from './GlobalStyle';
-import { HitSlopPressable } from './HitSlopPressable';
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { HitSlopPressable } from '../../ui/HitSlopPressable';
 
 export interface ActionBarProps {
   title: string;

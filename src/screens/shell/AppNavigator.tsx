@@ -23,7 +23,7 @@ import { YoutubePlaylistScreen } from '../music/YoutubePlaylistScreen';
 import { SearchHome } from '../search/SearchHome';
 import { StandaloneSearchScreen } from '../search/StandaloneSearchScreen';
 import { TrendingScreen } from '../search/TrendingScreen';
-import { GlobalStyle } from './GlobalStyle';
+import { GlobalStyle } from '../../ui/GlobalStyle';
 import { navigationRef } from './navigationRef';
 import type { MoreStackParams, MusicStackParams, SearchStackParams } from './routes';
 import { TabShell } from './TabShell';

@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActionBar } from './ActionBar';
-import { GlobalStyle } from './GlobalStyle';
+import { GlobalStyle } from '../../ui/GlobalStyle';
 
 export const ACTION_BAR_TYPE = { NONE: 'none', NORMAL: 'normal', SEARCH: 'search' } as const;
 export type ActionBarType = (typeof ACTION_BAR_TYPE)[keyof typeof ACTION_BAR_TYPE];

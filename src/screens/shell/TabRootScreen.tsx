@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { BaseScreen } from './BaseScreen';
-import { GlobalStyle } from './GlobalStyle';
+import { GlobalStyle } from '../../ui/GlobalStyle';
 import { TabTitle } from './TabTitle';
 
 /** The root screen of a tab: its large title above the tab's content. */

@@ -5,13 +5,13 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Event } from '../../core/AppConstants';
 import { strings } from '../../core/Localization';
 import type { StringKey } from '../../core/strings';
-import { MiniPlayerBar } from '../../player/MiniPlayerBar';
+import { MiniPlayerBar } from '../../player/views/MiniPlayerBar';
 import { Images, type ImageName } from '../../res/images';
-import { BlurContainer } from './BlurContainer';
-import { GlobalStyle } from './GlobalStyle';
-import { HitSlopPressable } from './HitSlopPressable';
+import { BlurContainer } from '../../ui/BlurContainer';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { TAB_ROUTES, type TabRoute, type TabShellModel } from './tabShellModel';
-import { useBusListener, useNotifier } from './useBusListener';
+import { useBusListener, useNotifier } from '../../ui/useBusListener';
 
 interface TabIcon {
   enable: ImageName;

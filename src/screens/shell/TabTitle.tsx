@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { AppText, TYPE } from './AppText';
+import { AppText, TYPE } from '../../ui/AppText';
 
 /** The large title at the top of a tab's root screen. */
 export function TabTitle({ title }: { title: string }) {

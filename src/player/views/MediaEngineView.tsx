@@ -1,0 +1,174 @@
+import { setStatusBarHidden } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ports } from '../../platform/ports';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { HitSlopPressable } from '../../ui/HitSlopPressable';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { useNotifier } from '../../ui/useBusListener';
+import { DiscCover } from './DiscCover';
+import type { MediaEngine } from '../MediaEngine';
+import { MediaSurface } from './MediaSurface';
+import { PlayerIcon } from './PlayerIcon';
+import { VideoOnHintView } from './VideoOnHintView';
+
+export const MEDIA_AREA_HEIGHT = 235;
+const PICTURE_HEIGHT = 210;
+
+export interface MediaEngineViewProps {
+  /** The engine of the run; the colour preview passes none and draws the still disc. */
+  engine?: MediaEngine;
+}
+
+/** The media area: the picture in video mode, the disc in audio mode, and the icons over them. */
+export function MediaEngineView({ engine }: MediaEngineViewProps) {
+  const isViewOnly = engine === undefined;
+  const window = useWindowDimensions();
+  const [iconBottom, setIconBottom] = useState(0);
+  // The engine redraws on loads, mode switches and pauses; never on a progress report.
+  useNotifier(engine ?? NO_ENGINE);
+
+  const hasAddress = !isViewOnly && engine.props.videoUrl !== '';
+  const isShowVideo = !isViewOnly && engine.isShowVideo;
+  // Android's full screen is this area turned sideways over the whole window; iOS and the web
+  // use the platform's own full-screen player.
+  const isTurnedFullscreen =
+    !isViewOnly && engine.isShowFullscreen && ports().device.platform === 'android';
+  const showControls = hasAddress && engine.isShowControl && isShowVideo;
+  const showCamera =
+    !isTurnedFullscreen && (isViewOnly || !isShowVideo || (hasAddress && engine.isShowControl));
+  const pictureWidth = isTurnedFullscreen ? window.height : window.width;
+  const pictureHeight = isTurnedFullscreen ? window.width : PICTURE_HEIGHT;
+  useEffect(() => {
+    if (!isTurnedFullscreen) return;
+    setStatusBarHidden(true, 'fade');
+    return () => setStatusBarHidden(false, 'fade');
+  }, [isTurnedFullscreen]);
+
+  const onPressCamera = () => {
+    if (isViewOnly) return;
+    // The engine acknowledges the hint too.
+    engine._onPressCamera();
+  };
+
+  return (
+    <View
+      style={[
+        styles.area,
+        { width: window.width - 32 },
+        isTurnedFullscreen
+          ? [
+              styles.turned,
+              {
+                width: window.height,
+                height: window.width,
+                top: (window.height - window.width) / 2,
+                left: (window.width - window.height) / 2,
+              },
+            ]
+          : null,
+      ]}
+      testID="media-area"
+    >
+      {hasAddress ? (
+        <Pressable
+          onPressIn={() => engine._onPressVideo()}
+          style={[styles.picture, { width: pictureWidth, height: isShowVideo ? pictureHeight : 0 }]}
+          testID={isShowVideo ? 'media-video' : 'media-audio'}
+        >
+          {/* The element stays mounted in audio mode, collapsed: the same stream plays on. */}
+          <MediaSurface player={engine.player} style={styles.surface} />
+        </Pressable>
+      ) : (
+        <View
+          style={[styles.picture, { width: pictureWidth, height: isViewOnly ? 0 : PICTURE_HEIGHT }]}
+        />
+      )}
+      {(hasAddress || isViewOnly) && !isShowVideo ? (
+        <View style={styles.discHolder} pointerEvents="none">
+          <DiscCover
+            videoThumb={isViewOnly ? 'default' : engine.props.videoThumb}
+            isShowLoading={!isViewOnly && engine.isShowLoading}
+            key={isViewOnly ? 'still' : engine.props.videoUrl}
+          />
+        </View>
+      ) : null}
+      {!isViewOnly && (engine.isShowLoading || !hasAddress) ? <LoadingSpinner /> : null}
+      {showCamera ? (
+        <HitSlopPressable
+          onPress={onPressCamera}
+          disabled={isViewOnly}
+          hitSlop={GlobalStyle.hitSlop}
+          style={[styles.camera, isShowVideo ? styles.cameraVideo : null]}
+          onLayout={(event) =>
+            setIconBottom(event.nativeEvent.layout.y + event.nativeEvent.layout.height)
+          }
+          accessibilityRole="button"
+          accessibilityLabel={isShowVideo ? 'video off' : 'video on'}
+          testID="media-camera"
+        >
+          <PlayerIcon name={isShowVideo ? 'icon_camera_off' : 'icon_camera_on'} />
+        </HitSlopPressable>
+      ) : null}
+      {showControls ? (
+        <>
+          <HitSlopPressable
+            onPress={() => engine._onPressFullscreen()}
+            hitSlop={GlobalStyle.hitSlop}
+            style={styles.fullscreen}
+            accessibilityRole="button"
+            accessibilityLabel="full screen"
+            testID="media-fullscreen"
+          >
+            <PlayerIcon name="icon_fullscreen" />
+          </HitSlopPressable>
+          <HitSlopPressable
+            onPress={() => void engine._onPressYoutube()}
+            hitSlop={GlobalStyle.hitSlop}
+            style={styles.youtube}
+            accessibilityRole="link"
+            accessibilityLabel="YouTube"
+            testID="media-youtube"
+          >
+            <PlayerIcon name="icon_youtube" />
+          </HitSlopPressable>
+        </>
+      ) : null}
+      {isViewOnly ? null : (
+        <VideoOnHintView hint={engine.hint} position={iconBottom} isViewOnly={false} />
+      )}
+    </View>
+  );
+}
+
+const NO_ENGINE = { subscribe: () => () => undefined };
+
+const styles = StyleSheet.create({
+  area: {
+    height: MEDIA_AREA_HEIGHT,
+    paddingBottom: 25,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { backgroundColor: '#000000', overflow: 'hidden' },
+  surface: { width: '100%', height: '100%' },
+  discHolder: {
+    ...StyleSheet.absoluteFill,
+    bottom: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  turned: {
+    position: 'absolute',
+    zIndex: 100,
+    paddingBottom: 0,
+    backgroundColor: '#000000',
+    transform: [{ rotate: '90deg' }],
+  },
+  camera: { position: 'absolute', left: 0, bottom: 41, width: 25, height: 25 },
+  cameraVideo: { left: -5 },
+  fullscreen: { position: 'absolute', right: 11, bottom: 16 },
+  youtube: { position: 'absolute', top: 16, right: 16 },
+});

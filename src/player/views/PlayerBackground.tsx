@@ -1,0 +1,75 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useId } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import type { ColorTheme } from '../PlayerColors';
+
+export interface RadialPlacement {
+  cx: number;
+  cy: number;
+  r: number;
+}
+
+export interface PlayerBackgroundProps {
+  theme: ColorTheme;
+  /** Centre and radius of a "circle" theme; the window's centre and height by default. */
+  radial?: RadialPlacement;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const DEFAULT_START = { x: 0, y: 0 };
+const DEFAULT_END = { x: 1, y: 1 };
+
+/** Fills its parent with a theme: radial for "circle", linear for any other type. */
+export function PlayerBackground({ theme, radial, style, testID }: PlayerBackgroundProps) {
+  const window = useWindowDimensions();
+  // Each painter needs its own gradient id: the document shares one id space.
+  const gradientId = `radial${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  const colors = theme.colors.length > 0 ? theme.colors : ['#000000'];
+  // A gradient needs two stops; one colour paints flat.
+  const stops = colors.length === 1 ? [colors[0]!, colors[0]!] : colors;
+  const locations =
+    theme.locations.length === stops.length
+      ? theme.locations
+      : stops.map((_, index) => index / (stops.length - 1));
+  if (theme.type === 'circle') {
+    const placement = radial ?? { cx: window.width / 2, cy: window.height / 2, r: window.height };
+    return (
+      <View style={[StyleSheet.absoluteFill, style]} pointerEvents="none" testID={testID}>
+        <Svg width="100%" height="100%">
+          <RadialGradient
+            id={gradientId}
+            cx={placement.cx}
+            cy={placement.cy}
+            r={placement.r}
+            gradientUnits="userSpaceOnUse"
+          >
+            {stops.map((color, index) => (
+              <Stop key={index} offset={locations[index] ?? 1} stopColor={color} />
+            ))}
+          </RadialGradient>
+          <Rect width="100%" height="100%" fill={`url(#${gradientId})`} />
+        </Svg>
+      </View>
+    );
+  }
+  return (
+    <LinearGradient
+      colors={stops as [string, string, ...string[]]}
+      locations={locations as [number, number, ...number[]]}
+      start={theme.start ?? DEFAULT_START}
+      end={theme.end ?? DEFAULT_END}
+      style={[StyleSheet.absoluteFill, style]}
+      pointerEvents="none"
+      testID={testID}
+    />
+  );
+}

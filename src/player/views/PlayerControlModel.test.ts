@@ -1,0 +1,108 @@
+import { Event } from '../../core/AppConstants';
+import { EventBus } from '../../core/EventBus';
+import { installFakePorts, type FakePorts } from '../../platform/fakePorts';
+import type { VideoItem } from '../../youtube/records';
+import { PlayerControlModel } from './PlayerControlModel';
+
+const bus = EventBus.getInstance();
+const song: VideoItem = { etag: 'e1', id: 'v1', snippet: { title: 'One', channelTitle: 'C' } };
+let fakes: FakePorts;
+let sent: string[];
+let model: PlayerControlModel;
+
+beforeEach(async () => {
+  fakes = installFakePorts();
+  sent = [];
+  bus.addListener(Event.VideoControl, ({ code }) => sent.push(code));
+  bus.addListener(Event.UpdatePersonalPlaylist, (command) => sent.push(command.type));
+  bus.addListener(Event.ShowToast, ({ text }) => sent.push(`toast ${text}`));
+  bus.addListener(Event.ShowSelectPlaylist, ({ video }) => sent.push(`select ${video?.etag}`));
+  model = new PlayerControlModel();
+  model.attach();
+  await Promise.resolve();
+});
+afterEach(() => {
+  model.detach();
+  bus.eventListeners.clear();
+});
+
+describe('PlayerControlModel', () => {
+  it('asks about the favourites once per new record and likes, then unlikes, with a toast each', () => {
+    model.setTrack(song);
+    model.setTrack(song);
+    expect(sent).toEqual(['CheckExistFavorite']);
+    bus.fireEvent(Event.UpdatePersonalPlaylist, {
+      type: 'CheckExistFavorite_Response',
+      isExisted: false,
+    });
+    sent.length = 0;
+    model.pressLike();
+    model.pressLike();
+    expect(sent).toEqual([
+      'AddToFavorite',
+      'toast saved_to_favorite_toast',
+      'RemoveToFavorite',
+      'toast removed_from_favorite_toast',
+    ]);
+    model.setTrack({ ...song });
+    expect(sent.at(-1)).toBe('CheckExistFavorite');
+  });
+
+  it('follows play, pause and loading from the bus; play cannot be pressed while loading', () => {
+    bus.fireEvent(Event.ResetPlayer, {});
+    model.pressPlayPause();
+    expect(sent).toEqual([]);
+    bus.fireEvent(Event.VideoControl, { code: 'Play' });
+    expect([model.isLoading, model.isPause]).toEqual([false, false]);
+    model.pressPlayPause();
+    expect(sent.at(-1)).toBe('Pause');
+    expect(model.isPause).toBe(true);
+    model.pressPlayPause();
+    expect(sent.at(-1)).toBe('Play');
+  });
+
+  it.each([
+    ['down', 0.04, 0],
+    ['down', 0.05, 0],
+    ['down', 0.5, 0.45],
+    ['up', 0.97, 1],
+    ['up', 0.95, 1],
+    ['up', 0.3, 0.35],
+  ] as const)('volume %s from %f gives %f, on the slider and the system', async (way, from, to) => {
+    fakes.volume.change(from);
+    if (way === 'down') model.volumeDown();
+    else model.volumeUp();
+    await Promise.resolve();
+    expect(model.value).toBe(to);
+    expect(fakes.volume.volume).toBe(to);
+  });
+
+  it('moves the slider with the hardware keys and reads the level at start', () => {
+    expect(model.value).toBe(0.6);
+    fakes.volume.change(0.2);
+    expect(model.value).toBe(0.2);
+    model.detach();
+    expect(fakes.volume.listenerCount).toBe(0);
+  });
+
+  it('opens the add-to-playlist dialog with the held track', () => {
+    model.setTrack(song);
+    model.pressAddToPlaylist();
+    expect(sent).toContain('select e1');
+  });
+
+  it('reacts to no press in the colour preview but still follows the bus', () => {
+    const preview = new PlayerControlModel(true);
+    preview.attach();
+    preview.setTrack(song);
+    sent.length = 0;
+    preview.pressLike();
+    preview.pressPlayPause();
+    preview.pressAddToPlaylist();
+    preview.volumeUp();
+    expect(sent).toEqual([]);
+    bus.fireEvent(Event.VideoControl, { code: 'Pause' });
+    expect(preview.isPause).toBe(true);
+    preview.detach();
+  });
+});

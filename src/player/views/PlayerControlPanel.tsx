@@ -1,0 +1,166 @@
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { ImageName } from '../../res/images';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { HitSlopPressable } from '../../ui/HitSlopPressable';
+import { useNotifier } from '../../ui/useBusListener';
+import type { VideoItem } from '../../youtube/records';
+import { PlayerControlModel } from './PlayerControlModel';
+import { PlayerIcon } from './PlayerIcon';
+import { VolumeSlider } from './VolumeSlider';
+
+export interface PlayerControlPanelProps {
+  isShuffle: boolean;
+  isRepeat: boolean;
+  videoInfo: VideoItem;
+  /** Previous is greyed while the history is empty. */
+  hasPrevious: boolean;
+  onNext?: () => void;
+  onPrevious?: () => void;
+  onShuffle?: () => void;
+  onRepeat?: () => void;
+  isViewOnly?: boolean;
+  hasNotch?: boolean;
+}
+
+function Button({
+  icon,
+  onPress,
+  disabled,
+  label,
+  testID,
+}: {
+  icon: ImageName;
+  onPress?: () => void;
+  disabled?: boolean;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <HitSlopPressable
+      onPress={onPress}
+      disabled={disabled || onPress === undefined}
+      hitSlop={GlobalStyle.hitSlop}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: disabled || onPress === undefined }}
+      testID={testID}
+    >
+      <PlayerIcon name={icon} />
+    </HitSlopPressable>
+  );
+}
+
+/** Previous, Play/Pause and Next; shuffle, like, repeat, add to playlist; the volume row. */
+export function PlayerControlPanel(props: PlayerControlPanelProps) {
+  const { isShuffle, isRepeat, videoInfo, hasPrevious, isViewOnly = false } = props;
+  const window = useWindowDimensions();
+  const model = useMemo(() => new PlayerControlModel(isViewOnly), [isViewOnly]);
+  useNotifier(model);
+  useEffect(() => {
+    model.attach();
+    return () => model.detach();
+  }, [model]);
+  useEffect(() => model.setTrack(videoInfo), [model, videoInfo]);
+  const act = (handler?: () => void) => (isViewOnly ? undefined : handler);
+  const playIcon: ImageName = model.isLoading
+    ? 'ic_play_disable'
+    : model.isPause
+      ? 'icon_play_large'
+      : 'icon_pause_large';
+  const rowWidth = { width: window.width - 60 };
+
+  return (
+    <View style={styles.panel} testID="player-control-panel">
+      <View style={styles.flex} />
+      <View style={styles.transport}>
+        <Button
+          icon={hasPrevious ? 'icon_player_pre' : 'icon_player_pre_disable'}
+          onPress={act(props.onPrevious)}
+          disabled={!hasPrevious}
+          label="previous"
+          testID="player-previous"
+        />
+        <View style={styles.play}>
+          <Button
+            icon={playIcon}
+            onPress={act(() => model.pressPlayPause())}
+            disabled={model.isLoading}
+            label={model.isPause ? 'play' : 'pause'}
+            testID="player-play-pause"
+          />
+        </View>
+        <Button
+          icon="icon_player_next"
+          onPress={act(props.onNext)}
+          label="next"
+          testID="player-next"
+        />
+      </View>
+      <View style={styles.flex} />
+      <View style={[styles.switches, rowWidth]}>
+        <Button
+          icon={isShuffle ? 'icon_player_shuffle_enable' : 'icon_player_shuffle_disable'}
+          onPress={act(props.onShuffle)}
+          label="shuffle"
+          testID="player-shuffle"
+        />
+        <Button
+          icon={model.isLike ? 'icon_player_heart_enable' : 'icon_player_heart_disable'}
+          onPress={act(() => model.pressLike())}
+          label={model.isLike ? 'liked' : 'like'}
+          testID="player-like"
+        />
+        <Button
+          icon={isRepeat ? 'icon_repeat_enable' : 'icon_repeat_disable'}
+          onPress={act(props.onRepeat)}
+          label="repeat"
+          testID="player-repeat"
+        />
+        <Button
+          icon="icon_player_add_playlist"
+          onPress={act(() => model.pressAddToPlaylist())}
+          label="add to playlist"
+          testID="player-add-playlist"
+        />
+      </View>
+      <View style={[styles.volume, rowWidth]}>
+        <Button
+          icon="icon_low_volume"
+          onPress={act(() => model.volumeDown())}
+          label="volume down"
+          testID="player-volume-down"
+        />
+        <VolumeSlider
+          value={model.value}
+          onChange={(value) => model.setVolume(value)}
+          disabled={isViewOnly}
+        />
+        <Button
+          icon="icon_high_volume"
+          onPress={act(() => model.volumeUp())}
+          label="volume up"
+          testID="player-volume-up"
+        />
+      </View>
+      <View style={styles.flex} />
+      {props.hasNotch ? <View style={styles.notch} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignItems: 'center' },
+  flex: { flex: 1 },
+  transport: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  play: { width: 50, height: 50, marginHorizontal: 60 },
+  switches: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 15,
+  },
+  volume: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  notch: { height: 20 },
+});

@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
+
+import { Event, KeyCache } from '../../core/AppConstants';
+import { EventBus } from '../../core/EventBus';
+import { switchLanguage } from '../../core/Localization';
+import { installFakePorts, type FakePorts } from '../../platform/fakePorts';
+import { ColorPickerDialogView } from './ColorPickerDialogView';
+import { PlayerColors } from '../PlayerColors';
+import { SleepTimerPanel } from '../SleepTimer';
+import { SleepTimerPanelView } from './SleepTimerPanelView';
+
+jest.mock('./MediaSurface', () => ({ MediaSurface: () => null }));
+
+const bus = EventBus.getInstance();
+let fakes: FakePorts;
+let sent: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = installFakePorts();
+  switchLanguage('en');
+  sent = [];
+  bus.addListener(Event.VideoControl, ({ code }) => sent.push(code));
+  bus.addListener(Event.ShowToast, ({ text }) => sent.push(`toast ${text}`));
+  bus.addListener(Event.UpdatePlayerColor, () => sent.push('update colour'));
+});
+afterEach(() => {
+  bus.eventListeners.clear();
+  jest.useRealTimers();
+});
+
+describe('SleepTimerPanelView', () => {
+  const host = {
+    onStartTimer: jest.fn(),
+    onPauseTimer: jest.fn(),
+    onStopTimer: jest.fn(),
+    onHidePanel: jest.fn(),
+  };
+
+  async function opened() {
+    const panel = new SleepTimerPanel(host);
+    panel.attach();
+    await render(<SleepTimerPanelView panel={panel} />);
+    await act(async () => panel.showTimePicker());
+    return panel;
+  }
+
+  it('starts the chosen time, counts down, pauses and resets to the last choice', async () => {
+    const panel = await opened();
+    await fireEvent.press(screen.getByTestId('sleep-timer-hours-1'));
+    await fireEvent.press(screen.getByTestId('sleep-timer-minutes-30'));
+    await fireEvent.press(screen.getByTestId('sleep-timer-start'));
+    expect(host.onStartTimer).toHaveBeenCalledWith(5400);
+    expect(sent).toEqual(['toast 1 hours 30 minutes left']);
+    expect(panel.isShown).toBe(false);
+    await act(async () => panel.showTimePicker());
+    expect(screen.getByTestId('sleep-timer-countdown')).toHaveTextContent('01:30:00');
+    expect(screen.getByText('Done')).toBeOnTheScreen();
+    fakes.clock.advance(2000);
+    await act(async () => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByTestId('sleep-timer-countdown')).toHaveTextContent('01:29:58');
+    await fireEvent.press(screen.getByTestId('sleep-timer-pause'));
+    expect(screen.getByText('Resume')).toBeOnTheScreen();
+    fakes.clock.advance(5000);
+    await act(async () => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByTestId('sleep-timer-countdown')).toHaveTextContent('01:29:58');
+    await fireEvent.press(screen.getByTestId('sleep-timer-reset'));
+    expect(screen.getByTestId('sleep-timer-hours-1')).toBeSelected();
+    expect(screen.getByTestId('sleep-timer-minutes-30')).toBeSelected();
+    expect(sent).not.toContain('Stop');
+  });
+
+  it('stops playback when the display reaches zero, and offers 0 h 5 min again', async () => {
+    const panel = await opened();
+    await fireEvent.press(screen.getByTestId('sleep-timer-start'));
+    await act(async () => panel.showTimePicker());
+    fakes.clock.advance(300_000);
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(sent.filter((code) => code === 'Stop')).toHaveLength(1);
+    expect(screen.getByTestId('sleep-timer-minutes-5')).toBeSelected();
+    // The deadline timer finds nothing left to do.
+    fakes.backgroundTimer.advance(300_000);
+    expect(sent.filter((code) => code === 'Stop')).toHaveLength(1);
+  });
+
+  it('closes on a touch above it without touching the countdown', async () => {
+    const panel = await opened();
+    await fireEvent.press(screen.getByTestId('sleep-timer-outside'));
+    expect(panel.isShown).toBe(false);
+    expect(screen.queryByTestId('sleep-timer-outside')).toBeNull();
+    expect(panel.isStart).toBe(false);
+  });
+});
+
+describe('ColorPickerDialogView', () => {
+  const navy = PlayerColors[13]!;
+
+  it('draws nothing until opened; previews a touched theme; Apply stores it and closes', async () => {
+    await render(<ColorPickerDialogView />);
+    expect(screen.queryByTestId('color-picker')).toBeNull();
+    await act(async () => bus.fireEvent(Event.ShowColorSelect, { isShow: true }));
+    expect(screen.getByTestId('color-cell-1')).toBeChecked();
+    expect(screen.getByText('Purple')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('color-cell-14'));
+    expect(screen.getByTestId('color-cell-14')).toBeChecked();
+    expect(screen.getByTestId('color-cell-1')).not.toBeChecked();
+    expect(screen.getByTestId('color-preview-background').props.colors).toEqual(
+      navy.colors.map((color) => processColor(color)),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('color-apply')));
+    expect(JSON.parse(fakes.store.data.get(KeyCache.PlayerColor)!)).toEqual(navy);
+    expect(sent).toEqual(['update colour', 'toast Changed player color to Navy']);
+    expect(screen.queryByTestId('color-picker')).toBeNull();
+  });
+
+  it('keeps the stored theme on Cancel and opens on it again', async () => {
+    await fakes.store.setItem(KeyCache.PlayerColor, JSON.stringify(navy));
+    await render(<ColorPickerDialogView />);
+    await act(async () => bus.fireEvent(Event.ShowColorSelect, { isShow: true }));
+    await fireEvent.press(screen.getByTestId('color-cell-16'));
+    await fireEvent.press(screen.getByTestId('color-cancel'));
+    await act(async () => bus.fireEvent(Event.ShowColorSelect, { isShow: true }));
+    expect(screen.getByTestId('color-cell-14')).toBeChecked();
+    expect(JSON.parse(fakes.store.data.get(KeyCache.PlayerColor)!)).toEqual(navy);
+    expect(sent).toEqual([]);
+  });
+});

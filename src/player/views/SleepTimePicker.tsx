@@ -1,0 +1,110 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { SLEEP_TIMER_HOURS, SLEEP_TIMER_MINUTES } from '../SleepTimer';
+
+const ITEM_HEIGHT = 30;
+const WHEEL_HEIGHT = 150;
+/** Room above the first and below the last item, so each can stand in the middle. */
+const PAD = (WHEEL_HEIGHT - ITEM_HEIGHT) / 2;
+
+function Wheel({
+  values,
+  selected,
+  onSelect,
+  testID,
+}: {
+  values: readonly number[];
+  selected: number;
+  onSelect(value: number): void;
+  testID: string;
+}) {
+  const scroll = useRef<ScrollView>(null);
+  const index = Math.max(0, values.indexOf(selected));
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: index * ITEM_HEIGHT, animated: true });
+  }, [index]);
+  return (
+    <View style={styles.wheel}>
+      <View style={styles.indicator} pointerEvents="none" />
+      <ScrollView
+        ref={scroll}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.wheelContent}
+        testID={testID}
+      >
+        {values.map((value) => (
+          <Pressable
+            key={value}
+            onPress={() => onSelect(value)}
+            style={styles.item}
+            accessibilityRole="button"
+            aria-selected={value === selected}
+            testID={`${testID}-${value}`}
+          >
+            <AppText
+              text={String(value)}
+              type={TYPE.Medium}
+              textStyle={value === selected ? styles.selected : styles.other}
+            />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export interface SleepTimePickerProps {
+  hours: number;
+  minutes: number;
+  onChange(hours: number, minutes: number): void;
+}
+
+/** Hours 0 to 4 on the left, minutes 5 to 55 on the right; every change is reported. */
+export function SleepTimePicker({ hours, minutes, onChange }: SleepTimePickerProps) {
+  return (
+    <View style={styles.picker} testID="sleep-timer-picker">
+      <View style={styles.half}>
+        <Wheel
+          values={SLEEP_TIMER_HOURS}
+          selected={hours}
+          onSelect={(value) => onChange(value, minutes)}
+          testID="sleep-timer-hours"
+        />
+        <AppText text="hours_title" type={TYPE.Small} textStyle={styles.caption} />
+      </View>
+      <View style={styles.half}>
+        <Wheel
+          values={SLEEP_TIMER_MINUTES}
+          selected={minutes}
+          onSelect={(value) => onChange(hours, value)}
+          testID="sleep-timer-minutes"
+        />
+        <AppText text="minutes_title" type={TYPE.Small} textStyle={styles.caption} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  wheel: { width: 50, height: WHEEL_HEIGHT },
+  wheelContent: { paddingVertical: PAD },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: PAD,
+    height: ITEM_HEIGHT,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: GlobalStyle.colors.white,
+  },
+  item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  selected: { color: GlobalStyle.colors.white, fontSize: 20 },
+  other: { color: GlobalStyle.colors.white_50, fontSize: 20 },
+  caption: { marginLeft: 10 },
+});

@@ -1,0 +1,208 @@
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { Animated, FlatList, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Swipeable } from 'react-native-gesture-handler';
+
+import { Event } from '../../core/AppConstants';
+import { strings } from '../../core/Localization';
+import { AppText, TYPE } from '../../ui/AppText';
+import { GlobalStyle } from '../../ui/GlobalStyle';
+import { TrackRow } from '../../ui/TrackRow';
+import { useBusListener } from '../../ui/useBusListener';
+import { GetVideoThumbnail } from '../../youtube/lookups';
+import type { PlayerContainer } from '../PlayerContainer';
+import { currentPlayer } from '../PlayerRuntime';
+import { dropIndex, upNextRows, type UpNextRow } from './upNextRows';
+
+const { smallListItem } = GlobalStyle;
+/** A track row's full height, margins included: what a drag of one row covers. */
+const ROW_HEIGHT =
+  smallListItem.row.height + smallListItem.row.marginTop + smallListItem.row.marginBottom;
+
+/**
+ * The queue as it plays: history, the current track marked, the upcoming tracks. Tap plays a
+ * track, a swipe to the left removes it, dragging its handle moves it within its part. It
+ * follows the controller, so Next from anywhere moves it too.
+ */
+export function UpNextPanel({ player }: { player?: PlayerContainer }) {
+  const [isShown, setShown] = useState(false);
+  useBusListener(Event.ShowUpNext, ({ isShow }) => setShown(isShow));
+  const container = player ?? currentPlayer()?.container;
+  const [, redraw] = useReducer((tick: number) => tick + 1, 0);
+  useEffect(
+    () => (container && isShown ? container.subscribeQueue(redraw) : undefined),
+    [container, isShown],
+  );
+
+  if (!isShown || !container) return null;
+  const queue = container.upNextQueue();
+  const rows = upNextRows(queue);
+  const currentAt = rows.findIndex((row) => row.part === null);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.panel]} testID="up-next">
+      <View style={styles.header}>
+        <AppText text="up_next_title" type={TYPE.Large} />
+        <Pressable
+          onPress={() => setShown(false)}
+          accessibilityRole="button"
+          testID="up-next-close"
+        >
+          <AppText text="done_button" type={TYPE.Medium} />
+        </Pressable>
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        getItemLayout={(_data, index) => ({
+          length: ROW_HEIGHT,
+          offset: ROW_HEIGHT * index,
+          index,
+        })}
+        // A long history would push the current track out of sight.
+        initialScrollIndex={currentAt > 5 ? currentAt - 2 : undefined}
+        renderItem={({ item, index }) => (
+          <UpNextRowView
+            row={item}
+            at={index}
+            partLength={item.part === 'history' ? queue.history.length : queue.upcoming.length}
+            container={container}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function UpNextRowView({
+  row,
+  at,
+  partLength,
+  container,
+}: {
+  row: UpNextRow;
+  at: number;
+  partLength: number;
+  container: PlayerContainer;
+}) {
+  const { part, index, track } = row;
+  const testID = `up-next-row-${at}`;
+  const content = (
+    <View
+      style={styles.row}
+      // Swiping and dragging have these for those who cannot do either.
+      accessibilityActions={
+        part === null
+          ? undefined
+          : [
+              { name: 'remove', label: strings('up_next_remove') },
+              { name: 'moveUp' },
+              { name: 'moveDown' },
+            ]
+      }
+      onAccessibilityAction={({ nativeEvent }) => {
+        if (part === null) return;
+        if (nativeEvent.actionName === 'remove') container.removeQueueTrack(part, index);
+        else if (nativeEvent.actionName === 'moveUp')
+          container.moveQueueTrack(part, index, index - 1);
+        else if (nativeEvent.actionName === 'moveDown')
+          container.moveQueueTrack(part, index, index + 1);
+      }}
+      testID={`${testID}-box`}
+    >
+      <View style={styles.track}>
+        <TrackRow
+          track={track}
+          thumbnailUrl={GetVideoThumbnail(track, 'default')}
+          title={track.snippet?.title ?? ''}
+          channel={part === null ? 'up_next_now_playing' : (track.snippet?.channelTitle ?? '')}
+          onPress={() => part !== null && container.jumpToQueueTrack(part, index)}
+          testID={part === null ? 'up-next-current' : testID}
+        />
+      </View>
+      {part !== null ? (
+        <DragHandle
+          onDrop={(dy) =>
+            container.moveQueueTrack(part, index, dropIndex(index, dy, ROW_HEIGHT, partLength))
+          }
+          testID={`${testID}-handle`}
+        />
+      ) : null}
+    </View>
+  );
+  if (part === null) return <View style={styles.current}>{content}</View>;
+  return (
+    <Swipeable
+      renderRightActions={() => (
+        <Pressable
+          onPress={() => container.removeQueueTrack(part, index)}
+          style={styles.remove}
+          accessibilityRole="button"
+          testID={`${testID}-remove`}
+        >
+          <AppText text="up_next_remove" type={TYPE.Small} />
+        </Pressable>
+      )}
+      onSwipeableOpen={(direction) => {
+        if (direction === 'right') container.removeQueueTrack(part, index);
+      }}
+    >
+      {content}
+    </Swipeable>
+  );
+}
+
+function DragHandle({ onDrop, testID }: { onDrop: (dy: number) => void; testID: string }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderMove: (_event, gesture) => offset.setValue(gesture.dy),
+        onPanResponderRelease: (_event, gesture) => {
+          offset.setValue(0);
+          onDrop(gesture.dy);
+        },
+        onPanResponderTerminate: () => offset.setValue(0),
+      }),
+    [offset, onDrop],
+  );
+  return (
+    <Animated.View
+      {...responder.panHandlers}
+      style={[styles.handle, { transform: [{ translateY: offset }] }]}
+      testID={testID}
+    >
+      <View style={styles.grip} />
+      <View style={styles.grip} />
+      <View style={styles.grip} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: GlobalStyle.colors.darkPurple, zIndex: 20 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: GlobalStyle.horizontal.padding_16,
+    paddingTop: 40,
+    paddingBottom: 10,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: GlobalStyle.horizontal.padding_16,
+    backgroundColor: GlobalStyle.colors.darkPurple,
+  },
+  track: { flex: 1 },
+  current: { backgroundColor: GlobalStyle.colors.purple },
+  handle: { width: 32, height: 45, justifyContent: 'center', alignItems: 'center' },
+  grip: { width: 18, height: 2, marginVertical: 2, backgroundColor: GlobalStyle.colors.white_50 },
+  remove: {
+    width: 90,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: GlobalStyle.colors.pink,
+  },
+});

@@ -1,0 +1,34 @@
+import type { VideoItem } from '../../youtube/records';
+import type { QueuePart, QueueSnapshot } from '../upNext';
+
+/** One row of the Up next list. */
+export interface UpNextRow {
+  key: string;
+  track: VideoItem;
+  /** Null for the current track. */
+  part: QueuePart | null;
+  /** Position within its part. */
+  index: number;
+}
+
+/** History, the current track, then the upcoming tracks: the order they play in. */
+export function upNextRows(queue: QueueSnapshot): UpNextRow[] {
+  const rows = (part: QueuePart, tracks: readonly VideoItem[]): UpNextRow[] =>
+    tracks.map((track, index) => ({
+      key: `${part}-${index}-${track.etag ?? ''}`,
+      track,
+      part,
+      index,
+    }));
+  return [
+    ...rows('history', queue.history),
+    ...(queue.current ? [{ key: 'current', track: queue.current, part: null, index: 0 }] : []),
+    ...rows('upcoming', queue.upcoming),
+  ];
+}
+
+/** Where a row dragged by `dy` points lands within its part of `length` rows. */
+export function dropIndex(from: number, dy: number, rowHeight: number, length: number): number {
+  const to = from + Math.round(dy / rowHeight);
+  return Math.min(Math.max(to, 0), Math.max(length - 1, 0));
+}

@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { Event } from '../core/AppConstants';
+import { EventBus } from '../core/EventBus';
+import { switchLanguage } from '../core/Localization';
+import { StringTables } from '../core/strings';
+import { installFakePorts } from '../platform/fakePorts';
+import { AppText, TYPE } from './AppText';
+
+beforeEach(() => {
+  installFakePorts();
+  switchLanguage('en');
+});
+afterEach(() => EventBus.getInstance().eventListeners.clear());
+
+describe('AppText', () => {
+  it('shows a key translated and any other text unchanged', async () => {
+    await render(
+      <>
+        <AppText text="more_title" type={TYPE.Medium} />
+        <AppText text="Bohemian Rhapsody" type={TYPE.Medium} />
+      </>,
+    );
+    expect(screen.getByText('More')).toBeTruthy();
+    expect(screen.getByText('Bohemian Rhapsody')).toBeTruthy();
+  });
+
+  it('redraws in the new language on UpdateLanguage, by itself', async () => {
+    await render(<AppText text="more_title" type={TYPE.Small} />);
+    await act(async () => {
+      switchLanguage('vi');
+      EventBus.getInstance().fireEvent(Event.UpdateLanguage, {});
+    });
+    expect(screen.getByText(StringTables.vi!.more_title)).toBeTruthy();
+  });
+
+  it('stops listening when it goes away', async () => {
+    const { unmount } = await render(<AppText text="more_title" type={TYPE.Small} />);
+    await unmount();
+    expect(EventBus.getInstance().eventListeners.has(Event.UpdateLanguage)).toBe(false);
+  });
+
+  it.each([
+    [TYPE.Tini, 12, '#FFFFFF80'],
+    [TYPE.Small, 12, '#FFFFFF'],
+    [TYPE.Super, 40, '#FFFFFF'],
+  ])('draws type %s at %p points in %s', async (type, fontSize, color) => {
+    await render(<AppText text="x" type={type} />);
+    expect(StyleSheet.flatten(screen.getByText('x').props.style)).toMatchObject({
+      fontSize,
+      color,
+    });
+  });
+
+  it.each<[string, TextStyle | undefined, TextStyle]>([
+    ['no style', undefined, { marginTop: 3, marginBottom: 3 }],
+    [
+      'a horizontal margin',
+      { marginHorizontal: 56 },
+      { marginHorizontal: 56, marginTop: 3, marginBottom: 3 },
+    ],
+    ['a left margin', { marginLeft: 12 }, { marginLeft: 12, marginTop: 3, marginBottom: 3 }],
+    ['a margin on every side', { margin: 8 }, { margin: 8 }],
+    ['a vertical margin', { marginVertical: 0 }, { marginVertical: 0 }],
+    ['a top margin', { marginTop: -2 }, { marginTop: -2, marginBottom: 3 }],
+  ])(
+    "with %s, the caller's margins stand and the own 3 points fill only the free sides",
+    async (_name, textStyle, margins) => {
+      await render(<AppText text="x" type={TYPE.Medium} textStyle={textStyle} />);
+      const style = StyleSheet.flatten(screen.getByText('x').props.style) as Record<
+        string,
+        unknown
+      >;
+      const shown = Object.fromEntries(
+        Object.entries(style).filter(([key]) => key.startsWith('margin')),
+      );
+      expect(shown).toEqual(margins);
+    },
+  );
+});

@@ -1,0 +1,109 @@
+import { useReducer } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { Event } from '../core/AppConstants';
+import { translateOrKeep } from '../core/Localization';
+import { GlobalStyle } from './GlobalStyle';
+import { HitSlopPressable } from './HitSlopPressable';
+import { useBusListener } from './useBusListener';
+
+export const TYPE = {
+  Super: 'super',
+  Large: 'large',
+  Medium: 'medium',
+  Medium_Opacity: 'medium_opacity',
+  Small: 'small',
+  Tini: 'tini',
+} as const;
+export type AppTextType = (typeof TYPE)[keyof typeof TYPE];
+
+const { colors, textSize } = GlobalStyle;
+export const TYPE_STYLE: Record<AppTextType, TextStyle> = {
+  super: { fontSize: textSize.xlarge, color: colors.white },
+  large: { fontSize: textSize.large, color: colors.white },
+  medium: { fontSize: textSize.medium, color: colors.white },
+  medium_opacity: { fontSize: textSize.medium, color: colors.white_50 },
+  small: { fontSize: textSize.small, color: colors.white },
+  tini: { fontSize: textSize.small, color: colors.white_50 },
+};
+
+export interface AppTextProps extends Omit<TextProps, 'children' | 'style'> {
+  /** A localization key, or any text shown as it is. */
+  text: string;
+  type: AppTextType | string;
+  textStyle?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  onPress?: () => void;
+  disableHitSlop?: boolean;
+  /** Runs that follow `text` in the same paragraph, such as a link inside a sentence. */
+  parts?: readonly AppTextPart[];
+}
+
+/** A run of text inside an AppText's paragraph, with its own style and press handler. */
+export interface AppTextPart {
+  /** A localization key, or any text shown as it is. */
+  text: string;
+  textStyle?: StyleProp<TextStyle>;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** Every visible text: translated when it is a key, redrawn on each language switch. */
+export function AppText({
+  text,
+  type,
+  textStyle,
+  numberOfLines = 1,
+  onPress,
+  disableHitSlop = true,
+  parts,
+  ...rest
+}: AppTextProps) {
+  const [, redraw] = useReducer((tick: number) => tick + 1, 0);
+  useBusListener(Event.UpdateLanguage, redraw);
+  const label = (
+    <Text
+      {...rest}
+      numberOfLines={numberOfLines}
+      style={[styles.base, TYPE_STYLE[type as AppTextType], ownMargins(textStyle), textStyle]}
+    >
+      {translateOrKeep(text)}
+      {parts?.map((part, index) => (
+        <Text key={index} style={part.textStyle} onPress={part.onPress} testID={part.testID}>
+          {translateOrKeep(part.text)}
+        </Text>
+      ))}
+    </Text>
+  );
+  if (!onPress) return label;
+  return (
+    <HitSlopPressable onPress={onPress} hitSlop={disableHitSlop ? undefined : GlobalStyle.hitSlop}>
+      {label}
+    </HitSlopPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    fontFamily: GlobalStyle.fontFamily,
+    fontWeight: GlobalStyle.fontWeight,
+    includeFontPadding: false,
+  },
+});
+
+const TOP_KEYS = ['margin', 'marginVertical', 'marginTop', 'marginBlock', 'marginBlockStart'];
+const BOTTOM_KEYS = ['margin', 'marginVertical', 'marginBottom', 'marginBlock', 'marginBlockEnd'];
+
+/**
+ * A text's own 3 points above and below, each only where the caller sets no margin of that side:
+ * a longhand default would beat the caller's shorthand (`marginVertical`, `margin`), whatever the
+ * order. None on the left is the platform's default already.
+ */
+function ownMargins(textStyle: StyleProp<TextStyle>): TextStyle {
+  const caller = (StyleSheet.flatten(textStyle) ?? {}) as Record<string, unknown>;
+  const sets = (keys: string[]) => keys.some((key) => caller[key] !== undefined);
+  return {
+    ...(sets(TOP_KEYS) ? {} : { marginTop: 3 }),
+    ...(sets(BOTTOM_KEYS) ? {} : { marginBottom: 3 }),
+  };
+}

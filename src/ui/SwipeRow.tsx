@@ -1,0 +1,93 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import { ports } from '../platform/ports';
+import { GlobalStyle } from './GlobalStyle';
+import { SwipeTapGuard } from './swipeTapGuard';
+
+export interface SwipeAction {
+  icon: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** Wraps the content's press handler so that it ignores the taps that belong to a swipe. */
+export type TapGuard = <A extends unknown[]>(handler: (...args: A) => void) => (...args: A) => void;
+
+/** Each revealed button is this wide. */
+export const SWIPE_BUTTON_WIDTH = 56;
+/** Movement before a swipe starts, so a tap or a vertical scroll stays one. */
+const SWIPE_START_DISTANCE = 10;
+
+/**
+ * A row that swipes to the left to reveal its buttons (touch, and a mouse drag on the web); it
+ * closes again once a button is pressed. A tap on the open row closes it.
+ */
+export function SwipeRow({
+  actions,
+  children,
+  testID,
+}: {
+  actions: SwipeAction[];
+  children: (guard: TapGuard) => ReactNode;
+  testID?: string;
+}) {
+  const swipeable = useRef<Swipeable>(null);
+  const [guard] = useState(() => new SwipeTapGuard());
+  const [tapGuard] = useState(() => {
+    const wrap: TapGuard =
+      (handler) =>
+      (...args) => {
+        if (guard.allowsTap(ports().clock.now())) handler(...args);
+        else if (guard.isOpen) swipeable.current?.close();
+      };
+    return wrap;
+  });
+  return (
+    <Swipeable
+      ref={swipeable}
+      friction={1}
+      overshootRight={false}
+      rightThreshold={SWIPE_BUTTON_WIDTH / 2}
+      dragOffsetFromRightEdge={SWIPE_START_DISTANCE}
+      onSwipeableOpenStartDrag={() => guard.dragStarted(ports().clock.now())}
+      onSwipeableCloseStartDrag={() => guard.dragStarted(ports().clock.now())}
+      onSwipeableWillOpen={() => guard.opened()}
+      onSwipeableClose={() => guard.closed()}
+      renderRightActions={() => (
+        <View style={[styles.actions, { width: SWIPE_BUTTON_WIDTH * actions.length }]}>
+          {actions.map((action) => (
+            <Pressable
+              key={action.testID}
+              onPress={() => {
+                swipeable.current?.close();
+                action.onPress();
+              }}
+              style={styles.button}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              testID={action.testID}
+            >
+              <Image source={action.icon} style={styles.icon} resizeMode="contain" />
+            </Pressable>
+          ))}
+        </View>
+      )}
+    >
+      <View testID={testID}>{children(tapGuard)}</View>
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row' },
+  button: {
+    width: SWIPE_BUTTON_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: GlobalStyle.colors.pink,
+  },
+  icon: { width: 24, height: 24 },
+});

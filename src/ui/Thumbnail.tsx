@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+
+import { Images, type ImageName } from '../res/images';
+
+export interface ThumbnailProps {
+  /** The picture's address; empty draws the default picture alone. */
+  uri: string;
+  /** Drawn while the address loads, and instead of it when it fails. */
+  fallback: ImageName;
+  style: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+/**
+ * A remote picture over its default: the default shows until the picture has loaded and stays
+ * when the address is empty or fails, so a row never shows a blank box.
+ */
+export function Thumbnail({ uri, fallback, style, testID }: ThumbnailProps) {
+  const [state, setState] = useState<{ uri: string; loaded: boolean; failed: boolean }>({
+    uri,
+    loaded: false,
+    failed: false,
+  });
+  // A new address starts over: its own load decides what shows.
+  const current = state.uri === uri ? state : { uri, loaded: false, failed: false };
+  const showRemote = uri !== '' && !current.failed;
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      {!current.loaded || !showRemote ? (
+        <Image
+          source={Images[fallback]}
+          style={[StyleSheet.absoluteFill, style, styles.fill]}
+          testID="thumbnail-default"
+        />
+      ) : null}
+      {showRemote ? (
+        <Image
+          source={{ uri }}
+          style={[StyleSheet.absoluteFill, style, styles.fill]}
+          testID="thumbnail-remote"
+          onLoad={() => setState({ uri, loaded: true, failed: false })}
+          onError={() => setState({ uri, loaded: false, failed: true })}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  fill: { margin: 0 },
+});

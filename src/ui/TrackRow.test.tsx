@@ -1,0 +1,72 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installFakePorts } from '../platform/fakePorts';
+import { Images } from '../res/images';
+import type { VideoItem } from '../youtube/records';
+import { TrackRow } from './TrackRow';
+
+beforeEach(() => installFakePorts());
+
+const track = { etag: 'e1', id: 'v1' } as VideoItem;
+
+function row(props: Partial<Parameters<typeof TrackRow>[0]> = {}) {
+  const onPress = jest.fn();
+  const view = render(
+    <TrackRow
+      track={track}
+      thumbnailUrl="https://img/1.jpg"
+      title="A title"
+      channel="A channel"
+      onPress={onPress}
+      testID="row"
+      {...props}
+    />,
+  );
+  return { onPress, view };
+}
+
+describe('TrackRow', () => {
+  it.each([
+    ['check mark when verified', { isVerified: true, isVerifiedArtis: true }, Images.icon_verified],
+    ['music note for a verified artist', { isVerifiedArtis: true }, Images.icon_music_note],
+  ])('draws the %s', async (_name, flags, badge) => {
+    await row(flags).view;
+    expect(screen.getByTestId('track-badge').props.source).toBe(badge);
+  });
+
+  it('draws no badge for an unverified channel', async () => {
+    await row().view;
+    expect(screen.queryByTestId('track-badge')).toBeNull();
+  });
+
+  it.each([
+    ['', false],
+    ['#3', true],
+  ])('place number %j: column drawn %s; a tap passes the track on', async (place, shown) => {
+    const { onPress, view } = row({ placeNumber: place });
+    await view;
+    expect(screen.queryByText('#3') !== null).toBe(shown);
+    await fireEvent.press(screen.getByTestId('row'));
+    expect(onPress).toHaveBeenCalledWith(track);
+  });
+});
+
+describe('Thumbnail', () => {
+  it('shows the default picture until the address loads, and again when it fails', async () => {
+    await row().view;
+    expect(screen.getByTestId('thumbnail-default').props.source).toBe(
+      Images.thumbnail_default_small,
+    );
+    await fireEvent(screen.getByTestId('thumbnail-remote'), 'load');
+    expect(screen.queryByTestId('thumbnail-default')).toBeNull();
+    await fireEvent(screen.getByTestId('thumbnail-remote'), 'error');
+    expect(screen.getByTestId('thumbnail-default')).toBeOnTheScreen();
+    expect(screen.queryByTestId('thumbnail-remote')).toBeNull();
+  });
+
+  it('draws only the default picture for an empty address', async () => {
+    await row({ thumbnailUrl: '' }).view;
+    expect(screen.getByTestId('thumbnail-default')).toBeOnTheScreen();
+    expect(screen.queryByTestId('thumbnail-remote')).toBeNull();
+  });
+});

@@ -1,0 +1,80 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Images } from '../res/images';
+import type { VideoItem } from '../youtube/records';
+import { AppText, TYPE } from './AppText';
+import { GlobalStyle } from './GlobalStyle';
+import { Thumbnail } from './Thumbnail';
+
+export interface TrackRowProps {
+  track: VideoItem;
+  /** The place number ("#3"); empty leaves out its column. */
+  placeNumber?: string;
+  thumbnailUrl: string;
+  title: string;
+  channel: string;
+  isVerified?: boolean;
+  isVerifiedArtis?: boolean;
+  /** The fixed-width variant drawn in shelves. */
+  horizontal?: boolean;
+  onPress: (track: VideoItem) => void;
+  testID?: string;
+}
+
+const list = GlobalStyle.smallListItem;
+
+/** One track: place number, thumbnail, title and channel with its badge; a tap anywhere plays it. */
+export const TrackRow = memo(function TrackRow({
+  track,
+  placeNumber = '',
+  thumbnailUrl,
+  title,
+  channel,
+  isVerified = false,
+  isVerifiedArtis = false,
+  horizontal = false,
+  onPress,
+  testID,
+}: TrackRowProps) {
+  const badge = isVerified ? Images.icon_verified : isVerifiedArtis ? Images.icon_music_note : null;
+  return (
+    <Pressable
+      onPress={() => onPress(track)}
+      style={[list.row, horizontal && styles.horizontal]}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      {placeNumber !== '' ? (
+        <View style={list.item_number}>
+          <AppText
+            text={placeNumber}
+            type={TYPE.Medium}
+            // Three characters and more (#10) would not fit the column at full size.
+            textStyle={placeNumber.length > 2 ? styles.longNumber : undefined}
+          />
+        </View>
+      ) : null}
+      <Thumbnail uri={thumbnailUrl} fallback="thumbnail_default_small" style={list.thumbnail} />
+      <View style={list.item_text_group}>
+        <AppText text={title} type={TYPE.Small} numberOfLines={2} textStyle={list.item_text} />
+        <View style={list.itemGroupArtis}>
+          <AppText text={channel} type={TYPE.Tini} textStyle={styles.channel} />
+          {badge ? <Image source={badge} style={styles.badge} testID="track-badge" /> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+/** A row of the same height for a record that has nothing to draw yet (a placeholder). */
+export function EmptyTrackRow({ horizontal = false }: { horizontal?: boolean }) {
+  return <View style={[list.row, horizontal && styles.horizontal]} />;
+}
+
+const styles = StyleSheet.create({
+  horizontal: { width: 290 },
+  longNumber: { fontSize: 15 },
+  channel: { flexShrink: 1 },
+  badge: { width: 12, height: 12, marginLeft: 4 },
+});
