@@ -117,3 +117,20 @@ test('swipe actions on a playlist row rename it and delete it after asking', asy
   await expect(page.getByTestId('playlist-row-0')).toHaveCount(0);
   await expect(page.getByTestId('welcome-panel')).toBeVisible();
 });
+
+test('a slow swipe leaves the row open and plays nothing', async ({ page }) => {
+  await openReturningUser(page);
+  await fire(page, 'UpdatePersonalPlaylist', { type: 'CreatePlaylist', playlistName: 'Slow' });
+  const row = page.getByTestId('playlist-row-0');
+  await expect(row).toContainText('Slow');
+
+  // A slow hand on a busy phone: the drag takes over a second and each event waits its turn.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await swipeLeft(page, row, { stepPauseMs: 100 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.getByTestId('playlist-row-0-edit').click();
+  await expect(page.getByTestId('create-playlist-input')).toHaveValue('Slow');
+  await page.getByTestId('create-playlist-cancel').click();
+  await expect(page.getByTestId('screen-PersonalPlaylist')).toHaveCount(0);
+});

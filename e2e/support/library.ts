@@ -45,15 +45,25 @@ export const playerQueue = (page: Page) =>
     };
   });
 
-/** Drags a row to the left with the mouse, as a user on a desktop browser would swipe it. */
-export async function swipeLeft(page: Page, row: Locator, distance = 120): Promise<void> {
+/**
+ * Drags a row to the left with the mouse, as a user on a desktop browser would swipe it;
+ * `stepPauseMs` spreads the drag out, as a slow hand (or a busy device) does.
+ */
+export async function swipeLeft(
+  page: Page,
+  row: Locator,
+  { distance = 120, stepPauseMs = 0 } = {},
+): Promise<void> {
   const box = await row.boundingBox();
   if (!box) throw new Error('row not drawn');
   const y = box.y + box.height / 2;
   const x = box.x + box.width - 20;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x - (distance * step) / 12, y);
+  for (let step = 1; step <= 12; step += 1) {
+    await page.mouse.move(x - (distance * step) / 12, y);
+    if (stepPauseMs > 0) await page.waitForTimeout(stepPauseMs);
+  }
   await page.mouse.up();
 }
 

@@ -2,7 +2,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import { ports } from '../platform/ports';
 import { GlobalStyle } from './GlobalStyle';
 import { SwipeTapGuard } from './swipeTapGuard';
 
@@ -40,11 +39,13 @@ export function SwipeRow({
     const wrap: TapGuard =
       (handler) =>
       (...args) => {
-        if (guard.allowsTap(ports().clock.now())) handler(...args);
-        else if (guard.isOpen) swipeable.current?.close();
+        const tap = guard.tap();
+        if (tap === 'tap') handler(...args);
+        else if (tap === 'close') swipeable.current?.close();
       };
     return wrap;
   });
+  const pressStarted = () => guard.pressStarted();
   return (
     <Swipeable
       ref={swipeable}
@@ -52,8 +53,8 @@ export function SwipeRow({
       overshootRight={false}
       rightThreshold={SWIPE_BUTTON_WIDTH / 2}
       dragOffsetFromRightEdge={SWIPE_START_DISTANCE}
-      onSwipeableOpenStartDrag={() => guard.dragStarted(ports().clock.now())}
-      onSwipeableCloseStartDrag={() => guard.dragStarted(ports().clock.now())}
+      onSwipeableOpenStartDrag={() => guard.dragStarted()}
+      onSwipeableCloseStartDrag={() => guard.dragStarted()}
       onSwipeableWillOpen={() => guard.opened()}
       onSwipeableClose={() => guard.closed()}
       renderRightActions={() => (
@@ -76,7 +77,10 @@ export function SwipeRow({
         </View>
       )}
     >
-      <View testID={testID}>{children(tapGuard)}</View>
+      {/* A press starts at the pointer (web, mouse included) or the touch (phones). */}
+      <View testID={testID} onPointerDown={pressStarted} onTouchStart={pressStarted}>
+        {children(tapGuard)}
+      </View>
     </Swipeable>
   );
 }

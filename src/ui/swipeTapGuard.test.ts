@@ -1,20 +1,36 @@
-import { DRAG_TAP_WINDOW_MS, SwipeTapGuard } from './swipeTapGuard';
+import { SwipeTapGuard, type RowTap } from './swipeTapGuard';
 
 describe('SwipeTapGuard', () => {
-  it.each<[string, (guard: SwipeTapGuard) => void, number, boolean]>([
-    ['a plain tap', () => undefined, 1000, true],
-    ['the click that ends a drag', (g) => g.dragStarted(1000), 1000 + 200, false],
+  it.each<[string, (guard: SwipeTapGuard) => void, RowTap]>([
+    ['a plain tap', (g) => g.pressStarted(), 'tap'],
     [
-      'a tap well after a drag that sprang back',
-      (g) => g.dragStarted(1000),
-      1000 + DRAG_TAP_WINDOW_MS,
-      true,
+      'the click that ends a drag which opened the row',
+      (g) => (g.pressStarted(), g.dragStarted(), g.opened()),
+      'ignore',
     ],
-    ['a tap on an open row', (g) => g.opened(), 5000, false],
-    ['a tap after the row closed again', (g) => (g.opened(), g.closed()), 5000, true],
-  ])('%s', (_case, before, now, allowed) => {
+    [
+      'the click that ends a drag which sprang back',
+      (g) => (g.pressStarted(), g.dragStarted(), g.closed()),
+      'ignore',
+    ],
+    [
+      'a tap on an open row',
+      (g) => (g.pressStarted(), g.dragStarted(), g.opened(), g.pressStarted()),
+      'close',
+    ],
+    [
+      'a tap after the row closed again',
+      (g) => (g.pressStarted(), g.dragStarted(), g.opened(), g.closed(), g.pressStarted()),
+      'tap',
+    ],
+    [
+      'a tap after a drag that sprang back',
+      (g) => (g.pressStarted(), g.dragStarted(), g.pressStarted()),
+      'tap',
+    ],
+  ])('%s', (_case, before, expected) => {
     const guard = new SwipeTapGuard();
     before(guard);
-    expect(guard.allowsTap(now)).toBe(allowed);
+    expect(guard.tap()).toBe(expected);
   });
 });

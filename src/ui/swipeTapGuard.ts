@@ -1,16 +1,23 @@
-/** A tap that ends within this time after a drag began belongs to the drag. */
-export const DRAG_TAP_WINDOW_MS = 500;
+/** What a tap on a swiped row's content should do. */
+export type RowTap = 'tap' | 'close' | 'ignore';
 
 /**
  * Tells a swiped row's taps apart from its drags. On the web a mouse drag that opens the row
- * also ends in a click on its content; and a tap on an open row should only close it.
+ * also ends in a click on its content; and a tap on an open row should only close it. A press
+ * that turned into a drag is told by the order of events, never by how long it took: a slow
+ * drag on a busy device is still a drag.
  */
 export class SwipeTapGuard {
   private open = false;
-  private lastDragAt = Number.NEGATIVE_INFINITY;
+  private pressIsDrag = false;
 
-  dragStarted(now: number): void {
-    this.lastDragAt = now;
+  /** A finger or button went down on the row: a new press, not yet a drag. */
+  pressStarted(): void {
+    this.pressIsDrag = false;
+  }
+  /** The press in progress moved far enough to become a swipe. */
+  dragStarted(): void {
+    this.pressIsDrag = true;
   }
   opened(): void {
     this.open = true;
@@ -22,8 +29,9 @@ export class SwipeTapGuard {
     return this.open;
   }
 
-  /** Whether a tap at `now` is the user's tap on the row's content. */
-  allowsTap(now: number): boolean {
-    return !this.open && now - this.lastDragAt >= DRAG_TAP_WINDOW_MS;
+  /** The tap that ends the press in progress. */
+  tap(): RowTap {
+    if (this.pressIsDrag) return 'ignore';
+    return this.open ? 'close' : 'tap';
   }
 }
