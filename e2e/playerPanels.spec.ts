@@ -45,6 +45,16 @@ test.describe('sleep timer', () => {
       page
         .getByTestId('mini-bar-progress-played')
         .evaluate((node) => node.getBoundingClientRect().width);
+    // The element pauses a moment after the button shows it, and a report sent before then
+    // still moves the line: take the width once the element is paused and the line is still.
+    await expect.poll(async () => (await playerState(page)).elementPaused).toBe(true);
+    await expect
+      .poll(async () => {
+        const width = await played();
+        await page.waitForTimeout(300);
+        return (await played()) === width;
+      })
+      .toBe(true);
     const before = await played();
     expect(before).toBeGreaterThan(0);
     await page.getByTestId('tab-more').click();
