@@ -6,6 +6,8 @@ import { startTrack, waitPlaying } from './support/player';
 
 // The README's pictures: every run of the suite draws them again, so they show the app as it is.
 test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+// Each journey draws many pictures, each after its motion has settled: slow, not stuck.
+test.describe.configure({ timeout: 90_000 });
 
 const IMPORT_LINK = 'https://m.youtube.com/watch?v=abcdefghijk&list=PLlong230tracks&index=3';
 
