@@ -23,6 +23,7 @@ import {
   searchFirstAnswer,
   searchLaterAnswer,
 } from '../testing/innertubeAnswers';
+import { todaysAnswer } from '../testing/todaysAnswers';
 import { requestContext } from './requestContext';
 import { GetUrlMp4FromYoutubeId_GetApiFromTrending } from './StreamResolver';
 import { YoutubeApi } from './YoutubeApi';
@@ -345,19 +346,25 @@ const operations: Record<string, Operation> = {
     platform: 'ios',
     call: (done) => YoutubeInnertube.getVideosByPlaylistId({ playlistId: 'PL1' }, '', done),
     shape: playlistPageShape,
-    seeds: [playlistFirstAnswer, playlistHeaderAnswer, playlistLaterAnswer],
+    seeds: [
+      playlistFirstAnswer,
+      playlistHeaderAnswer,
+      playlistLaterAnswer,
+      todaysAnswer('playlistFirstReload'),
+      todaysAnswer('playlistMembersOnly'),
+    ],
   },
   'innertube playlist, later page': {
     platform: 'ios',
     call: (done) => YoutubeInnertube.getVideosByPlaylistId({ playlistId: 'PL1' }, token, done),
     shape: playlistPageShape,
-    seeds: [playlistLaterAnswer, playlistFirstAnswer],
+    seeds: [playlistLaterAnswer, playlistFirstAnswer, todaysAnswer('playlistLaterReload')],
   },
   'innertube mix': {
     platform: 'ios',
     call: (done) => YoutubeInnertube.getVideosByPlaylistId({ playlistId: 'RDm1' }, '', done),
     shape: playlistPageShape,
-    seeds: [mixAnswer('RDm1', ['m1', 'm2'])],
+    seeds: [mixAnswer('RDm1', ['m1', 'm2']), todaysAnswer('mixFirst')],
   },
   'innertube hot shelves': {
     platform: 'ios',
@@ -370,7 +377,12 @@ const operations: Record<string, Operation> = {
     platform: 'ios',
     call: (done) => YoutubeInnertube.searchYoutube('lofi', token, done),
     shape: searchShape,
-    seeds: [searchFirstAnswer, searchLaterAnswer],
+    seeds: [
+      searchFirstAnswer,
+      searchLaterAnswer,
+      todaysAnswer('searchPodcast'),
+      todaysAnswer('searchReload'),
+    ],
   },
   'innertube related': {
     platform: 'ios',
