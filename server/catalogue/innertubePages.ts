@@ -25,6 +25,7 @@ import {
 import {
   continuationItem,
   gridVideoRenderer,
+  pageHeader,
   innertubePlaylistVideo,
   playlistLockup,
   relatedVideoRenderer,
@@ -120,28 +121,37 @@ export function innertubePlaylistPage(ctx: PageContext, playlistId: string): Pag
   return firstPage(ctx, playlist);
 }
 
-function firstPage(ctx: PageContext, playlist: Playlist): PageBlock {
-  const sections =
-    playlist.layout === 'twoSections'
-      ? twoSections(ctx, playlist)
-      : [sectionOf(ctx, playlist, 0, playlist.pageSize, true)];
+/** The tab of a first page: the old form's sections, or today's empty section list. */
+function tabs(playlist: Playlist, sections: unknown[]) {
   return {
-    responseContext: RESPONSE_CONTEXT,
-    contents: {
-      twoColumnBrowseResultsRenderer: {
-        tabs: [
-          {
-            tabRenderer: {
-              selected: true,
-              content: {
-                sectionListRenderer: { contents: sections, trackingParams: trackingParams('sl') },
+    twoColumnBrowseResultsRenderer: {
+      tabs: [
+        {
+          tabRenderer: {
+            selected: true,
+            content: {
+              sectionListRenderer: {
+                contents: sections,
+                trackingParams: trackingParams('sl'),
+                ...(sections.length === 0 ? { targetId: `browse-feed${playlist.id}` } : {}),
               },
-              trackingParams: trackingParams(`tab:${playlist.id}`),
             },
+            trackingParams: trackingParams(`tab:${playlist.id}`),
           },
-        ],
-      },
+        },
+      ],
     },
+  };
+}
+
+/**
+ * The first page as YouTube answers it today: the tab's section list empty, the tracks
+ * reloaded by a continuation command, the details in a page header as well as the sidebar.
+ * A list of two sections keeps the older form, whose tracks sit in the sections.
+ */
+function firstPage(ctx: PageContext, playlist: Playlist): PageBlock {
+  const common = {
+    responseContext: RESPONSE_CONTEXT,
     sidebar: sidebar(ctx, playlist),
     metadata: {
       playlistMetadataRenderer: {
@@ -150,6 +160,26 @@ function firstPage(ctx: PageContext, playlist: Playlist): PageBlock {
       },
     },
     trackingParams: trackingParams(`page:${playlist.id}`),
+  };
+  if (playlist.layout === 'twoSections') {
+    return { ...common, contents: tabs(playlist, twoSections(ctx, playlist)) };
+  }
+  return {
+    ...common,
+    contents: tabs(playlist, []),
+    header: pageHeader(ctx, playlist),
+    onResponseReceivedActions: [
+      {
+        clickTrackingParams: trackingParams(`reload:${playlist.id}`),
+        reloadContinuationItemsCommand: {
+          targetId: playlist.id,
+          continuationItems: [
+            ...playlistEntries(ctx, playlist, 0, playlist.pageSize),
+            ...playlistTail(playlist, playlist.pageSize),
+          ],
+        },
+      },
+    ],
   };
 }
 
