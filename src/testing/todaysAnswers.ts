@@ -12,7 +12,10 @@ export type TodaysForm =
   | 'mixFirst'
   | 'mixContinuation'
   | 'searchPodcast'
-  | 'searchReload';
+  | 'searchReload'
+  | 'musicSearchFirst'
+  | 'musicSearchSongs'
+  | 'musicSearchContinuation';
 
 const folder = path.join(__dirname, '..', 'youtube', 'innertube', 'fixtures');
 

@@ -1,4 +1,5 @@
 import { RequestApi_TEST } from '../core/DiagnosticsReporter';
+import { Settings } from '../core/Settings';
 import { loadShelvesWith, MUSIC_CHANNEL_ID } from './hotShelves';
 import { NavigateAction, Parser } from 'youtubei.js';
 
@@ -9,6 +10,7 @@ import {
   readMixPage,
   readPlaylistPage,
 } from './innertube/innertubePlaylists';
+import { musicSearchPage } from './innertube/innertubeMusicSearch';
 import { readRelatedTrack, readSearchPage } from './innertube/innertubeResults';
 import { innertubeSession } from './innertube/innertubeSession';
 import { getYoutubeIdFromObject } from './lookups';
@@ -101,6 +103,12 @@ export const YoutubeInnertube = {
     answerOnce(
       async (): Promise<SearchResult | Empty> => {
         const continuation = continuationOf(token);
+        if (Settings.innertubeSearch === 'music') {
+          return musicSearchPage(
+            String(keyword),
+            continuation === undefined ? undefined : token || undefined,
+          );
+        }
         const response = await call(
           '/search',
           continuation === undefined ? { query: String(keyword) } : { continuation },

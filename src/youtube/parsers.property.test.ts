@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { KeyCache } from '../core/AppConstants';
+import { Settings } from '../core/Settings';
 import { installFakePorts } from '../platform/fakePorts';
 import type { HttpResponse } from '../platform/http/types';
 import {
@@ -383,6 +384,18 @@ const operations: Record<string, Operation> = {
       todaysAnswer('searchPodcast'),
       todaysAnswer('searchReload'),
     ],
+  },
+  'innertube music search': {
+    platform: 'ios',
+    call: (done) => {
+      // The setting is read when the search starts.
+      const settings = Settings as { innertubeSearch: string };
+      settings.innertubeSearch = 'music';
+      YoutubeInnertube.searchYoutube('lofi', token, done);
+      settings.innertubeSearch = '';
+    },
+    shape: searchShape,
+    seeds: [todaysAnswer('musicSearchContinuation'), todaysAnswer('musicSearchFirst')],
   },
   'innertube related': {
     platform: 'ios',

@@ -307,3 +307,134 @@ describe('search', () => {
     });
   });
 });
+
+describe('music search (WEB_REMIX), chosen by its setting', () => {
+  const musicSetting = Settings as { innertubeSearch: string };
+  beforeEach(() => {
+    musicSetting.innertubeSearch = 'music';
+  });
+  afterEach(() => {
+    musicSetting.innertubeSearch = '';
+  });
+  const searchPage = (token: PageToken) =>
+    answerOf<SearchResult | Empty>((done) => YoutubeApi.searchYoutube('despacito', token, done));
+  const musicRequests = (fakes: FakePorts) =>
+    fakes.http.requests.filter((request) => request.url.startsWith(Settings.musicBase));
+  const idsOf = (answer: SearchResult | Empty) =>
+    'data' in answer
+      ? answer.data.map((entry) =>
+          'compactVideoRenderer' in entry
+            ? entry.compactVideoRenderer.videoId
+            : entry.compactPlaylistRenderer.playlistId,
+        )
+      : [];
+
+  it('reads songs, videos, albums and playlists, then every song page by page', async () => {
+    const fakes = installFakePorts();
+    const answers = ['musicSearchFirst', 'musicSearchSongs', 'musicSearchContinuation'];
+    fakes.http.responder = (request) =>
+      request.url.startsWith(`${Settings.musicBase}/youtubei/v1/search`)
+        ? { status: 200, text: JSON.stringify(fixture(answers.shift() ?? '')) }
+        : { status: 404, text: '{}' };
+
+    const first = await searchPage('');
+    expect(first).toEqual({
+      data: [
+        // The top result, its row, then the shelves; the artist has no entry.
+        {
+          compactVideoRenderer: {
+            videoId: 'kJQP7kiw5Fk',
+            title: { runs: [{ text: 'Despacito' }] },
+            longBylineText: { runs: [{ text: 'Luis Fonsi' }] },
+            lengthText: { runs: [{ text: '4:42' }] },
+            thumbnail: {
+              thumbnails: [
+                expect.objectContaining({ width: 60 }),
+                expect.objectContaining({ width: 120 }),
+              ],
+            },
+          },
+        },
+        {
+          compactVideoRenderer: expect.objectContaining({
+            videoId: 'W3GrSMYbkBE',
+            lengthText: { runs: [{ text: '2:53' }] },
+          }),
+        },
+        {
+          compactVideoRenderer: expect.objectContaining({
+            videoId: 'kJQP7kiw5Fk',
+            lengthText: { runs: [{ text: '3:48' }] },
+          }),
+        },
+        { compactVideoRenderer: expect.objectContaining({ videoId: '72UO0v5ESUo' }) },
+        {
+          compactVideoRenderer: expect.objectContaining({
+            videoId: 'whwe0KD_rGw',
+            lengthText: { runs: [{ text: '4:40' }] },
+          }),
+        },
+        {
+          compactPlaylistRenderer: {
+            playlistId: 'OLAK5uy_nSDk0U8oTyQVbAdqsBBgpDMlx2pqaAWsA',
+            title: { runs: [{ text: 'VIDA' }] },
+            longBylineText: { runs: [{ text: 'Luis Fonsi' }] },
+            videoCountText: { runs: [{ text: '' }] },
+            thumbnail: { thumbnails: expect.any(Array) },
+          },
+        },
+        {
+          compactPlaylistRenderer: expect.objectContaining({
+            playlistId: 'PLw-VjHDlEOgvtnnnqWlTqByAtC7tXBg6D',
+            longBylineText: { runs: [{ text: 'Pop Parade' }] },
+          }),
+        },
+      ],
+      nextPageToken: {
+        continuation: 'EgWKAQIIAWoSEAMQBBAJEA4QChAFEBEQEBAV',
+        musicFilter: 'EgWKAQIIAWoSEAMQBBAJEA4QChAFEBEQEBAV',
+        shown: ['kJQP7kiw5Fk', 'W3GrSMYbkBE', 'kJQP7kiw5Fk', '72UO0v5ESUo', 'whwe0KD_rGw'],
+      },
+    });
+    if (!('nextPageToken' in first) || !first.nextPageToken) throw new Error('no token');
+
+    // The whole list of songs, without those the first page showed.
+    const songs = await searchPage(first.nextPageToken);
+    expect(idsOf(songs)).toEqual(['wnJ6LuUFpMo']);
+    if (!('nextPageToken' in songs) || !songs.nextPageToken) throw new Error('no ctoken');
+    expect(songs.nextPageToken).toEqual({ continuation: expect.stringMatching(/^EpMDEglk/) });
+
+    const later = await searchPage(songs.nextPageToken);
+    expect(idsOf(later)).toEqual(['W3GrSMYbkBE', '8oGEZk7dDnI']);
+    expect(later).toHaveProperty('nextPageToken.continuation', expect.stringMatching(/Q2$/));
+
+    const sent = musicRequests(fakes);
+    const bodies = sent.map((request) => JSON.parse(request.body ?? '{}'));
+    expect(bodies.map((body) => body.context.client.clientName)).toEqual(
+      Array(3).fill('WEB_REMIX'),
+    );
+    expect(bodies[0]).toMatchObject({ query: 'despacito' });
+    expect(bodies[1]).toMatchObject({
+      query: 'despacito',
+      params: first.nextPageToken.musicFilter,
+    });
+    const ctoken = new URL(sent[2]!.url).searchParams;
+    expect([ctoken.get('ctoken'), ctoken.get('continuation'), ctoken.get('type')]).toEqual([
+      songs.nextPageToken.continuation,
+      songs.nextPageToken.continuation,
+      'next',
+    ]);
+    expect(sent.every((request) => request.headers?.['x-youtube-client-name'] === '67')).toBe(true);
+    // Every search went to the music client, none to the web client's.
+    expect(fakes.http.requests.filter((request) => request.url.includes('/search'))).toEqual(sent);
+  });
+
+  it.each([
+    ['a failed answer', 503, '{}'],
+    ['an answer without its tabs', 200, '{"responseContext":{}}'],
+  ])('%s answers {}', async (_case, status, text) => {
+    const fakes = installFakePorts();
+    fakes.http.responder = () => ({ status, text });
+    await expect(searchPage('')).resolves.toEqual({});
+  });
+});
