@@ -32,7 +32,7 @@ import {
   videoLockup,
   videoRenderer,
 } from './innertubeRenderers';
-import type { TokenPayload } from './tokens';
+import { encodeToken, type TokenPayload } from './tokens';
 import type { LanguageCode } from './words';
 
 const BROWSE_REQUEST = 'CONTINUATION_REQUEST_TYPE_BROWSE';
@@ -495,9 +495,14 @@ function playlistPanelVideo(ctx: PageContext, track: Track, playlistId: string, 
   };
 }
 
+/** The panel's token of the tracks that follow a mix's last track. */
+function mixContinuations(playlistId: string, last: string) {
+  return [{ nextRadioContinuationData: encodeToken({ k: 'mix', id: playlistId, after: last }) }];
+}
+
 /**
  * The next answer of a mix ("RD" and a track id): the track's watch answer with the mix's
- * panel beside it, the track first and then its related tracks.
+ * panel beside it, the track first and then its related tracks, and the panel's continuation.
  */
 export function innertubeMixPage(ctx: PageContext, playlistId: string): PageBlock {
   const videoId = playlistId.slice(2);
@@ -517,7 +522,29 @@ export function innertubeMixPage(ctx: PageContext, playlistId: string): PageBloc
       ),
       currentIndex: 0,
       isInfinite: true,
+      continuations: mixContinuations(playlistId, tracks[tracks.length - 1] as string),
     },
   };
   return page;
+}
+
+/** A mix playing on: the tracks related to the last one it reached, and the next token. */
+export function innertubeMixContinuation(ctx: PageContext, token: TokenPayload): PageBlock {
+  const related = token.k === 'mix' ? relatedFor(ctx.data, token.after) : null;
+  if (token.k !== 'mix' || !related) return nothingMore();
+  const tracks = [...related.autoplay, ...related.related];
+  return {
+    responseContext: RESPONSE_CONTEXT,
+    continuationContents: {
+      playlistPanelContinuation: {
+        contents: tracks.map((id, index) =>
+          playlistPanelVideo(ctx, ctx.data.trackById[id] as Track, token.id, index),
+        ),
+        playlistId: token.id,
+        isInfinite: true,
+        continuations: mixContinuations(token.id, tracks[tracks.length - 1] as string),
+      },
+    },
+    trackingParams: trackingParams(`mix:${token.id}:${token.after}`),
+  };
 }

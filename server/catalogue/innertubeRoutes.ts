@@ -1,6 +1,7 @@
 /** The InnerTube endpoints (POST /youtubei/v1/...) and the suggestion form the library asks for. */
 import {
   innertubeChannelPage,
+  innertubeMixContinuation,
   innertubeMixPage,
   innertubeNextPage,
   innertubePlaylistContinuation,
@@ -104,6 +105,11 @@ export function innertubeRoute(ctx: RouteContext, req: RouteRequest): Answer | u
     case 'search':
       return search(ctx, payload);
     case 'next': {
+      const continuation = textField(payload, 'continuation');
+      if (continuation !== undefined) {
+        const token = decodeToken(continuation);
+        return token ? json(innertubeMixContinuation(ctx, token)) : error(400, 'bad continuation');
+      }
       const playlistId = textField(payload, 'playlistId');
       if (playlistId?.startsWith('RD')) return json(innertubeMixPage(ctx, playlistId));
       const videoId = textField(payload, 'videoId');

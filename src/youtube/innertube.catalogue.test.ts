@@ -114,22 +114,34 @@ describe('both flavours give the same records for the same seeded content', () =
     expect(mobile.length).toBeGreaterThan(0);
   });
 
-  it('a mix of a track is read from its next answer: the track, then its related tracks', async () => {
+  it('a mix of a track is read from its next answer: the track, its related tracks, then on', async () => {
     const id = catalogue.data.regularTrackIds[3] as string;
     const expected = relatedFor(catalogue.data, id)!;
     const answer = await answerOf<DataResult<PlaylistPage>>((done) =>
       YoutubeInnertube.getVideosByPlaylistId({ playlistId: `RD${id}` }, '', done),
     );
     if (!('data' in answer)) throw new Error('no mix');
-    expect(answer.data.items.map((item) => item.id)).toEqual([
-      id,
-      ...expected.autoplay,
-      ...expected.related,
-    ]);
+    const firstIds = [id, ...expected.autoplay, ...expected.related];
+    expect(answer.data.items.map((item) => item.id)).toEqual(firstIds);
     expect(answer.data.items[1]?.etag).toBe(`${expected.autoplay[0]}-0-0-1`);
-    expect(answer.data).not.toHaveProperty('nextPageToken');
+    // It plays on: the tracks related to the last one it reached.
+    const token = answer.data.nextPageToken;
+    expect(token).toEqual({ continuation: expect.any(String) });
+    const later = await answerOf<DataResult<PlaylistPage>>((done) =>
+      YoutubeInnertube.getVideosByPlaylistId({ playlistId: `RD${id}` }, token!, done),
+    );
+    const after = relatedFor(catalogue.data, firstIds[firstIds.length - 1]!)!;
+    expect(later).toMatchObject({
+      data: {
+        items: [...after.autoplay, ...after.related].map((next, p) => ({
+          id: next,
+          etag: `${next}--${p}`,
+        })),
+        nextPageToken: { continuation: expect.any(String) },
+      },
+    });
     const sent = harness.contentRequests().filter((entry) => entry.path === '/youtubei/v1/next');
-    expect(sent.map((entry) => JSON.parse(entry.body).playlistId)).toEqual([`RD${id}`]);
+    expect(sent.map((entry) => JSON.parse(entry.body).playlistId)).toEqual([`RD${id}`, `RD${id}`]);
     // The mobile pages have no such playlist.
     await expect(walkPlaylist(YoutubeWebIos, `RD${id}`)).resolves.toEqual([{}]);
   });
