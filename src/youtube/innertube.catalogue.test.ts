@@ -169,6 +169,36 @@ describe('both flavours give the same records for the same seeded content', () =
     },
   );
 
+  it('the music client finds the same tracks: the first shelves, then every song page by page', async () => {
+    const settings = Settings as { innertubeSearch: string };
+    settings.innertubeSearch = 'music';
+    try {
+      const music = (await walkSearch(YoutubeInnertube, 'music')) as {
+        entries: { kind: string; id: string }[];
+        next: unknown;
+      }[];
+      settings.innertubeSearch = '';
+      const web = (await walkSearch(YoutubeInnertube, 'music')) as typeof music;
+      const tracks = (pages: typeof music) =>
+        pages.flatMap((page) => page.entries.filter((e) => e.kind === 'track').map((e) => e.id));
+      // Every track of the web client's pages, once: the first page's few, then the rest.
+      expect(new Set(tracks(music))).toEqual(new Set(tracks(web)));
+      expect(tracks(music)).toHaveLength(new Set(tracks(music)).size);
+      expect(music[0]!.entries.some((entry) => entry.kind === 'playlist')).toBe(true);
+      expect(music.length).toBeGreaterThan(2);
+      expect(music.at(-1)!.next).toBe('absent');
+      const sent = harness
+        .contentRequests()
+        .filter((entry) => entry.path === '/youtubei/v1/search');
+      expect(
+        sent.filter((entry) => JSON.parse(entry.body).context.client.clientName === 'WEB_REMIX'),
+      ).toHaveLength(music.length);
+      expect(sent.some((entry) => entry.query.some(([key]) => key === 'ctoken'))).toBe(true);
+    } finally {
+      settings.innertubeSearch = '';
+    }
+  });
+
   it('the search pages of "music" hold both kinds, pages of 20 with tokens, then none', async () => {
     const pages = (await walkSearch(YoutubeInnertube, 'music')) as {
       entries: { kind: string }[];
