@@ -1,8 +1,8 @@
+import { NavigateAction, Parser } from 'youtubei.js';
+
 import { RequestApi_TEST } from '../core/DiagnosticsReporter';
 import { Settings } from '../core/Settings';
 import { loadShelvesWith, MUSIC_CHANNEL_ID } from './hotShelves';
-import { NavigateAction, Parser } from 'youtubei.js';
-
 import {
   type InnertubeAnswer,
   readHotShelves,
@@ -104,10 +104,7 @@ export const YoutubeInnertube = {
       async (): Promise<SearchResult | Empty> => {
         const continuation = continuationOf(token);
         if (Settings.innertubeSearch === 'music') {
-          return musicSearchPage(
-            String(keyword),
-            continuation === undefined ? undefined : token || undefined,
-          );
+          return musicSearchPage(String(keyword), token && continuation ? token : undefined);
         }
         const response = await call(
           '/search',

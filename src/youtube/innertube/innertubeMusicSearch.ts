@@ -67,12 +67,11 @@ function channelRun(text: Json): string {
   return textOr(maybe(run, 'text'));
 }
 
+/** The length among a subtitle's parts ("Video • artist • views • 4:42"): the last one. */
 function durationIn(text: Json): string | undefined {
   const all = maybe(text, 'runs');
-  const found = Array.isArray(all)
-    ? all.map((entry) => textOr(maybe(entry, 'text'))).findLast((part) => DURATION.test(part))
-    : undefined;
-  return found;
+  const parts = Array.isArray(all) ? all.map((entry) => textOr(maybe(entry, 'text'))) : [];
+  return parts.filter((part) => DURATION.test(part)).pop();
 }
 
 const pictures = (thumbnail: Json) => ({ thumbnails: thumbnailsOf(maybe(thumbnail, 'contents')) });

@@ -160,13 +160,12 @@ export function readPlaylistPage(answer: InnertubeAnswer, first: boolean): Playl
     undefined,
   );
   const membersOnly = lists.reduce((sum, list) => sum + list.membersOnly, 0);
-  const page: PlaylistPage = {
+  return {
     ...(first ? readPlaylistDetails(response) : {}),
     items,
     ...(token === undefined ? {} : { nextPageToken: token }),
     ...(membersOnly > 0 ? { membersOnlyLeftOut: membersOnly } : {}),
   };
-  return page;
 }
 
 function badgeFlags(author: Json): { isVerified: boolean; isVerifiedArtis: boolean } {
