@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { openApp, storeGet } from './support/app';
+import { openApp, openReturningUser, storeGet } from './support/app';
+import { expectToast } from './support/library';
 import { E2E_CATALOGUE_URL, E2E_DIST_DIR } from './support/constants';
 
 // The suite's build reads YouTube through the InnerTube flavour when it was exported with
@@ -50,37 +51,6 @@ const search = (page: Page, keyword: string, token: unknown) =>
     [keyword, token] as const,
   );
 
-/** Every page of a playlist, as the playlist screen loads them; then imported, as its button does. */
-const importPlaylist = (page: Page, playlistId: string) =>
-  page.evaluate(
-    (id) =>
-      new Promise<number[]>((resolve) => {
-        const hooks = globalThis.__sonavoTest!;
-        const sizes: number[] = [];
-        const tracks: unknown[] = [];
-        const done = () => {
-          hooks.bus.fireEvent('UpdatePersonalPlaylist', {
-            type: 'AddYoutubePlaylistToPersonal',
-            playlistName: 'Imported',
-            itemCount: tracks.length,
-            data: tracks as never[],
-          });
-          resolve(sizes);
-        };
-        const next = (token: unknown) =>
-          hooks.youtube.getVideosByPlaylistIdNew({ playlistId: id }, token as '', (answer) => {
-            if (!('data' in answer)) return done();
-            sizes.push(answer.data.items.length);
-            tracks.push(...answer.data.items);
-            const later = answer.data.nextPageToken;
-            if (later && typeof later.continuation === 'string') next(later);
-            else done();
-          });
-        next('');
-      }),
-    playlistId,
-  );
-
 const storedPlaylists = async (page: Page) =>
   JSON.parse((await storeGet(page, 'Personal_Playlist')) ?? '[]') as {
     title: string;
@@ -100,7 +70,7 @@ const playerState = (page: Page) =>
 test.describe('with the InnerTube flavour built in', () => {
   test.skip(!innertube, 'the build reads the mobile web pages');
 
-  test('search, play a result, its related track, a playlist and its import: all through InnerTube', async ({
+  test('search, play a result and its related track: all through InnerTube', async ({
     page,
     request,
   }) => {
@@ -135,13 +105,6 @@ test.describe('with the InnerTube flavour built in', () => {
     expect(state.current).toBe(picked);
     expect(state.next[0]).not.toBe(picked);
 
-    expect(await importPlaylist(page, 'PLlong230tracks')).toEqual([100, 100, 30]);
-    await expect
-      .poll(async () =>
-        (await storedPlaylists(page)).map((list) => [list.title, list.items.length]),
-      )
-      .toEqual([['Imported', 230]]);
-
     const log = (await (
       await request.get(`${E2E_CATALOGUE_URL}/__control/log`)
     ).json()) as LoggedRequest[];
@@ -150,16 +113,79 @@ test.describe('with the InnerTube flavour built in', () => {
     );
     const paths = youtube.map((entry) => `${entry.method} ${entry.path}`);
     expect(paths).toEqual(
-      expect.arrayContaining([
-        'POST /youtubei/v1/search',
-        'POST /youtubei/v1/next',
-        'POST /youtubei/v1/browse',
-      ]),
+      expect.arrayContaining(['POST /youtubei/v1/search', 'POST /youtubei/v1/next']),
     );
     expect(paths.filter((path) => /\/(results|watch|playlist)$/.test(path))).toEqual([]);
     const next = youtube.find((entry) => entry.path === '/youtubei/v1/next');
     expect(JSON.parse(next!.body)).toHaveProperty('videoId', picked);
     expect(youtube.every((entry) => entry.headers.cookie === undefined)).toBe(true);
+  });
+});
+
+test.describe('a YouTube playlist with the InnerTube flavour built in', () => {
+  test.skip(!innertube, 'the build reads the mobile web pages');
+  test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+
+  test("a pasted link opens the playlist from its first page in today's form, imports it and plays from it", async ({
+    page,
+    request,
+  }) => {
+    await request.post(`${E2E_CATALOGUE_URL}/__control/reset`);
+    // The catalogue answers this list's first page as YouTube does today: the tab's section
+    // list empty, the tracks reloaded by a continuation command.
+    const answer = (await (
+      await request.post(`${E2E_CATALOGUE_URL}/youtubei/v1/browse`, {
+        data: { browseId: 'VLPLlong230tracks' },
+      })
+    ).json()) as { onResponseReceivedActions?: { reloadContinuationItemsCommand?: unknown }[] };
+    expect(answer.onResponseReceivedActions?.[0]).toHaveProperty(
+      'reloadContinuationItemsCommand.continuationItems',
+    );
+    await request.post(`${E2E_CATALOGUE_URL}/__control/reset`);
+
+    await openReturningUser(page);
+    await page.getByTestId('welcome-import').click();
+    await page
+      .getByTestId('import-playlist-input')
+      .fill('https://www.youtube.com/playlist?list=PLlong230tracks');
+    await page.getByTestId('import-playlist-done').click();
+    await expect(page.getByTestId('screen-YoutubePlaylist')).toBeVisible();
+    await expect(page.getByTestId('youtube-playlist-count')).toHaveText('230 tracks');
+    await expect(page.getByTestId('youtube-playlist-title')).not.toHaveText('');
+    await expect(page.getByTestId('youtube-track-0')).toBeVisible();
+
+    await page.getByTestId('youtube-playlist-button').click();
+    await expectToast(page, 'Playlist imported');
+    await expect(page.getByTestId('screen-TabMusic')).toBeVisible();
+    await expect(page.getByTestId('playlist-row-0')).toContainText('230 tracks');
+    await expect
+      .poll(async () => (await storedPlaylists(page)).map((list) => list.items.length))
+      .toEqual([230]);
+
+    // Played from the imported list: its third track, with the rest of the list queued.
+    const [stored] = await storedPlaylists(page);
+    const third = stored!.items[2] as { etag: string };
+    expect(third.etag).toMatch(/-0-0-2$/);
+    await page.getByTestId('playlist-row-0-open').click();
+    await page.getByTestId('personal-track-2').click();
+    await expect
+      .poll(async () => (await playerState(page)).progress, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    expect((await playerState(page)).current).toBe(third.etag);
+
+    const log = (await (
+      await request.get(`${E2E_CATALOGUE_URL}/__control/log`)
+    ).json()) as LoggedRequest[];
+    // The playlist's pages: the first by its id, the rest by token (the shelves are browsed too).
+    const pages = log
+      .filter((entry) => entry.path === '/youtubei/v1/browse')
+      .map((entry) => JSON.parse(entry.body) as { browseId?: string; continuation?: string })
+      .filter((body) => body.browseId !== 'UC-9-kyTW8ZkZNDHQJ6FgpwQ');
+    expect(pages.map((body) => body.browseId ?? typeof body.continuation)).toEqual([
+      'VLPLlong230tracks',
+      'string',
+      'string',
+    ]);
   });
 });
 

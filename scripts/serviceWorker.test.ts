@@ -28,8 +28,16 @@ interface Entry {
   integrity: string;
 }
 
+/** The entries a worker lists: its precache list is a JavaScript literal of plain records. */
+function listedEntries(dir: string): Entry[] {
+  const worker = readFileSync(path.join(dir, SERVICE_WORKER_FILE), 'utf8');
+  const listed = /\((\[\{url:.*?\}\])\)/s.exec(worker)?.[1] ?? '[]';
+  return JSON.parse(listed.replace(/([{,])(\w+):/g, '$1"$2":')) as Entry[];
+}
+
 describe('writeServiceWorker', () => {
   const page = '<html><script src="/_expo/static/js/web/index-ab12.js"></script></html>';
+  const innertube = '_expo/static/js/web/YoutubeInnertube-cd34.js';
   let dir: string;
   let entries: Entry[];
   beforeAll(async () => {
@@ -44,15 +52,13 @@ describe('writeServiceWorker', () => {
     writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Sonavo"}');
     writeFileSync(path.join(dir, 'icons/icon-192.png'), 'png');
     writeFileSync(path.join(dir, '_expo/static/js/web/index-ab12.js'), 'app()');
+    writeFileSync(path.join(dir, innertube), 'library()');
     writeFileSync(
       path.join(dir, 'assets/src/res/images/logo.0123456789abcdef0123456789abcdef@2x.png'),
       'png',
     );
-    await writeServiceWorker(dir);
-    const worker = readFileSync(path.join(dir, SERVICE_WORKER_FILE), 'utf8');
-    const listed = /\((\[\{url:.*?\}\])\)/s.exec(worker)?.[1] ?? '[]';
-    // The worker's list is a JavaScript literal of plain records.
-    entries = JSON.parse(listed.replace(/([{,])(\w+):/g, '$1"$2":')) as Entry[];
+    await writeServiceWorker(dir, false);
+    entries = listedEntries(dir);
   }, 30_000);
 
   it('precaches the shell and nothing the server must answer itself', () => {
@@ -63,6 +69,13 @@ describe('writeServiceWorker', () => {
       'index.html',
       'manifest.webmanifest',
     ]);
+  });
+
+  it('precaches the InnerTube script only in a build that reads YouTube through it', async () => {
+    expect(entries.map((entry) => entry.url)).not.toContain(innertube);
+    await writeServiceWorker(dir, true);
+    expect(listedEntries(dir).map((entry) => entry.url)).toContain(innertube);
+    await writeServiceWorker(dir, false);
   });
 
   it('revises only the files whose names do not change with their content', () => {

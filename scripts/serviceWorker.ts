@@ -19,6 +19,15 @@ export const NETWORK_ONLY_PATHS = [
   /^\/build\.json/,
 ];
 
+/**
+ * The InnerTube flavour's script (the library with it, about 1 MB): only a build that reads
+ * YouTube through InnerTube ever fetches it, so only such a build precaches it.
+ */
+export const INNERTUBE_SCRIPT = '_expo/static/js/web/YoutubeInnertube-*.js';
+
+/** The export's setting of the YouTube client (read by name: the bundler inlines literal reads). */
+const CLIENT_SETTING = 'EXPO_PUBLIC_YOUTUBE_CLIENT';
+
 export interface ServiceWorkerSummary {
   count: number;
   size: number;
@@ -48,12 +57,22 @@ function withIntegrity(dir: string): ManifestTransform {
  * A new build brings a new worker (the page's revision changes with its build id); it waits
  * until no page of the old build is open, so one start never mixes files of two builds.
  */
-export async function writeServiceWorker(dir: string): Promise<ServiceWorkerSummary> {
+export async function writeServiceWorker(
+  dir: string,
+  usesInnertube = process.env[CLIENT_SETTING] === 'innertube',
+): Promise<ServiceWorkerSummary> {
   rmSync(path.join(dir, SERVICE_WORKER_FILE), { force: true });
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,otf,woff,woff2,webmanifest}'],
-    globIgnores: [SERVICE_WORKER_FILE, '**/*.br', '**/*.gz', 'build.json', 'metadata.json'],
+    globIgnores: [
+      SERVICE_WORKER_FILE,
+      '**/*.br',
+      '**/*.gz',
+      'build.json',
+      'metadata.json',
+      ...(usesInnertube ? [] : [INNERTUBE_SCRIPT]),
+    ],
     swDest: path.join(dir, SERVICE_WORKER_FILE),
     // One same-origin script: nothing for the page's policy to allow beyond the worker itself.
     inlineWorkboxRuntime: true,

@@ -5,6 +5,8 @@ export interface ServiceBases {
   suggestServiceBase: string;
   resolverServiceBase: string;
   diagnosticsBase: string;
+  /** YouTube Music's front end (the InnerTube flavour's music search). */
+  musicBase?: string;
 }
 
 function serviceBases(settings: ServiceBases): string[] {
@@ -14,6 +16,7 @@ function serviceBases(settings: ServiceBases): string[] {
     settings.suggestServiceBase,
     settings.resolverServiceBase,
     settings.diagnosticsBase,
+    settings.musicBase ?? '',
   ].filter((base) => base !== '');
 }
 

@@ -25,13 +25,14 @@ import {
 import {
   continuationItem,
   gridVideoRenderer,
+  pageHeader,
   innertubePlaylistVideo,
   playlistLockup,
   relatedVideoRenderer,
   videoLockup,
   videoRenderer,
 } from './innertubeRenderers';
-import type { TokenPayload } from './tokens';
+import { encodeToken, type TokenPayload } from './tokens';
 import type { LanguageCode } from './words';
 
 const BROWSE_REQUEST = 'CONTINUATION_REQUEST_TYPE_BROWSE';
@@ -120,28 +121,37 @@ export function innertubePlaylistPage(ctx: PageContext, playlistId: string): Pag
   return firstPage(ctx, playlist);
 }
 
-function firstPage(ctx: PageContext, playlist: Playlist): PageBlock {
-  const sections =
-    playlist.layout === 'twoSections'
-      ? twoSections(ctx, playlist)
-      : [sectionOf(ctx, playlist, 0, playlist.pageSize, true)];
+/** The tab of a first page: the old form's sections, or today's empty section list. */
+function tabs(playlist: Playlist, sections: unknown[]) {
   return {
-    responseContext: RESPONSE_CONTEXT,
-    contents: {
-      twoColumnBrowseResultsRenderer: {
-        tabs: [
-          {
-            tabRenderer: {
-              selected: true,
-              content: {
-                sectionListRenderer: { contents: sections, trackingParams: trackingParams('sl') },
+    twoColumnBrowseResultsRenderer: {
+      tabs: [
+        {
+          tabRenderer: {
+            selected: true,
+            content: {
+              sectionListRenderer: {
+                contents: sections,
+                trackingParams: trackingParams('sl'),
+                ...(sections.length === 0 ? { targetId: `browse-feed${playlist.id}` } : {}),
               },
-              trackingParams: trackingParams(`tab:${playlist.id}`),
             },
+            trackingParams: trackingParams(`tab:${playlist.id}`),
           },
-        ],
-      },
+        },
+      ],
     },
+  };
+}
+
+/**
+ * The first page as YouTube answers it today: the tab's section list empty, the tracks
+ * reloaded by a continuation command, the details in a page header as well as the sidebar.
+ * A list of two sections keeps the older form, whose tracks sit in the sections.
+ */
+function firstPage(ctx: PageContext, playlist: Playlist): PageBlock {
+  const common = {
+    responseContext: RESPONSE_CONTEXT,
     sidebar: sidebar(ctx, playlist),
     metadata: {
       playlistMetadataRenderer: {
@@ -150,6 +160,26 @@ function firstPage(ctx: PageContext, playlist: Playlist): PageBlock {
       },
     },
     trackingParams: trackingParams(`page:${playlist.id}`),
+  };
+  if (playlist.layout === 'twoSections') {
+    return { ...common, contents: tabs(playlist, twoSections(ctx, playlist)) };
+  }
+  return {
+    ...common,
+    contents: tabs(playlist, []),
+    header: pageHeader(ctx, playlist),
+    onResponseReceivedActions: [
+      {
+        clickTrackingParams: trackingParams(`reload:${playlist.id}`),
+        reloadContinuationItemsCommand: {
+          targetId: playlist.id,
+          continuationItems: [
+            ...playlistEntries(ctx, playlist, 0, playlist.pageSize),
+            ...playlistTail(playlist, playlist.pageSize),
+          ],
+        },
+      },
+    ],
   };
 }
 
@@ -465,9 +495,14 @@ function playlistPanelVideo(ctx: PageContext, track: Track, playlistId: string, 
   };
 }
 
+/** The panel's token of the tracks that follow a mix's last track. */
+function mixContinuations(playlistId: string, last: string) {
+  return [{ nextRadioContinuationData: encodeToken({ k: 'mix', id: playlistId, after: last }) }];
+}
+
 /**
  * The next answer of a mix ("RD" and a track id): the track's watch answer with the mix's
- * panel beside it, the track first and then its related tracks.
+ * panel beside it, the track first and then its related tracks, and the panel's continuation.
  */
 export function innertubeMixPage(ctx: PageContext, playlistId: string): PageBlock {
   const videoId = playlistId.slice(2);
@@ -487,7 +522,29 @@ export function innertubeMixPage(ctx: PageContext, playlistId: string): PageBloc
       ),
       currentIndex: 0,
       isInfinite: true,
+      continuations: mixContinuations(playlistId, tracks[tracks.length - 1] as string),
     },
   };
   return page;
+}
+
+/** A mix playing on: the tracks related to the last one it reached, and the next token. */
+export function innertubeMixContinuation(ctx: PageContext, token: TokenPayload): PageBlock {
+  const related = token.k === 'mix' ? relatedFor(ctx.data, token.after) : null;
+  if (token.k !== 'mix' || !related) return nothingMore();
+  const tracks = [...related.autoplay, ...related.related];
+  return {
+    responseContext: RESPONSE_CONTEXT,
+    continuationContents: {
+      playlistPanelContinuation: {
+        contents: tracks.map((id, index) =>
+          playlistPanelVideo(ctx, ctx.data.trackById[id] as Track, token.id, index),
+        ),
+        playlistId: token.id,
+        isInfinite: true,
+        continuations: mixContinuations(token.id, tracks[tracks.length - 1] as string),
+      },
+    },
+    trackingParams: trackingParams(`mix:${token.id}:${token.after}`),
+  };
 }

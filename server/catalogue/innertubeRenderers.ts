@@ -221,3 +221,72 @@ export function relatedVideoRenderer(ctx: PageContext, track: Track) {
     },
   };
 }
+
+const videoCount = (count: number) =>
+  count === 1 ? '1 video' : `${count.toLocaleString('en-US')} videos`;
+
+/** Today's header of a playlist page: the title, "by" and the linked owner, then its stats. */
+export function pageHeader(ctx: PageContext, playlist: Playlist) {
+  const first = playlist.trackIds[0] ?? '';
+  const byline = `by ${playlist.owner}`;
+  return {
+    pageHeaderRenderer: {
+      pageTitle: playlist.title,
+      content: {
+        pageHeaderViewModel: {
+          title: { dynamicTextViewModel: { text: { content: playlist.title }, maxLines: 2 } },
+          metadata: {
+            contentMetadataViewModel: {
+              metadataRows: [
+                {
+                  metadataParts: [
+                    {
+                      avatarStack: {
+                        avatarStackViewModel: {
+                          avatars: [],
+                          text: {
+                            content: byline,
+                            commandRuns: [
+                              {
+                                startIndex: byline.length - playlist.owner.length,
+                                length: playlist.owner.length,
+                                onTap: {
+                                  innertubeCommand: {
+                                    browseEndpoint: { browseId: 'UCowner' },
+                                  },
+                                },
+                              },
+                            ],
+                          },
+                        },
+                      },
+                    },
+                  ],
+                },
+                {
+                  metadataParts: [
+                    { text: { content: 'Playlist' } },
+                    { text: { content: videoCount(playlist.trackIds.length) } },
+                    { text: { content: `${(playlist.trackIds.length * 7919) % 100000} views` } },
+                  ],
+                },
+              ],
+              delimiter: ' • ',
+            },
+          },
+          heroImage: {
+            contentPreviewImageViewModel: {
+              image: { sources: thumbnailList(ctx.baseUrl, first) },
+              style: 'CONTENT_PREVIEW_IMAGE_STYLE_RECTANGLE',
+            },
+          },
+          rendererContext: {
+            loggingContext: {
+              loggingDirectives: { trackingParams: trackingParams(`header:${playlist.id}`) },
+            },
+          },
+        },
+      },
+    },
+  };
+}

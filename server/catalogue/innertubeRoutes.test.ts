@@ -60,3 +60,31 @@ describe('the InnerTube endpoints', () => {
     expect(plain[0]).toBe('mus');
   });
 });
+
+describe('playlist first pages', () => {
+  const firstPage = async (id: string) =>
+    (await (
+      await post('/youtubei/v1/browse', JSON.stringify({ browseId: `VL${id}` }))
+    ).json()) as Record<string, any>;
+  const sections = (page: Record<string, any>) =>
+    page.contents.twoColumnBrowseResultsRenderer.tabs[0].tabRenderer.content.sectionListRenderer
+      .contents as unknown[];
+
+  it("come in today's form: tracks reloaded by a command, the section list empty, a page header", async () => {
+    const { long } = catalogue.data.fixtures.playlists;
+    const page = await firstPage(long);
+    expect(sections(page)).toEqual([]);
+    const items = page.onResponseReceivedActions[0].reloadContinuationItemsCommand
+      .continuationItems as Record<string, unknown>[];
+    expect(items).toHaveLength(101);
+    expect(items[0]).toHaveProperty('playlistVideoRenderer.videoId');
+    expect(items[100]).toHaveProperty('continuationItemRenderer.continuationEndpoint');
+    expect(page.header.pageHeaderRenderer.pageTitle).toBe(catalogue.data.playlistById[long]!.title);
+  });
+
+  it('of two sections keep the older form, their tracks inside the sections', async () => {
+    const page = await firstPage(catalogue.data.fixtures.playlists.twoSections);
+    expect(sections(page)).toHaveLength(2);
+    expect(page).not.toHaveProperty('onResponseReceivedActions');
+  });
+});

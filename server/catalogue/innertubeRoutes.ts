@@ -1,6 +1,7 @@
 /** The InnerTube endpoints (POST /youtubei/v1/...) and the suggestion form the library asks for. */
 import {
   innertubeChannelPage,
+  innertubeMixContinuation,
   innertubeMixPage,
   innertubeNextPage,
   innertubePlaylistContinuation,
@@ -8,6 +9,7 @@ import {
   innertubeSearchContinuation,
   innertubeSearchPage,
 } from './innertubePages';
+import { innertubeMusicAnswer, isMusicClient } from './innertubeMusicPages';
 import { RESPONSE_CONTEXT } from './playlistPages';
 import { languageOf, suggestionsFor } from './queries';
 import type { Answer, RouteContext, RouteRequest } from './routeTypes';
@@ -66,7 +68,11 @@ function browse(ctx: RouteContext, payload: Payload): Answer {
   return error(404, 'Requested entity was not found.');
 }
 
-function search(ctx: RouteContext, payload: Payload): Answer {
+function search(ctx: RouteContext, payload: Payload, params: URLSearchParams): Answer {
+  if (isMusicClient(payload)) {
+    const page = innertubeMusicAnswer(ctx, payload, params);
+    return page ? json(page) : error(400, 'bad continuation');
+  }
   const continuation = textField(payload, 'continuation');
   if (continuation !== undefined) {
     const token = decodeToken(continuation);
@@ -102,8 +108,13 @@ export function innertubeRoute(ctx: RouteContext, req: RouteRequest): Answer | u
     case 'browse':
       return browse(ctx, payload);
     case 'search':
-      return search(ctx, payload);
+      return search(ctx, payload, req.params);
     case 'next': {
+      const continuation = textField(payload, 'continuation');
+      if (continuation !== undefined) {
+        const token = decodeToken(continuation);
+        return token ? json(innertubeMixContinuation(ctx, token)) : error(400, 'bad continuation');
+      }
       const playlistId = textField(payload, 'playlistId');
       if (playlistId?.startsWith('RD')) return json(innertubeMixPage(ctx, playlistId));
       const videoId = textField(payload, 'videoId');

@@ -9,6 +9,10 @@ import { hashText } from './prng';
 export type TokenPayload =
   | { k: 'playlist'; id: string; offset: number }
   | { k: 'search'; q: string; page: number }
+  /** A page of YouTube Music's full list of songs for a query. */
+  | { k: 'music'; q: string; page: number }
+  /** A mix plays on with the tracks related to the one it reached last. */
+  | { k: 'mix'; id: string; after: string }
   /** A token that leads nowhere (stale, reload, radio): answered without continuation data. */
   | { k: 'stale'; id: string; why: string };
 
@@ -50,6 +54,12 @@ export function decodeToken(continuation: string | null | undefined): TokenPaylo
     }
     if (parsed.k === 'search' && typeof parsed.q === 'string' && Number.isInteger(parsed.page)) {
       return { k: 'search', q: parsed.q, page: parsed.page as number };
+    }
+    if (parsed.k === 'music' && typeof parsed.q === 'string' && Number.isInteger(parsed.page)) {
+      return { k: 'music', q: parsed.q, page: parsed.page as number };
+    }
+    if (parsed.k === 'mix' && typeof parsed.id === 'string' && typeof parsed.after === 'string') {
+      return { k: 'mix', id: parsed.id, after: parsed.after };
     }
     if (parsed.k === 'stale' && typeof parsed.id === 'string' && typeof parsed.why === 'string') {
       return { k: 'stale', id: parsed.id, why: parsed.why };

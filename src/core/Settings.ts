@@ -35,6 +35,8 @@ export const LOCAL_CATALOGUE = localCatalogue();
 export const Settings = {
   /** YouTube's mobile web front end; every client path is relative to it. */
   mobileWebBase: setting(process.env.EXPO_PUBLIC_MOBILE_WEB_BASE, LOCAL_CATALOGUE),
+  /** YouTube Music's front end, which the InnerTube flavour's music search asks. */
+  musicBase: setting(process.env.EXPO_PUBLIC_MUSIC_BASE, LOCAL_CATALOGUE),
   /** VISITOR_INFO1_LIVE cookie sent on later playlist pages: 11 letters and digits. */
   visitorCookieValue: setting(process.env.EXPO_PUBLIC_VISITOR_COOKIE, 'LocalVisit1'),
   trendingListServiceBase: setting(process.env.EXPO_PUBLIC_TRENDING_BASE, LOCAL_CATALOGUE),
@@ -65,6 +67,8 @@ export const Settings = {
   httpTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS, 20000),
   /** How YouTube pages are read: "innertube" through the InnerTube library, else the platform's mobile web flavour. */
   youtubeClient: setting(process.env.EXPO_PUBLIC_YOUTUBE_CLIENT, ''),
+  /** With the InnerTube flavour: "music" searches YouTube Music's client, else the web client's search. */
+  innertubeSearch: setting(process.env.EXPO_PUBLIC_INNERTUBE_SEARCH, ''),
   /** Web only: exposes the store to the browser suite; never set in a build for users. */
   testHooks: setting(process.env.EXPO_PUBLIC_TEST_HOOKS, '') === '1',
   /** Web only: the page the feedback row opens in a new tab, where phones open their store. */

@@ -10,6 +10,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 export const anything: Check = () => undefined;
 export const text: Check = (value) => (typeof value === 'string' ? undefined : 'is not text');
+const positiveCount: Check = (value) =>
+  Number.isInteger(value) && (value as number) > 0 ? undefined : 'is not a count above 0';
 export const flag: Check = (value) => (typeof value === 'boolean' ? undefined : 'is not boolean');
 export const videoId: Check = (value) =>
   typeof value === 'string' && value.trim() !== '' ? undefined : 'names no video';
@@ -116,12 +118,14 @@ const firstPageFields = {
   contentDetails: record({ itemCount: text }),
 };
 
+const laterFields = { nextPageToken: token, membersOnlyLeftOut: positiveCount };
+
 export const playlistPageShape = result(
   record(
     {
       data: oneOf(
-        record({ items: list(playlistTrack), ...firstPageFields }, { nextPageToken: token }, true),
-        record({ items: list(playlistTrack) }, { nextPageToken: token }, true),
+        record({ items: list(playlistTrack), ...firstPageFields }, laterFields, true),
+        record({ items: list(playlistTrack) }, laterFields, true),
       ),
     },
     {},

@@ -13,6 +13,7 @@ export function pointSettingsAt(url: string, overrides: Partial<MutableSettings>
   const saved = { ...mutable };
   Object.assign(mutable, {
     mobileWebBase: url,
+    musicBase: url,
     trendingListServiceBase: url,
     suggestServiceBase: url,
     resolverServiceBase: url,

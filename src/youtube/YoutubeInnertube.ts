@@ -1,6 +1,16 @@
+import { NavigateAction, Parser } from 'youtubei.js';
+
 import { RequestApi_TEST } from '../core/DiagnosticsReporter';
+import { Settings } from '../core/Settings';
 import { loadShelvesWith, MUSIC_CHANNEL_ID } from './hotShelves';
-import { readHotShelves, readMixPage, readPlaylistPage } from './innertube/innertubePlaylists';
+import {
+  type InnertubeAnswer,
+  readHotShelves,
+  readMixContinuation,
+  readMixPage,
+  readPlaylistPage,
+} from './innertube/innertubePlaylists';
+import { musicSearchPage } from './innertube/innertubeMusicSearch';
 import { readRelatedTrack, readSearchPage } from './innertube/innertubeResults';
 import { innertubeSession } from './innertube/innertubeSession';
 import { getYoutubeIdFromObject } from './lookups';
@@ -10,11 +20,30 @@ import type { HotShelf, PlaylistItem, PlaylistPage, RelatedVideo, VideoItem } fr
 import { answerOnce, type Callback, type DataResult, type Empty } from './results';
 import type { SearchResult } from './YoutubeWebAndroid';
 
-/** An InnerTube call whose answer the library has parsed into its nodes. */
-async function call(endpoint: string, payload: Record<string, string>): Promise<unknown> {
+/**
+ * An InnerTube call: its answer as it came and as the library parsed it into its nodes. A
+ * browse answer that only points elsewhere (a navigate action) is followed once, as the
+ * library does.
+ */
+async function callWithRaw(
+  endpoint: string,
+  payload: Record<string, string>,
+): Promise<InnertubeAnswer> {
   const session = await innertubeSession();
-  return session.actions.execute(endpoint, { ...payload, parse: true });
+  const response = await session.actions.execute(endpoint, payload);
+  let raw: unknown = response.data;
+  let parsed: unknown = Parser.parseResponse(raw as never);
+  const redirect = (parsed as { on_response_received_actions?: unknown[] })
+    .on_response_received_actions?.[0];
+  if (redirect instanceof NavigateAction) {
+    raw = (await redirect.endpoint.call(session.actions, { parse: false })).data;
+    parsed = Parser.parseResponse(raw as never);
+  }
+  return { raw, parsed };
 }
+
+const call = async (endpoint: string, payload: Record<string, string>) =>
+  (await callWithRaw(endpoint, payload)).parsed;
 
 /** A list made for one track; the radio lists (RDCLAK5uy_…) are browsed like any other. */
 const isMix = (id: string) => id.startsWith('RD') && !id.startsWith('RDCLAK');
@@ -42,15 +71,19 @@ export const YoutubeInnertube = {
         const continuation = continuationOf(token);
         // A later page's token that holds no continuation leads nowhere.
         if (token && continuation === undefined) return {};
-        const page =
-          continuation === undefined && isMix(id)
-            ? readMixPage(await call('/next', { playlistId: id }))
-            : readPlaylistPage(
-                await call(
-                  '/browse',
-                  continuation === undefined ? { browseId: `VL${id}` } : { continuation },
-                ),
-              );
+        let page: PlaylistPage;
+        if (isMix(id)) {
+          page =
+            continuation === undefined
+              ? readMixPage(await callWithRaw('/next', { playlistId: id }))
+              : readMixContinuation(await call('/next', { playlistId: id, continuation }));
+        } else {
+          const first = continuation === undefined;
+          const payload: Record<string, string> = first
+            ? { browseId: `VL${id}` }
+            : { continuation };
+          page = readPlaylistPage(await callWithRaw('/browse', payload), first);
+        }
         RequestApi_TEST('getVideosByPlaylistIdNew_objContent', page);
         return { data: page };
       },
@@ -70,6 +103,9 @@ export const YoutubeInnertube = {
     answerOnce(
       async (): Promise<SearchResult | Empty> => {
         const continuation = continuationOf(token);
+        if (Settings.innertubeSearch === 'music') {
+          return musicSearchPage(String(keyword), token && continuation ? token : undefined);
+        }
         const response = await call(
           '/search',
           continuation === undefined ? { query: String(keyword) } : { continuation },

@@ -114,22 +114,34 @@ describe('both flavours give the same records for the same seeded content', () =
     expect(mobile.length).toBeGreaterThan(0);
   });
 
-  it('a mix of a track is read from its next answer: the track, then its related tracks', async () => {
+  it('a mix of a track is read from its next answer: the track, its related tracks, then on', async () => {
     const id = catalogue.data.regularTrackIds[3] as string;
     const expected = relatedFor(catalogue.data, id)!;
     const answer = await answerOf<DataResult<PlaylistPage>>((done) =>
       YoutubeInnertube.getVideosByPlaylistId({ playlistId: `RD${id}` }, '', done),
     );
     if (!('data' in answer)) throw new Error('no mix');
-    expect(answer.data.items.map((item) => item.id)).toEqual([
-      id,
-      ...expected.autoplay,
-      ...expected.related,
-    ]);
+    const firstIds = [id, ...expected.autoplay, ...expected.related];
+    expect(answer.data.items.map((item) => item.id)).toEqual(firstIds);
     expect(answer.data.items[1]?.etag).toBe(`${expected.autoplay[0]}-0-0-1`);
-    expect(answer.data).not.toHaveProperty('nextPageToken');
+    // It plays on: the tracks related to the last one it reached.
+    const token = answer.data.nextPageToken;
+    expect(token).toEqual({ continuation: expect.any(String) });
+    const later = await answerOf<DataResult<PlaylistPage>>((done) =>
+      YoutubeInnertube.getVideosByPlaylistId({ playlistId: `RD${id}` }, token!, done),
+    );
+    const after = relatedFor(catalogue.data, firstIds[firstIds.length - 1]!)!;
+    expect(later).toMatchObject({
+      data: {
+        items: [...after.autoplay, ...after.related].map((next, p) => ({
+          id: next,
+          etag: `${next}--${p}`,
+        })),
+        nextPageToken: { continuation: expect.any(String) },
+      },
+    });
     const sent = harness.contentRequests().filter((entry) => entry.path === '/youtubei/v1/next');
-    expect(sent.map((entry) => JSON.parse(entry.body).playlistId)).toEqual([`RD${id}`]);
+    expect(sent.map((entry) => JSON.parse(entry.body).playlistId)).toEqual([`RD${id}`, `RD${id}`]);
     // The mobile pages have no such playlist.
     await expect(walkPlaylist(YoutubeWebIos, `RD${id}`)).resolves.toEqual([{}]);
   });
@@ -156,6 +168,36 @@ describe('both flavours give the same records for the same seeded content', () =
       expect(innertube).toEqual(mobile);
     },
   );
+
+  it('the music client finds the same tracks: the first shelves, then every song page by page', async () => {
+    const settings = Settings as { innertubeSearch: string };
+    settings.innertubeSearch = 'music';
+    try {
+      const music = (await walkSearch(YoutubeInnertube, 'music')) as {
+        entries: { kind: string; id: string }[];
+        next: unknown;
+      }[];
+      settings.innertubeSearch = '';
+      const web = (await walkSearch(YoutubeInnertube, 'music')) as typeof music;
+      const tracks = (pages: typeof music) =>
+        pages.flatMap((page) => page.entries.filter((e) => e.kind === 'track').map((e) => e.id));
+      // Every track of the web client's pages, once: the first page's few, then the rest.
+      expect(new Set(tracks(music))).toEqual(new Set(tracks(web)));
+      expect(tracks(music)).toHaveLength(new Set(tracks(music)).size);
+      expect(music[0]!.entries.some((entry) => entry.kind === 'playlist')).toBe(true);
+      expect(music.length).toBeGreaterThan(2);
+      expect(music.at(-1)!.next).toBe('absent');
+      const sent = harness
+        .contentRequests()
+        .filter((entry) => entry.path === '/youtubei/v1/search');
+      expect(
+        sent.filter((entry) => JSON.parse(entry.body).context.client.clientName === 'WEB_REMIX'),
+      ).toHaveLength(music.length);
+      expect(sent.some((entry) => entry.query.some(([key]) => key === 'ctoken'))).toBe(true);
+    } finally {
+      settings.innertubeSearch = '';
+    }
+  });
 
   it('the search pages of "music" hold both kinds, pages of 20 with tokens, then none', async () => {
     const pages = (await walkSearch(YoutubeInnertube, 'music')) as {

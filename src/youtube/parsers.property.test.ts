@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { KeyCache } from '../core/AppConstants';
+import { Settings } from '../core/Settings';
 import { installFakePorts } from '../platform/fakePorts';
 import type { HttpResponse } from '../platform/http/types';
 import {
@@ -23,6 +24,7 @@ import {
   searchFirstAnswer,
   searchLaterAnswer,
 } from '../testing/innertubeAnswers';
+import { todaysAnswer } from '../testing/todaysAnswers';
 import { requestContext } from './requestContext';
 import { GetUrlMp4FromYoutubeId_GetApiFromTrending } from './StreamResolver';
 import { YoutubeApi } from './YoutubeApi';
@@ -345,19 +347,25 @@ const operations: Record<string, Operation> = {
     platform: 'ios',
     call: (done) => YoutubeInnertube.getVideosByPlaylistId({ playlistId: 'PL1' }, '', done),
     shape: playlistPageShape,
-    seeds: [playlistFirstAnswer, playlistHeaderAnswer, playlistLaterAnswer],
+    seeds: [
+      playlistFirstAnswer,
+      playlistHeaderAnswer,
+      playlistLaterAnswer,
+      todaysAnswer('playlistFirstReload'),
+      todaysAnswer('playlistMembersOnly'),
+    ],
   },
   'innertube playlist, later page': {
     platform: 'ios',
     call: (done) => YoutubeInnertube.getVideosByPlaylistId({ playlistId: 'PL1' }, token, done),
     shape: playlistPageShape,
-    seeds: [playlistLaterAnswer, playlistFirstAnswer],
+    seeds: [playlistLaterAnswer, playlistFirstAnswer, todaysAnswer('playlistLaterReload')],
   },
   'innertube mix': {
     platform: 'ios',
     call: (done) => YoutubeInnertube.getVideosByPlaylistId({ playlistId: 'RDm1' }, '', done),
     shape: playlistPageShape,
-    seeds: [mixAnswer('RDm1', ['m1', 'm2'])],
+    seeds: [mixAnswer('RDm1', ['m1', 'm2']), todaysAnswer('mixFirst')],
   },
   'innertube hot shelves': {
     platform: 'ios',
@@ -370,7 +378,24 @@ const operations: Record<string, Operation> = {
     platform: 'ios',
     call: (done) => YoutubeInnertube.searchYoutube('lofi', token, done),
     shape: searchShape,
-    seeds: [searchFirstAnswer, searchLaterAnswer],
+    seeds: [
+      searchFirstAnswer,
+      searchLaterAnswer,
+      todaysAnswer('searchPodcast'),
+      todaysAnswer('searchReload'),
+    ],
+  },
+  'innertube music search': {
+    platform: 'ios',
+    call: (done) => {
+      // The setting is read when the search starts.
+      const settings = Settings as { innertubeSearch: string };
+      settings.innertubeSearch = 'music';
+      YoutubeInnertube.searchYoutube('lofi', token, done);
+      settings.innertubeSearch = '';
+    },
+    shape: searchShape,
+    seeds: [todaysAnswer('musicSearchContinuation'), todaysAnswer('musicSearchFirst')],
   },
   'innertube related': {
     platform: 'ios',

@@ -156,11 +156,14 @@ export interface FirstPlaylistPage {
   contentDetails: { itemCount: string };
   items: PlaylistPageVideo[];
   nextPageToken?: NextPageToken;
+  /** How many members-only tracks the page left out; absent when none. */
+  membersOnlyLeftOut?: number;
 }
 
 export interface ContinuationPlaylistPage {
   items: PlaylistPageVideo[];
   nextPageToken?: NextPageToken;
+  membersOnlyLeftOut?: number;
 }
 
 export type PlaylistPage = FirstPlaylistPage | ContinuationPlaylistPage;

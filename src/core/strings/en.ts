@@ -119,6 +119,7 @@ export const en = {
   tab_music: 'Music',
   playlists_not_saved_toast: 'Your playlists could not be saved. Sonavo will keep trying.',
   imported_partly_toast: 'Only {number_of_track} of {total_tracks} tracks came over',
+  members_only_left_out: '{number_of_track} members-only tracks left out',
 
   library_backup: 'Library backup',
   backup_description:

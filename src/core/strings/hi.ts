@@ -123,6 +123,7 @@ export const hi: StringTable = {
   tab_music: 'संगीत',
   playlists_not_saved_toast: 'आपकी प्लेलिस्ट सहेजी नहीं जा सकीं। Sonavo कोशिश करता रहेगा।',
   imported_partly_toast: '{total_tracks} में से केवल {number_of_track} ट्रैक इंपोर्ट हुए',
+  members_only_left_out: 'केवल सदस्यों के लिए {number_of_track} ट्रैक छोड़े गए',
 
   library_backup: 'लाइब्रेरी बैकअप',
   backup_description:

@@ -121,6 +121,7 @@ export const kr: StringTable = {
   tab_music: '음악',
   playlists_not_saved_toast: '재생목록을 저장하지 못했습니다. Sonavo가 계속 다시 시도합니다.',
   imported_partly_toast: '{total_tracks}곡 중 {number_of_track}곡만 가져왔습니다',
+  members_only_left_out: '멤버십 전용 {number_of_track}곡 제외',
 
   library_backup: '보관함 백업',
   backup_description:

@@ -119,6 +119,7 @@ export const th: StringTable = {
   tab_music: 'เพลง',
   playlists_not_saved_toast: 'บันทึกเพลย์ลิสต์ของคุณไม่ได้ Sonavo จะลองใหม่ต่อไป',
   imported_partly_toast: 'นำเข้าได้เพียง {number_of_track} จาก {total_tracks} เพลง',
+  members_only_left_out: 'ข้ามเพลงเฉพาะสมาชิก {number_of_track} เพลง',
 
   library_backup: 'สำรองคลังเพลง',
   backup_description: 'บันทึกเพลย์ลิสต์ เพลงโปรด เพลงที่เล่นล่าสุด และการตั้งค่าลงในไฟล์ หรือนำกลับมาจากไฟล์',

@@ -123,6 +123,7 @@ export const vi: StringTable = {
   tab_music: 'Nhạc',
   playlists_not_saved_toast: 'Không thể lưu danh sách phát của bạn. Sonavo sẽ tiếp tục thử.',
   imported_partly_toast: 'Chỉ nhập được {number_of_track} trên {total_tracks} bài hát',
+  members_only_left_out: 'Đã bỏ qua {number_of_track} bài hát chỉ dành cho hội viên',
 
   library_backup: 'Sao lưu thư viện',
   backup_description:

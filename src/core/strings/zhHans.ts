@@ -118,6 +118,7 @@ export const zhHans: StringTable = {
   tab_music: '音乐',
   playlists_not_saved_toast: '无法保存你的播放列表。Sonavo 会继续重试。',
   imported_partly_toast: '仅导入了 {total_tracks} 首中的 {number_of_track} 首',
+  members_only_left_out: '已略过 {number_of_track} 首仅限会员的曲目',
 
   library_backup: '资料库备份',
   backup_description: '将你的播放列表、收藏、最近播放的曲目和设置保存到文件，或从文件中恢复。',

@@ -119,6 +119,7 @@ export const zhHant: StringTable = {
   tab_music: '音樂',
   playlists_not_saved_toast: '無法儲存你的播放清單。Sonavo 會繼續重試。',
   imported_partly_toast: '僅匯入了 {total_tracks} 首中的 {number_of_track} 首',
+  members_only_left_out: '已略過 {number_of_track} 首僅限會員的曲目',
 
   library_backup: '資料庫備份',
   backup_description: '將你的播放清單、收藏、最近播放的曲目和設定儲存到檔案，或從檔案中還原。',

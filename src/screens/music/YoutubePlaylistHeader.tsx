@@ -1,6 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { trackCountText } from '../../core/Localization';
 import { Images } from '../../res/images';
 import { GetVideoThumbnailByThumbnailsArr } from '../../youtube/lookups';
 import { AppText, TYPE } from '../../ui/AppText';
@@ -45,7 +44,6 @@ export function YoutubePlaylistHeader({ model }: { model: YoutubePlaylistModel }
       </View>
     );
   }
-  const count = model.advertisedCount;
   return (
     <View style={styles.header} testID="youtube-playlist-header">
       <Thumbnail
@@ -65,11 +63,7 @@ export function YoutubePlaylistHeader({ model }: { model: YoutubePlaylistModel }
         text={typeof snippet.channelTitle === 'string' ? snippet.channelTitle : ''}
         type={TYPE.Tini}
       />
-      <AppText
-        text={count === undefined ? '' : trackCountText(count)}
-        type={TYPE.Tini}
-        testID="youtube-playlist-count"
-      />
+      <AppText text={model.countText} type={TYPE.Tini} testID="youtube-playlist-count" />
       <View style={styles.button}>
         <RoundButton
           text={button}

@@ -251,3 +251,38 @@ describe('YoutubePlaylistModel, advertised counts', () => {
     expect(imported()).toMatchObject({ itemCount: 2 });
   });
 });
+
+describe('YoutubePlaylistModel, members-only tracks left out', () => {
+  const leavingOut = (page: PlaylistPage, leftOut: number): PlaylistPage => ({
+    ...page,
+    membersOnlyLeftOut: leftOut,
+  });
+
+  it('says in the count how many were left out, over every page, and imports what came', () => {
+    const pages = pagesOf([3, 2, 2], '10');
+    const model = screen(false);
+    desk.answer({ data: pages[0]! });
+    expect(model.countText).toBe('10 tracks');
+    model.onEndReached();
+    desk.answer({ data: leavingOut(pages[1]!, 1) });
+    expect(model.countText).toBe('10 tracks · 1 members-only tracks left out');
+    model.actionImport();
+    desk.answer({ data: leavingOut(pages[2]!, 2) });
+    expect(model.countText).toBe('10 tracks · 3 members-only tracks left out');
+    // The advertised count included them: the imported playlist counts what it holds.
+    expect([imported()!.data.length, imported()!.itemCount]).toEqual([7, 7]);
+    expect(toasts).toEqual(['imported_toast']);
+  });
+
+  it('shows a list whose first page held only members-only tracks, not a private one', () => {
+    const first = { ...pagesOf([0, 2], '2')[0]!, items: [] };
+    const model = screen(true);
+    desk.answer({ data: leavingOut(first, 100) });
+    expect([model.isPrivate, model.countText]).toEqual([
+      false,
+      '2 tracks · 100 members-only tracks left out',
+    ]);
+    // Import mode goes on to the next page.
+    expect(desk.asked).toEqual(['first', 'c0']);
+  });
+});

@@ -2,7 +2,7 @@ import { AppAlerts } from '../../core/AppAlerts';
 import { Event } from '../../core/AppConstants';
 import { EventBus } from '../../core/EventBus';
 import type { EventPayloads } from '../../core/events';
-import { fillPlaceholders, strings } from '../../core/Localization';
+import { fillPlaceholders, strings, trackCountText } from '../../core/Localization';
 import { StateNotifier } from '../../core/StateNotifier';
 import type { TimerHandle } from '../../platform/timers/types';
 import { ports } from '../../platform/ports';
@@ -34,10 +34,16 @@ export function hasNextPage(token: unknown): token is PageToken & object {
   return isRecord(token) && Object.keys(token).length > 0;
 }
 
-function tracksOf(result: DataResult<PlaylistPage>): VideoItem[] | null {
+/**
+ * A page's tracks and how many members-only tracks it left out; null when it brought neither
+ * (a page of only members-only tracks still says something about the playlist).
+ */
+function pageOf(result: DataResult<PlaylistPage>): { tracks: VideoItem[]; leftOut: number } | null {
   const data: unknown = 'data' in result ? result.data : undefined;
-  const items = isRecord(data) ? data.items : undefined;
-  return Array.isArray(items) && items.length > 0 ? (items as VideoItem[]) : null;
+  const items = isRecord(data) && Array.isArray(data.items) ? (data.items as VideoItem[]) : [];
+  const count = isRecord(data) ? data.membersOnlyLeftOut : undefined;
+  const leftOut = typeof count === 'number' && count > 0 ? count : 0;
+  return items.length > 0 || leftOut > 0 ? { tracks: items, leftOut } : null;
 }
 
 const bus = () => EventBus.getInstance();
@@ -61,6 +67,8 @@ export class YoutubePlaylistModel extends StateNotifier {
   private importing = false;
   private importWanted = false;
   private retryTimer: TimerHandle | undefined;
+  /** Members-only tracks the pages so far left out: they will not play without a membership. */
+  private leftOut = 0;
 
   constructor(
     private readonly playlistInfo: PlaylistItem,
@@ -103,6 +111,18 @@ export class YoutubePlaylistModel extends StateNotifier {
   get advertisedCount(): string | number | undefined {
     const count = this.shown?.contentDetails?.itemCount;
     return typeof count === 'string' || typeof count === 'number' ? count : undefined;
+  }
+
+  /** The count line: the advertised count, and the members-only tracks left out, if any. */
+  get countText(): string {
+    const count = this.advertisedCount;
+    const parts = count === undefined ? [] : [trackCountText(count)];
+    if (this.leftOut > 0) {
+      parts.push(
+        fillPlaceholders(strings('members_only_left_out'), { number_of_track: this.leftOut }),
+      );
+    }
+    return parts.join(' · ');
   }
 
   start(): void {
@@ -187,10 +207,12 @@ export class YoutubePlaylistModel extends StateNotifier {
     });
   }
 
-  /** Takes a view page in; false when it brought no tracks. */
+  /** Takes a view page in; false when it brought nothing (no tracks, none left out). */
   private applyPage(result: DataResult<PlaylistPage>): boolean {
-    const tracks = tracksOf(result);
-    if (tracks && 'data' in result) {
+    const read = pageOf(result);
+    if (read && 'data' in result) {
+      const { tracks } = read;
+      this.leftOut += read.leftOut;
       const page = result.data;
       if ('snippet' in page && page.snippet) {
         this.shown = { ...(page as ShownPlaylist), items: [...tracks] };
@@ -209,10 +231,11 @@ export class YoutubePlaylistModel extends StateNotifier {
   private collect(collected: VideoItem[], token: PageToken, failures: number): void {
     this.deps.fetchPage(this.playlistInfo, token, (result) => {
       if (!this.alive) return;
-      const tracks = tracksOf(result);
-      if (tracks && 'data' in result) {
+      const read = pageOf(result);
+      if (read && 'data' in result) {
+        this.leftOut += read.leftOut;
         const next = result.data.nextPageToken;
-        const all = [...collected, ...tracks];
+        const all = [...collected, ...read.tracks];
         if (hasNextPage(next)) this.collect(all, next, 0);
         else this.finishImport(all, true);
         return;
@@ -232,14 +255,15 @@ export class YoutubePlaylistModel extends StateNotifier {
 
   /**
    * Sends the playlist to the library. A whole import keeps the advertised count (the source
-   * may list fewer tracks than it advertises); one cut short by a failing page counts what came.
+   * may list fewer tracks than it advertises); one cut short by a failing page, or one that
+   * left members-only tracks out, counts what came.
    */
   private finishImport(tracks: VideoItem[], whole: boolean): void {
     this.importing = false;
     this.busyFlag = false;
     this.changed();
     const advertised = this.advertisedCount;
-    const itemCount = whole ? (advertised ?? tracks.length) : tracks.length;
+    const itemCount = whole && this.leftOut === 0 ? (advertised ?? tracks.length) : tracks.length;
     bus().fireEvent(Event.UpdatePersonalPlaylist, {
       type: 'AddYoutubePlaylistToPersonal',
       playlistName: this.title,

@@ -6,6 +6,7 @@ import type { HttpMethod } from '../../platform/http/types';
 const LIBRARY_HOSTS: Record<string, () => string> = {
   'https://www.youtube.com': () => Settings.mobileWebBase,
   'https://youtubei.googleapis.com': () => Settings.mobileWebBase,
+  'https://music.youtube.com': () => Settings.musicBase,
   'https://suggestqueries-clients6.youtube.com': () => Settings.suggestServiceBase,
 };
 

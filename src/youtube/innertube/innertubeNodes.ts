@@ -82,6 +82,21 @@ export function continuationOf(item: Json): NextPageToken {
   return typeof token === 'string' && token !== '' ? { continuation: token } : {};
 }
 
+/**
+ * The entries of an answer's continuation actions or commands: reloaded (how a first page
+ * comes today) or appended (a later page); undefined when the answer has none.
+ */
+export function actionEntries(actions: Json): Json[] | undefined {
+  if (!Array.isArray(actions)) return undefined;
+  const lists = actions
+    .filter((action) =>
+      isNode(action, 'AppendContinuationItemsAction', 'reloadContinuationItemsCommand'),
+    )
+    .map((action) => listOf(action, 'contents'));
+  if (lists.length === 0) throw new MissingPathError('continuation items (reload | append)');
+  return lists.flat();
+}
+
 export function selectedTab(response: Json): Json {
   const browse = itemOf(response, 'contents');
   const tabs = listOf(browse, 'tabs');

@@ -6,6 +6,7 @@ import { playableVideoId } from '../pageParsers';
 import { firstWord, maybe } from '../pageWalk';
 import {
   VERIFIED_ARTIST_BADGE,
+  type ContinuationPlaylistPage,
   type FirstPlaylistPage,
   type HotShelf,
   type HotShelfVideo,
@@ -14,8 +15,12 @@ import {
   type PlaylistPageVideo,
   type StationPlaylist,
 } from '../records';
+import { MissingPathError } from '../results';
+import { isVideoLockup, lockupParts } from './innertubeLockups';
+import { readPlaylistDetails } from './innertubePlaylistDetails';
 import {
   type Json,
+  actionEntries,
   asNode,
   authorName,
   continuationOf,
@@ -29,80 +34,137 @@ import {
   thumbnailsOf,
 } from './innertubeNodes';
 
-function playlistTrack(node: Json, etagOf: (id: string) => string): PlaylistPageVideo | undefined {
-  const id = playableVideoId({ videoId: maybe(node, 'id') });
-  if (id === undefined) return undefined;
-  return {
-    id,
-    etag: etagOf(id),
-    snippet: {
+/** An InnerTube answer as the library parsed it, and as it came (for what the parser drops). */
+export interface InnertubeAnswer {
+  parsed: Json;
+  raw: Json;
+}
+
+export const MEMBERS_ONLY_BADGE = 'BADGE_STYLE_TYPE_MEMBERS_ONLY';
+
+/**
+ * The ids of the entries badged members-only: they will not play without a membership. The
+ * library's parser drops an entry's badges, so they are read from the answer as it came.
+ */
+export function membersOnlyIds(raw: Json): Set<string> {
+  const ids = new Set<string>();
+  const visit = (value: Json, depth: number): void => {
+    if (depth > 64 || typeof value !== 'object' || value === null) return;
+    if (Array.isArray(value)) {
+      value.forEach((entry) => visit(entry, depth + 1));
+      return;
+    }
+    const renderer = (value as Record<string, Json>).playlistVideoRenderer;
+    const badges = maybe(renderer, 'badges');
+    const id = maybe(renderer, 'videoId');
+    if (
+      typeof id === 'string' &&
+      Array.isArray(badges) &&
+      badges.some((badge) => maybe(badge, 'metadataBadgeRenderer.style') === MEMBERS_ONLY_BADGE)
+    ) {
+      ids.add(id);
+    }
+    Object.values(value).forEach((entry) => visit(entry, depth + 1));
+  };
+  visit(raw, 0);
+  return ids;
+}
+
+/** A playlist entry's parts: a playlist video, or today's card of a video. */
+function entryParts(node: Json) {
+  if (isNode(node, 'PlaylistVideo')) {
+    return {
+      id: maybe(node, 'id'),
       channelTitle: authorName(maybe(node, 'author')),
       title: textOf(maybe(node, 'title')),
       thumbnails: thumbnailsOf(maybe(node, 'thumbnails')),
-    },
-  };
+    };
+  }
+  if (!isVideoLockup(node)) return undefined;
+  const card = lockupParts(node);
+  return { id: card.id, channelTitle: card.byline, title: card.title, thumbnails: card.thumbnails };
+}
+
+interface Entries {
+  items: PlaylistPageVideo[];
+  token: NextPageToken | undefined;
+  membersOnly: number;
 }
 
 /** The tracks and the last token of one list of playlist entries. */
-function readEntries(entries: Json[], etagAt: (id: string, position: number) => string) {
-  const items: PlaylistPageVideo[] = [];
-  let token: NextPageToken | undefined;
+function readEntries(
+  entries: Json[],
+  leftOut: Set<string>,
+  etagAt: (id: string, position: number) => string,
+): Entries {
+  const read: Entries = { items: [], token: undefined, membersOnly: 0 };
   entries.forEach((entry, position) => {
     if (isNode(entry, 'ContinuationItem')) {
-      token = continuationOf(entry);
+      read.token = continuationOf(entry);
       return;
     }
-    if (!isNode(entry, 'PlaylistVideo')) return;
-    const track = playlistTrack(entry, (id) => etagAt(id, position));
-    if (track) items.push(track);
+    const parts = entryParts(entry);
+    const id = playableVideoId({ videoId: parts?.id });
+    if (parts === undefined || id === undefined) return;
+    if (leftOut.has(id)) {
+      read.membersOnly += 1;
+      return;
+    }
+    read.items.push({
+      id,
+      etag: etagAt(id, position),
+      snippet: {
+        channelTitle: parts.channelTitle,
+        title: parts.title,
+        thumbnails: parts.thumbnails,
+      },
+    });
   });
-  return { items, token };
+  return read;
 }
 
-/** One page of a playlist from the parsed browse answer (a first page or a continuation). */
-export function readPlaylistPage(response: Json): PlaylistPage {
-  const actions = maybe(response, 'on_response_received_actions');
-  if (Array.isArray(actions)) {
-    const append = nodeAt(actions, '0', 'AppendContinuationItemsAction');
-    const { items, token } = readEntries(listOf(append, 'contents'), (id, p) => `${id}--${p}`);
-    return token === undefined ? { items } : { items, nextPageToken: token };
-  }
-
+/** The entries of the old first page form: playlist lists inside the tab's sections. */
+function sectionEntries(response: Json, leftOut: Set<string>, first: boolean): Entries[] {
   const sections = listOf(nodeAt(selectedTab(response), 'content', 'SectionList'), 'contents');
-  const items: PlaylistPageVideo[] = [];
-  let nextPageToken: NextPageToken | undefined;
+  const read: Entries[] = [];
   sections.forEach((section, s) => {
     if (!isNode(section, 'ItemSection')) return;
     listOf(section, 'contents').forEach((list, l) => {
       if (!isNode(list, 'PlaylistVideoList')) return;
-      const read = readEntries(listOf(list, 'videos'), (id, v) => `${id}-${s}-${l}-${v}`);
-      items.push(...read.items);
-      if (read.token !== undefined) nextPageToken = read.token;
+      read.push(
+        readEntries(listOf(list, 'videos'), leftOut, (id, v) =>
+          first ? `${id}-${s}-${l}-${v}` : `${id}--${v}`,
+        ),
+      );
     });
   });
+  return read;
+}
 
-  // The sidebar holds the list's details; an answer without one has them in its header.
-  const sidebarItems = maybe(response, 'sidebar.items');
-  const sidebar = Array.isArray(sidebarItems) ? sidebarItems : [];
-  const primary = sidebar.find((node) => isNode(node, 'PlaylistSidebarPrimaryInfo'));
-  const secondary = sidebar.find((node) => isNode(node, 'PlaylistSidebarSecondaryInfo'));
-  const header = optionalItemOf(response, 'header');
-  const fromHeader = isNode(header, 'PlaylistHeader') ? header : undefined;
-  const metadataTitle = maybe(response, 'metadata.title');
-  const title =
-    textOf(maybe(primary ?? fromHeader, 'title')) ||
-    (typeof metadataTitle === 'string' ? metadataTitle : '');
-  const owner = primary ? maybe(secondary, 'owner.author') : maybe(fromHeader, 'author');
-  const count = primary ? maybe(primary, 'stats.0') : maybe(fromHeader, 'num_videos');
+/**
+ * One page of a playlist from a browse answer. Its tracks come in the tab's sections (the old
+ * first page), reloaded by a continuation command (today's first page) or appended (a later
+ * page); any page is read in any of these forms. A reloaded or appended list counts as the
+ * first page's section 0, list 0.
+ */
+export function readPlaylistPage(answer: InnertubeAnswer, first: boolean): PlaylistPage {
+  const response = answer.parsed;
+  const leftOut = membersOnlyIds(answer.raw);
+  const fromActions = actionEntries(maybe(response, 'on_response_received_actions'));
+  const lists = fromActions
+    ? [readEntries(fromActions, leftOut, (id, p) => (first ? `${id}-0-0-${p}` : `${id}--${p}`))]
+    : sectionEntries(response, leftOut, first);
+  const items = lists.flatMap((list) => list.items);
+  const token = lists.reduce<NextPageToken | undefined>(
+    (last, list) => list.token ?? last,
+    undefined,
+  );
+  const membersOnly = lists.reduce((sum, list) => sum + list.membersOnly, 0);
   return {
-    snippet: {
-      channelTitle: authorName(owner),
-      thumbnails: thumbnailsOf(maybe(primary, 'thumbnail_renderer.thumbnail')),
-      localized: { title },
-    },
-    contentDetails: { itemCount: firstWord(textOf(count)) },
+    ...(first ? readPlaylistDetails(response) : {}),
     items,
-    ...(nextPageToken === undefined ? {} : { nextPageToken }),
+    ...(token === undefined ? {} : { nextPageToken: token }),
+    ...(membersOnly > 0 ? { membersOnlyLeftOut: membersOnly } : {}),
   };
 }
 
@@ -160,21 +222,21 @@ export function readHotShelves(response: Json): HotShelf[] {
   });
 }
 
-/**
- * A mix (an RD list made for one track) comes with the next answer of its first track, as
- * the one page of its playlist: no count and no picture of its own, and no later page.
- */
-export function readMixPage(response: Json): FirstPlaylistPage {
-  const mix = maybe(itemOf(response, 'contents'), 'playlist');
+/** The tracks of a mix's panel, and the token of its next tracks. */
+function mixTracks(
+  panel: Json,
+  continuation: Json,
+  etagAt: (id: string, position: number) => string,
+) {
   const items: PlaylistPageVideo[] = [];
-  listOf(mix, 'contents').forEach((entry, position) => {
+  listOf(panel, 'contents').forEach((entry, position) => {
     if (!isNode(entry, 'PlaylistPanelVideo')) return;
     const id = playableVideoId({ videoId: maybe(entry, 'video_id') });
     if (id === undefined) return;
     const author = maybe(entry, 'author');
     items.push({
       id,
-      etag: `${id}-0-0-${position}`,
+      etag: etagAt(id, position),
       snippet: {
         channelTitle: typeof author === 'string' ? author : '',
         title: textOf(maybe(entry, 'title')),
@@ -182,6 +244,23 @@ export function readMixPage(response: Json): FirstPlaylistPage {
       },
     });
   });
+  return typeof continuation === 'string' && continuation !== ''
+    ? { items, nextPageToken: { continuation } }
+    : { items };
+}
+
+/**
+ * A mix (an RD list made for one track) comes with the next answer of its first track, as
+ * the first page of its playlist: no count and no picture of its own. Its panel's
+ * continuation asks for the tracks that follow, so the mix plays on.
+ */
+export function readMixPage(answer: InnertubeAnswer): FirstPlaylistPage {
+  const mix = maybe(itemOf(answer.parsed, 'contents'), 'playlist');
+  // The library's parser drops the panel's continuation.
+  const panel = maybe(answer.raw, 'contents.twoColumnWatchNextResults.playlist.playlist');
+  const continuation =
+    maybe(panel, 'continuations.0.nextRadioContinuationData.continuation') ??
+    maybe(panel, 'continuations.0.nextContinuationData.continuation');
   const title = maybe(mix, 'title');
   return {
     snippet: {
@@ -190,6 +269,15 @@ export function readMixPage(response: Json): FirstPlaylistPage {
       localized: { title: typeof title === 'string' ? title : textOf(title) },
     },
     contentDetails: { itemCount: '' },
-    items,
+    ...mixTracks(mix, continuation, (id, position) => `${id}-0-0-${position}`),
   };
+}
+
+/** The tracks that follow in a mix: the continuation of its panel. */
+export function readMixContinuation(response: Json): ContinuationPlaylistPage {
+  const panel = optionalItemOf(response, 'continuation_contents');
+  if (!isNode(panel, 'playlistPanelContinuation')) {
+    throw new MissingPathError('continuation_contents (playlistPanelContinuation)');
+  }
+  return mixTracks(panel, maybe(panel, 'continuation'), (id, position) => `${id}--${position}`);
 }

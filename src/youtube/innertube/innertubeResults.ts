@@ -8,8 +8,10 @@ import { maybe } from '../pageWalk';
 import type { RelatedVideo, VideoItem } from '../records';
 import { MissingPathError } from '../results';
 import type { SearchResult } from '../YoutubeWebAndroid';
+import { lockupParts } from './innertubeLockups';
 import {
   type Json,
+  actionEntries,
   authorName,
   continuationOf,
   firstRunOf,
@@ -22,31 +24,6 @@ import {
 } from './innertubeNodes';
 
 const runs = (text: string) => ({ runs: [{ text }] });
-
-/** The first badge text over a lockup's picture: a track's length, a playlist's count. */
-function badgeText(view: Json): string | undefined {
-  const overlays = maybe(view, 'overlays');
-  for (const overlay of Array.isArray(overlays) ? overlays : []) {
-    if (!isNode(overlay, 'ThumbnailOverlayBadgeView', 'ThumbnailBottomOverlayView')) continue;
-    const text = maybe(overlay, 'badges.0.text');
-    if (typeof text === 'string') return text;
-  }
-  return undefined;
-}
-
-/** What today's cards (lockups) of videos and playlists hold, in the records' terms. */
-function lockupParts(node: Json) {
-  const image = maybe(node, 'content_image');
-  const view = isNode(image, 'CollectionThumbnailView') ? maybe(image, 'primary_thumbnail') : image;
-  return {
-    kind: maybe(node, 'content_type'),
-    id: maybe(node, 'content_id'),
-    title: textOf(maybe(node, 'metadata.title')),
-    byline: textOf(maybe(node, 'metadata.metadata.metadata_rows.0.metadata_parts.0.text')),
-    band: badgeText(view),
-    thumbnails: thumbnailsOf(maybe(view, 'image')),
-  };
-}
 
 /** A lockup as the raw entry the search list reads; its owner badges are not in a lockup. */
 function lockupEntry(node: Json): Json {
@@ -65,7 +42,8 @@ function lockupEntry(node: Json): Json {
       },
     };
   }
-  if (card.kind === 'PLAYLIST') {
+  // A podcast's card leads to its playlist of episodes.
+  if (card.kind === 'PLAYLIST' || card.kind === 'PODCAST') {
     return {
       compactPlaylistRenderer: {
         playlistId: card.id,
@@ -113,10 +91,9 @@ function searchEntry(node: Json): Json {
 
 /** A page of search results from the parsed answer (a first page or a continuation). */
 export function readSearchPage(response: Json): SearchResult {
-  const commands = maybe(response, 'on_response_received_commands');
-  const contents = Array.isArray(commands)
-    ? listOf(nodeAt(commands, '0', 'AppendContinuationItemsAction'), 'contents')
-    : listOf(nodeAt(itemOf(response, 'contents'), 'primary_contents', 'SectionList'), 'contents');
+  const contents =
+    actionEntries(maybe(response, 'on_response_received_commands')) ??
+    listOf(nodeAt(itemOf(response, 'contents'), 'primary_contents', 'SectionList'), 'contents');
   const section = contents.find((node) => isNode(node, 'ItemSection'));
   if (section === undefined) throw new MissingPathError('ItemSection');
   const entries = listOf(section, 'contents')
