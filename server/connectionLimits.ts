@@ -36,10 +36,22 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
 };
 
 /**
- * Relay exchanges at once. Each may hold a whole answer of up to 20 MiB until it is sent, so
- * this bounds the relay's memory; one browser opens at most six connections to a host.
+ * Relay exchanges at once, each counted until its answer is written out; one browser opens
+ * at most six connections to a host.
  */
 export const RELAY_MAX_IN_FLIGHT = 64;
+
+/**
+ * Bytes the relay holds for all callers together, envelopes and answers not yet written out:
+ * a few of the largest answers (20 MiB) at once, or hundreds of ordinary pages.
+ */
+export const RELAY_MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
+
+/** The whole envelope must arrive this long after its headers; the app sends it in one go. */
+export const RELAY_ENVELOPE_TIMEOUT_MS = 5_000;
+
+/** A relay client that takes no byte of its answer for this long is let go. */
+export const RELAY_STALL_TIMEOUT_MS = 10_000;
 
 /** Relay callers that wait for a slot; one more is answered 503 at once. */
 export const RELAY_MAX_WAITING = 1024;

@@ -7,7 +7,15 @@ import {
   RELAY_TIMEOUT_MS,
 } from '../src/platform/http/relayProtocol';
 import { checkRelayCaller, mountedAddress, RELAY_VIA, type RelayMount } from './relayAccess';
-import { RELAY_MAX_IN_FLIGHT, RELAY_MAX_WAITING, RETRY_AFTER_SECONDS } from './connectionLimits';
+import {
+  RELAY_ENVELOPE_TIMEOUT_MS,
+  RELAY_MAX_BUFFERED_BYTES,
+  RELAY_MAX_IN_FLIGHT,
+  RELAY_MAX_WAITING,
+  RELAY_STALL_TIMEOUT_MS,
+  RETRY_AFTER_SECONDS,
+} from './connectionLimits';
+import { createRelayBudget, type RelayBudget } from './relayBudget';
 import { readEnvelope, type ValidEnvelope } from './relayEnvelope';
 import { createRelaySlots } from './relaySlots';
 import { RelayRefusal } from './relayRefusal';
@@ -29,6 +37,12 @@ export interface RelayOptions {
   maxInFlight?: number;
   /** Callers waiting for a slot; one more is answered 503 at once. */
   maxWaiting?: number;
+  /** Bytes held for all callers together (envelopes and answers); past it, 503. */
+  budget?: RelayBudget;
+  /** The whole envelope must arrive within this. */
+  envelopeTimeoutMs?: number;
+  /** A client that takes no byte of its answer for this long is let go. */
+  stallTimeoutMs?: number;
 }
 
 export type RelayHandler = (request: IncomingMessage, response: ServerResponse) => Promise<void>;
@@ -59,25 +73,34 @@ export function createRelay(options: RelayOptions): RelayHandler {
     options.maxInFlight ?? RELAY_MAX_IN_FLIGHT,
     options.maxWaiting ?? RELAY_MAX_WAITING,
   );
+  const budget = options.budget ?? createRelayBudget(RELAY_MAX_BUFFERED_BYTES);
+  const envelopeTimeoutMs = options.envelopeTimeoutMs ?? RELAY_ENVELOPE_TIMEOUT_MS;
+  const stallTimeoutMs = options.stallTimeoutMs ?? RELAY_STALL_TIMEOUT_MS;
 
   return async (request, response) => {
     const controller = new AbortController();
     // A browser that gives up should not leave the service exchange running, nor its place in line.
     response.once('close', () => controller.abort());
-    const release = await slots.acquire(controller.signal);
-    if (!release) {
-      if (controller.signal.aborted) return;
-      // Node reads and drops an unread body after the answer, which keeps the connection for
-      // the client's retry; a body too large to be worth reading ends it instead.
-      const readable = Number(request.headers['content-length']) <= maxBodyBytes;
-      refuse(response, new RelayRefusal(503, 'the relay is busy'), !readable);
-      return;
-    }
+    const claim = budget.claim();
+    let release: (() => void) | undefined;
     let timer: NodeJS.Timeout | undefined;
+    let envelopeRead = false;
     const exchange: Exchange = { service: '', timeoutMs };
     try {
+      // The caller and its whole (bounded) envelope come first: a slot is only taken by an
+      // exchange that is ready to start, so slow or foreign callers cannot hold one.
       checkRelayCaller(request);
-      const envelope = await readEnvelope(request, maxBodyBytes);
+      const envelope = await readEnvelope(request, response, {
+        maxBytes: maxBodyBytes,
+        timeoutMs: envelopeTimeoutMs,
+        reserve: claim.reserve,
+      });
+      envelopeRead = true;
+      release = await slots.acquire(controller.signal);
+      if (!release) {
+        if (controller.signal.aborted) return;
+        throw new RelayRefusal(503, 'the relay is busy');
+      }
       timer = setTimeout(() => controller.abort(), timeoutMs);
       const mounted = mountedAddress(envelope.url, request.headers.host, mounts);
       if (mounted) exchange.service = mounted.service;
@@ -88,7 +111,9 @@ export function createRelay(options: RelayOptions): RelayHandler {
         maxResponseBytes,
         controller.signal,
         exchange,
+        claim.reserve,
       );
+      clearTimeout(timer);
       const headers: Record<string, string> = {
         ...RELAYED_ANSWER_HEADERS,
         [RELAY_STATUS_HEADER]: RELAY_FORWARDED,
@@ -97,14 +122,31 @@ export function createRelay(options: RelayOptions): RelayHandler {
       if (typeof type === 'string') headers[RELAY_CONTENT_TYPE_HEADER] = type;
       const encoding = answer.headers['content-encoding'];
       if (typeof encoding === 'string') headers['content-encoding'] = encoding;
+      // The answer stays in memory until the client has taken it: the slot and the bytes
+      // stay counted until then, and a client that stops reading is let go.
+      response.setTimeout(stallTimeoutMs, () => response.destroy());
       response.writeHead(answer.status, headers).end(answer.body);
+      await writtenOut(response);
     } catch (error) {
-      refuse(response, refusalOf(error, controller.signal, exchange));
+      refuse(response, refusalOf(error, controller.signal, exchange), !envelopeRead);
     } finally {
       clearTimeout(timer);
-      release();
+      release?.();
+      claim.release();
     }
   };
+}
+
+/** Settles once the answer has gone to the client's connection, or the connection closed. */
+function writtenOut(response: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    if (response.writableFinished || response.destroyed) {
+      resolve();
+      return;
+    }
+    response.once('finish', () => resolve());
+    response.once('close', () => resolve());
+  });
 }
 
 /** The upstream's own content type, passed on beside the download-safe one. */
@@ -135,6 +177,7 @@ async function forward(
   maxResponseBytes: number,
   signal: AbortSignal,
   exchange: Exchange,
+  reserve: (bytes: number) => boolean,
 ): Promise<UpstreamAnswer> {
   const target = parseTarget(envelope.url, allowed);
   exchange.service ||= target.url.origin;
@@ -156,7 +199,7 @@ async function forward(
   let hop: UpstreamRequest = { target, method: envelope.method, headers };
   if (envelope.body !== undefined) hop.body = envelope.body;
   for (let redirects = 0; ; redirects += 1) {
-    const answer = await sendUpstream(hop, maxResponseBytes, signal);
+    const answer = await sendUpstream(hop, maxResponseBytes, signal, reserve);
     const location = answer.headers.location;
     if (![301, 302, 303, 307, 308].includes(answer.status) || location === undefined) return answer;
     if (redirects === MAX_REDIRECTS) throw new RelayRefusal(502, 'upstream redirected too often');
@@ -200,11 +243,8 @@ function refusalOf(error: unknown, signal: AbortSignal, exchange: Exchange): Rel
   return error instanceof RelayRefusal ? error : new RelayRefusal(500, 'relay failed');
 }
 
-function refuse(
-  response: ServerResponse,
-  refusal: RelayRefusal,
-  closeConnection = refusal.status === 413,
-): void {
+/** `bodyLeft`: the envelope was not read whole, so the connection cannot carry another request. */
+function refuse(response: ServerResponse, refusal: RelayRefusal, bodyLeft: boolean): void {
   if (response.headersSent || response.destroyed) return;
   const headers: Record<string, string> = {
     [RELAY_STATUS_HEADER]: RELAY_REFUSED,
@@ -213,8 +253,7 @@ function refuse(
     'content-security-policy': 'sandbox',
     'cache-control': 'no-store',
   };
-  // The rest of an oversized envelope is not read, so the connection cannot be reused.
-  if (closeConnection) headers.connection = 'close';
+  if (bodyLeft) headers.connection = 'close';
   if (refusal.status === 503) headers['retry-after'] = String(RETRY_AFTER_SECONDS);
   response.writeHead(refusal.status, headers).end(JSON.stringify({ error: refusal.message }));
 }

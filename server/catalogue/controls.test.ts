@@ -53,20 +53,21 @@ describe('control endpoints', () => {
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
   });
 
-  it.each<[string, Record<string, string>]>([
-    ['a web page (Origin)', { origin: 'http://evil.test' }],
-    ['a no-cors fetch of a web page', { 'sec-fetch-site': 'cross-site' }],
-    ['a page of the same site', { 'sec-fetch-site': 'same-origin' }],
-    ['a request through the relay', { via: '1.1 sonavo-relay' }],
-    ['a request through any proxy', { via: '1.1 other-proxy' }],
-    ['another host name (DNS rebinding)', { host: 'evil.test' }],
-  ])('refuse %s and change nothing', async (_name, headers) => {
+  it.each<[string, Record<string, string>, number]>([
+    ['a web page (Origin)', { origin: 'http://evil.test' }, 403],
+    ['a no-cors fetch of a web page', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a page of the same site', { 'sec-fetch-site': 'same-origin' }, 403],
+    ['a request through the relay', { via: '1.1 sonavo-relay' }, 403],
+    ['a request through any proxy', { via: '1.1 other-proxy' }, 403],
+    // The catalogue's own port turns another name away before any address is looked at.
+    ['another host name (DNS rebinding)', { host: 'evil.test' }, 421],
+  ])('refuse %s and change nothing', async (_name, headers, status) => {
     const answer = await send(`${on.url}/__control/latency`, {
       method: 'POST',
       headers,
       body: '{"ms":400}',
     });
-    expect(answer.status).toBe(403);
+    expect(answer.status).toBe(status);
     const started = Date.now();
     await send(`${on.url}/terms`);
     expect(Date.now() - started).toBeLessThan(300);

@@ -5,6 +5,9 @@ import type { AddressInfo, Socket } from 'node:net';
 import { controlRefusal } from './controlAccess';
 import { applyConnectionLimits, type ConnectionLimits } from '../connectionLimits';
 import { fileFailureStatus } from '../fileErrors';
+import { hostRefusal, refuseHost, servedHostNames } from '../hostNames';
+import { answerRefusedBody, BodyRefusal, readBody } from '../requestBody';
+import { BODY_TIMEOUT_MS, bodyLimitOf } from './bodyLimits';
 import { generateCatalogue, DEFAULT_SEED, type CatalogueData } from './data';
 import { FAULTS, FaultTable, malformed, type Fault, type FaultMatch } from './faults';
 import {
@@ -12,6 +15,7 @@ import {
   DEFAULT_LOG_LIMITS,
   loggedBody,
   loggedHeaders,
+  loggedQuery,
   type LogLimits,
   type RequestLogEntry,
 } from './requestLog';
@@ -40,6 +44,11 @@ export interface CatalogueOptions {
   keepCredentials?: boolean;
   /** Changes to the usual connection limits (tests use short ones). */
   limits?: Partial<ConnectionLimits>;
+  /**
+   * Names accepted in Host on its own port besides the loopback names: those of the app
+   * server that mounts it, whose relay forwards with the page's Host.
+   */
+  hostNames?: readonly string[];
 }
 
 export type { RequestLogEntry };
@@ -62,15 +71,6 @@ const CORS_HEADERS = {
   'access-control-allow-headers': '*',
   'access-control-expose-headers': 'content-range, accept-ranges, content-length',
 };
-
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
-}
 
 function send(response: ServerResponse, answer: Answer, cors = true): void {
   response.writeHead(answer.status, {
@@ -175,6 +175,11 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
     const target = request.url ?? '/';
     const url = new URL(target, 'http://catalogue.invalid');
     const method = request.method ?? 'GET';
+    const readLimited = () =>
+      readBody(request, response, {
+        maxBytes: bodyLimitOf(method, url.pathname),
+        timeoutMs: BODY_TIMEOUT_MS,
+      });
     if (url.pathname.startsWith('/__control/')) {
       const refusal = options.controls ? controlRefusal(request) : 'they are turned off';
       if (refusal !== null) {
@@ -184,18 +189,16 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
         });
         return;
       }
-      control(url.pathname, method, (await readBody(request)).toString('utf8'), response);
+      control(url.pathname, method, (await readLimited()).toString('utf8'), response);
       return;
     }
-    const body = await readBody(request);
-    const questionMark = target.indexOf('?');
+    const body = await readLimited();
     appendToLog(
       log,
       {
         method,
         path: url.pathname,
-        query: [...url.searchParams.entries()],
-        rawQuery: questionMark < 0 ? '' : target.slice(questionMark + 1),
+        ...loggedQuery(target, options.keepCredentials),
         headers: loggedHeaders(request, options.keepCredentials),
         body: loggedBody(body, logLimits),
       },
@@ -244,13 +247,28 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
 
   const listener = (request: IncomingMessage, response: ServerResponse) => {
     handle(request, response).catch((error: unknown) => {
+      if (error instanceof BodyRefusal) {
+        answerRefusedBody(response, error);
+        return;
+      }
       // Media files are read on first use: under descriptor pressure that is worth a retry.
       const status = fileFailureStatus(error);
       if (!response.headersSent) response.writeHead(status, { 'content-type': 'text/plain' });
       response.end(String(error));
     });
   };
-  const server = createServer(listener);
+  const served = new Set(servedHostNames(options.host));
+  for (const name of options.hostNames ?? []) served.add(name);
+  if (typeof publicUrl === 'string') served.add(new URL(publicUrl).hostname.toLowerCase());
+  // On its own port the catalogue checks Host itself; mounted, the app server has.
+  const ownListener = (request: IncomingMessage, response: ServerResponse) => {
+    const badHost = hostRefusal(request, served);
+    if (badHost === null) listener(request, response);
+    else refuseHost(response, badHost);
+  };
+  const server = createServer(ownListener);
+  // Bodies are read only where an address takes one, which tells the client to go on then.
+  server.on('checkContinue', ownListener);
   applyConnectionLimits(server, options.limits);
   server.on('connection', (socket) => {
     sockets.add(socket);
