@@ -67,9 +67,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       const changes = !['GET', 'HEAD', 'OPTIONS'].includes(request.method ?? '');
       const refusal = changes || announcesBody(request) ? crossSiteRefusal(request) : null;
       if (refusal !== null) {
-        response
-          .writeHead(403, { 'content-type': 'text/plain', connection: 'close' })
-          .end(refusal);
+        response.writeHead(403, { 'content-type': 'text/plain', connection: 'close' }).end(refusal);
         return;
       }
       request.url = request.url!.slice(mount.prefix.length) || '/';

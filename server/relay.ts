@@ -15,6 +15,7 @@ import {
   RELAY_STALL_TIMEOUT_MS,
   RETRY_AFTER_SECONDS,
 } from './connectionLimits';
+import { isCredentialHeader } from './credentials';
 import { createRelayBudget, type RelayBudget } from './relayBudget';
 import { readEnvelope, type ValidEnvelope } from './relayEnvelope';
 import { createRelaySlots } from './relaySlots';
@@ -48,14 +49,13 @@ export interface RelayOptions {
 export type RelayHandler = (request: IncomingMessage, response: ServerResponse) => Promise<void>;
 
 const MAX_REDIRECTS = 5;
-/** Sent only to the origin they were given for, as fetch does on a redirect. */
-const CREDENTIAL_HEADERS = ['cookie', 'authorization', 'proxy-authorization'];
 const BODY_HEADERS = [
   'content-length',
   'content-type',
   'content-encoding',
   'content-language',
   'content-location',
+  'expect',
 ];
 
 /**
@@ -209,20 +209,22 @@ async function forward(
 
 /**
  * 307 and 308 repeat the request; the others turn it into a GET without a body. Another
- * origin gets neither the Host header nor the credentials.
+ * origin gets neither the Host header, nor the credentials, nor the body: the service chose
+ * where to send the caller, not what the caller meant for the service.
  */
 function nextHop(hop: UpstreamRequest, status: number, target: RelayTarget): UpstreamRequest {
-  const repeat = status === 307 || status === 308;
   const sameOrigin = target.url.origin === hop.target.url.origin;
+  const repeat = status === 307 || status === 308;
+  const keepBody = repeat && sameOrigin;
   const headers = Object.fromEntries(
     Object.entries(hop.headers).filter(([name]) => {
       const key = name.toLowerCase();
-      if (key === 'host' || CREDENTIAL_HEADERS.includes(key)) return sameOrigin;
-      return repeat || !BODY_HEADERS.includes(key);
+      if (key === 'host' || isCredentialHeader(key)) return sameOrigin;
+      return keepBody || !BODY_HEADERS.includes(key);
     }),
   );
   const next: UpstreamRequest = { target, method: repeat ? hop.method : 'GET', headers };
-  if (repeat && hop.body !== undefined) next.body = hop.body;
+  if (keepBody && hop.body !== undefined) next.body = hop.body;
   return next;
 }
 

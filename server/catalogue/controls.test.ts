@@ -111,6 +111,30 @@ describe('request log', () => {
     }
   });
 
+  it('keeps no key or token of a query, in the pairs or the raw text, and paging cursors as sent', async () => {
+    const catalogue = await startCatalogue({ port: 0 });
+    try {
+      await send(
+        `${catalogue.url}/get.php?apikey=secret&id=a&key=secret&access_token=secret&ctoken=next&X-Goog-Api-Key=secret`,
+      );
+      const [entry] = catalogue.log;
+      expect(entry?.query).toEqual([
+        ['apikey', REDACTED],
+        ['id', 'a'],
+        ['key', REDACTED],
+        ['access_token', REDACTED],
+        ['ctoken', 'next'],
+        ['X-Goog-Api-Key', REDACTED],
+      ]);
+      expect(entry?.rawQuery).toBe(
+        `apikey=${REDACTED}&id=a&key=${REDACTED}&access_token=${REDACTED}&ctoken=next&X-Goog-Api-Key=${REDACTED}`,
+      );
+      expect(JSON.stringify(catalogue.log)).not.toContain('secret');
+    } finally {
+      await catalogue.close();
+    }
+  });
+
   it('stays within its count and bytes, dropping the oldest, and cuts long bodies', async () => {
     const catalogue = await startCatalogue({
       port: 0,
