@@ -1,14 +1,24 @@
 import type { Server } from 'node:http';
 
+import { shareConnections } from './connectionShare';
+
 /**
  * How long and how many connections a server keeps, so that idle, slow or piled-up clients
  * cannot use up the process's file descriptors (the app, its relay and the catalogue share
  * one process under `npm start`).
  */
 export interface ConnectionLimits {
-  /** Connections open at once; one more is closed as soon as it is accepted. */
+  /**
+   * Connections open at once; one more takes the place of an idle one, or is closed as soon
+   * as it is accepted when every one has a request in progress (see connectionShare).
+   */
   maxConnections: number;
-  /** From the connection (or the end of the previous answer) to the last header line. */
+  /** Connections one remote address may hold of them. */
+  maxConnectionsPerAddress: number;
+  /**
+   * From the connection (or the end of the previous answer) to the last header line: a
+   * client sends its request head at once, so a socket that sends none is let go soon.
+   */
   headersTimeoutMs: number;
   /** From the connection to the last byte of the request body: the largest envelope is 1 MiB. */
   requestTimeoutMs: number;
@@ -27,7 +37,8 @@ export interface ConnectionLimits {
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
   maxConnections: 512,
-  headersTimeoutMs: 10_000,
+  maxConnectionsPerAddress: 256,
+  headersTimeoutMs: 4_000,
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxRequestsPerSocket: 1_000,
@@ -65,7 +76,7 @@ export function applyConnectionLimits(
   overrides: Partial<ConnectionLimits> = {},
 ): void {
   const limits = { ...CONNECTION_LIMITS, ...overrides };
-  server.maxConnections = limits.maxConnections;
+  shareConnections(server, limits);
   server.headersTimeout = limits.headersTimeoutMs;
   server.requestTimeout = limits.requestTimeoutMs;
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
