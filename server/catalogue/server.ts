@@ -9,7 +9,7 @@ import { hostRefusal, refuseHost, servedHostNames } from '../hostNames';
 import { answerRefusedBody, BodyRefusal, readBody } from '../requestBody';
 import { BODY_TIMEOUT_MS, bodyLimitOf } from './bodyLimits';
 import { generateCatalogue, DEFAULT_SEED, type CatalogueData } from './data';
-import { FAULTS, FaultTable, malformed, type Fault, type FaultMatch } from './faults';
+import { FaultTable, faultRuleOf, malformed, type Fault, type FaultMatch } from './faults';
 import {
   appendToLog,
   DEFAULT_LOG_LIMITS,
@@ -148,16 +148,8 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
           faults.clear();
           return sendJson(response, 200, { ok: true });
         case 'POST /__control/fault': {
-          const fault = parsed.fault as Fault;
-          if (!FAULTS.includes(fault))
-            return sendJson(response, 400, { error: `fault must be one of ${FAULTS.join(', ')}` });
-          const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-          const count = typeof parsed.count === 'number' ? parsed.count : undefined;
-          faults.add(fault, {
-            path: text(parsed.path),
-            pathPattern: text(parsed.pathPattern),
-            count,
-          });
+          const { fault, match } = faultRuleOf(parsed);
+          faults.add(fault, match);
           return sendJson(response, 200, { ok: true });
         }
         case 'POST /__control/latency':
