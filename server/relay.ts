@@ -125,7 +125,12 @@ export function createRelay(options: RelayOptions): RelayHandler {
       // The answer stays in memory until the client has taken it: the slot and the bytes
       // stay counted until then, and a client that stops reading is let go.
       response.setTimeout(stallTimeoutMs, () => response.destroy());
-      response.writeHead(answer.status, headers).end(answer.body);
+      headers['content-length'] = String(
+        answer.chunks.reduce((sum, chunk) => sum + chunk.length, 0),
+      );
+      response.writeHead(answer.status, headers);
+      for (const chunk of answer.chunks) response.write(chunk);
+      response.end();
       await writtenOut(response);
     } catch (error) {
       refuse(response, refusalOf(error, controller.signal, exchange), !envelopeRead);

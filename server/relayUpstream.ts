@@ -14,7 +14,8 @@ export interface UpstreamRequest {
 export interface UpstreamAnswer {
   status: number;
   headers: IncomingHttpHeaders;
-  body: Buffer;
+  /** The body as it came, not joined: a copy of a large answer would double what is held. */
+  chunks: Buffer[];
 }
 
 /**
@@ -115,7 +116,7 @@ export function sendUpstream(
         succeed({
           status: incoming.statusCode ?? 502,
           headers: incoming.headers,
-          body: Buffer.concat(chunks),
+          chunks,
         });
       incoming.once('end', finish);
       incoming.once('close', () => {
