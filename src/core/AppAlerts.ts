@@ -70,10 +70,12 @@ export const AppAlerts = {
   },
 
   /** Why a library file or kept copy was not taken; `problem` is a string key. */
-  alertBackupProblem(problem: string): void {
+  /** `limit` fills the message's {limit}: the bound a library file passed. */
+  alertBackupProblem(problem: string, limit?: number): void {
+    const message = strings(problem);
     ports().alerts.show({
       title: strings('backup_failed_title'),
-      message: strings(problem),
+      message: limit === undefined ? message : message.replace('{limit}', limit.toLocaleString()),
       buttons: [{ text: strings('done_button'), onPress: () => undefined }],
     });
   },

@@ -71,6 +71,11 @@ describe('LibraryBackupModel', () => {
   it.each([
     ['a file that is not a library', '{"format":"other"}', strings('backup_wrong_format')],
     ['a file cut short', '{"format":', strings('backup_not_json')],
+    [
+      'a file with a title of 5,000 characters',
+      file([playlist('7', [track('a', { snippet: { title: 'x'.repeat(5000) } })], 1, 'New')]),
+      'A title or address in this library file is longer than 4,000 characters, the most one may be.',
+    ],
   ])('tells why it refuses %s and asks nothing more', async (_case, text, message) => {
     const { rig: r, model, toasts } = await rig();
     r.fakes.files.nextPick = { name: 'x.json', text };

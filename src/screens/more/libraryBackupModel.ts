@@ -68,7 +68,9 @@ export class LibraryBackupModel extends StateNotifier {
       const picked = await ports().files.pickText(`.json,${BACKUP_MIME_TYPE}`);
       if (picked === null) return;
       const checked = LibraryBackup.check(picked.text);
-      if ('problem' in checked) return AppAlerts.alertBackupProblem(checked.problem);
+      if ('problem' in checked) {
+        return AppAlerts.alertBackupProblem(checked.problem, checked.limit);
+      }
       if (mode === 'merge') return this.finish(await LibraryBackup.importText(picked.text, mode));
       AppAlerts.alertReplaceLibrary(() => {
         void this.run(async () =>
@@ -85,7 +87,7 @@ export class LibraryBackupModel extends StateNotifier {
   }
 
   private async finish(outcome: ImportOutcome, done = 'backup_imported_toast'): Promise<void> {
-    if ('problem' in outcome) AppAlerts.alertBackupProblem(outcome.problem);
+    if ('problem' in outcome) AppAlerts.alertBackupProblem(outcome.problem, outcome.limit);
     else toast(done);
     await this.load();
   }
