@@ -85,6 +85,18 @@ describe('LibraryBackupModel', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('asks for files no larger than a library may be, and says so for one it left unread', async () => {
+    const { rig: r, model, toasts } = await rig();
+    r.fakes.files.nextPick = { name: 'huge.json', text: null };
+    await model.importLibrary('merge');
+    expect(r.fakes.files.pickLimits).toEqual([64 * 1024 * 1024]);
+    expect(r.fakes.alerts.shown.map((alert) => alert.message)).toEqual([
+      'This library file is larger than 64 MB, the most a library may be.',
+    ]);
+    expect(titles(r)).toEqual(['Mine']);
+    expect(toasts).toEqual([]);
+  });
+
   it('does nothing when no file is picked, and exports under the dated name', async () => {
     const { rig: r, model, toasts } = await rig();
     await model.importLibrary('merge');
