@@ -103,3 +103,35 @@ for (const [name, id] of [
     await expect(page.getByTestId('welcome-panel')).toBeVisible();
   });
 }
+
+test('a picture address on a host the services do not use is never fetched', async ({ page }) => {
+  const beacon = 'https://beacon.evil.test/p.gif';
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('evil.test')) asked.push(request.url());
+  });
+  const pictured = (n: number, url: string) => ({
+    ...track(n, `Pictured ${n}`),
+    snippet: { title: `Pictured ${n}`, channelTitle: 'C', thumbnails: { medium: { url } } },
+  });
+  await seedStore(page, {
+    Personal_Playlist: [
+      {
+        kind: 'youtube#personal_playlist',
+        etag: '1',
+        title: 'Beacons',
+        contentDetails: { itemCount: 2 },
+        items: [pictured(0, beacon), pictured(1, `${beacon}?second`)],
+      },
+    ],
+    Recent_Playlist: [pictured(2, beacon)],
+  });
+  const answer = await page.goto('/');
+  const policy = answer?.headers()['content-security-policy'] ?? '';
+  expect(policy).not.toMatch(/img-src[^;]* https:[ ;]/);
+  await openReturningUser(page);
+  await page.getByTestId('playlist-row-0-open').click();
+  await expect(page.getByTestId('personal-track-1')).toContainText('Pictured 1');
+  await expect(page.getByTestId('personal-track-0').getByTestId('thumbnail-default')).toBeVisible();
+  expect(asked).toEqual([]);
+});

@@ -92,8 +92,13 @@ describe('answer headers', () => {
       'connect-src': ["'self'"],
     });
     expect(policy['style-src']).toContain("'unsafe-inline'");
-    expect(policy['media-src']).toContain('http://media.service.test:8080');
-    expect(policy['img-src']).toContain('http://media.service.test:8080');
+    // Pictures and media only from this origin, the services and YouTube's picture hosts.
+    for (const directive of ['img-src', 'media-src']) {
+      expect(policy[directive]).toContain('http://media.service.test:8080');
+      expect(policy[directive]).toContain('https://i.ytimg.com');
+      expect(policy[directive]).not.toContain('https:');
+      expect(policy[directive]).not.toContain('*');
+    }
   });
 
   it('sandbox what a mounted service answers, and hand it the path under the mount', async () => {

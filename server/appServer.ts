@@ -2,10 +2,12 @@ import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { hostFits, servedHostNames } from './hostNames';
+import { hostRefusal, refuseHost, servedHostNames } from './hostNames';
 import { appPageHeaders, appPolicy, MOUNTED_SERVICE_HEADERS } from './pageHeaders';
 import { applyConnectionLimits, type ConnectionLimits } from './connectionLimits';
 import { createRelay, type RelayOptions } from './relay';
+import { crossSiteRefusal } from './relayAccess';
+import { announcesBody, answerRefusedBody, tooLarge } from './requestBody';
 import { serveStatic } from './staticFiles';
 
 /** A service served under a path of the app's own origin, such as the local catalogue. */
@@ -46,10 +48,11 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   const served = new Set(options.hostNames ?? servedHostNames(options.host));
   const pageHeaders = appPageHeaders(appPolicy(options.serviceOrigins));
   const mounts = options.mounts ?? [];
-  const server: Server = createServer((request, response) => {
+  const listener: RequestListener = (request, response) => {
     // A page of another site whose name resolves here (DNS rebinding) names that site.
-    if (!hostFits(request.headers.host, served)) {
-      response.writeHead(421, { 'content-type': 'text/plain' }).end('Unknown host');
+    const badHost = hostRefusal(request, served);
+    if (badHost !== null) {
+      refuseHost(response, badHost);
       return;
     }
     const pathname = request.url?.split('?')[0] ?? '/';
@@ -60,6 +63,13 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       for (const [name, value] of Object.entries(MOUNTED_SERVICE_HEADERS)) {
         response.setHeader(name, value);
       }
+      // Any page may send requests here; only the app's own may change state or send bodies.
+      const changes = !['GET', 'HEAD', 'OPTIONS'].includes(request.method ?? '');
+      const refusal = changes || announcesBody(request) ? crossSiteRefusal(request) : null;
+      if (refusal !== null) {
+        response.writeHead(403, { 'content-type': 'text/plain', connection: 'close' }).end(refusal);
+        return;
+      }
       request.url = request.url!.slice(mount.prefix.length) || '/';
       if (request.url.startsWith('?')) request.url = `/${request.url}`;
       mount.handle(request, response);
@@ -67,6 +77,10 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     }
     if (relay && request.method === 'POST' && pathname === '/relay') {
       relay(request, response).catch(() => response.destroy());
+      return;
+    }
+    if (announcesBody(request)) {
+      answerRefusedBody(response, tooLarge(0));
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -78,7 +92,10 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });
-  });
+  };
+  const server: Server = createServer(listener);
+  // Bodies are read only by the handlers that take one, which tell the client to go on then.
+  server.on('checkContinue', listener);
   applyConnectionLimits(server, options.limits);
   return new Promise((resolve, reject) => {
     server.once('error', reject);

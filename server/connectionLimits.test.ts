@@ -56,21 +56,21 @@ function watch(socket: Socket): Promise<Outcome> {
 }
 
 /** Each server, with a path that reads a POST body before it answers. */
-const servers: [string, () => Promise<Started>, string][] = [
+const servers: [string, (limits?: Partial<ConnectionLimits>) => Promise<Started>, string][] = [
   [
     'app server',
-    () => {
+    (limits = LIMITS) => {
       const dist = mkdtempSync(path.join(tmpdir(), 'sonavo-limits-'));
       writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
       return startAppServer({
         distDir: dist,
         relay: { allowedOrigins: ['http://127.0.0.1:1'] },
-        limits: LIMITS,
+        limits,
       });
     },
     '/relay',
   ],
-  ['catalogue', () => startCatalogue({ port: 0, limits: LIMITS }), '/diagnostics/x'],
+  ['catalogue', (limits = LIMITS) => startCatalogue({ port: 0, limits }), '/diagnostics/x'],
 ];
 
 describe.each(servers)('%s connection limits', (_name, start, postPath) => {
@@ -120,15 +120,119 @@ describe.each(servers)('%s connection limits', (_name, start, postPath) => {
     expect(status).toBe(200);
     expect(closedAfterMs).not.toBeNull();
   });
+});
 
-  it('closes a connection beyond the most it keeps, at once and without an answer', async () => {
-    await Promise.all([opened(), opened(), opened()]);
-    // Give the server time to count the three before the next one arrives.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const extra = await opened();
+/** A cap of three, with deadlines long enough that only the cap closes anything. */
+const FAIR_LIMITS: Partial<ConnectionLimits> = {
+  maxConnections: 3,
+  headersTimeoutMs: 20_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 20_000,
+};
+
+interface Held {
+  socket: Socket;
+  closed: boolean;
+  /** Settles when the server closes it. */
+  gone: Promise<void>;
+}
+
+describe.each(servers)('%s at its most connections', (_name, start, postPath) => {
+  let server: Started;
+  const held: Held[] = [];
+  beforeAll(async () => {
+    server = await start(FAIR_LIMITS);
+  });
+  afterEach(() => {
+    for (const { socket } of held.splice(0)) socket.destroy();
+  });
+  afterAll(() => server.close());
+  const host = () => new URL(server.url).host;
+
+  /** A connection watched from the start, which sends `request` (if any) and waits for `ready`. */
+  const hold = async (request = '', ready = false): Promise<Held> => {
+    const socket = await open(server.url);
+    const entry: Held = { socket, closed: false, gone: Promise.resolve() };
+    entry.gone = new Promise((resolve) => {
+      socket.on('error', () => undefined);
+      socket.once('close', () => {
+        entry.closed = true;
+        resolve();
+      });
+    });
+    const answered = new Promise<void>((resolve) => socket.once('data', () => resolve()));
+    socket.resume();
+    if (request !== '') socket.write(request);
+    if (ready) await answered;
+    held.push(entry);
+    return entry;
+  };
+  const unused = () => hold();
+  /** A connection with a request in progress: its body never arrives. */
+  const busy = () =>
+    hold(
+      `POST ${postPath} HTTP/1.1\r\nHost: ${host()}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n0`,
+    );
+  /** A kept-alive connection between requests. */
+  const keptAlive = () => hold(`GET /terms HTTP/1.1\r\nHost: ${host()}\r\n\r\n`, true);
+  /** Lets the server take in what was sent before the next connection arrives. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it.each<[string, (() => Promise<Held>)[], number]>([
+    ['an unused connection, the oldest first', [unused, unused, unused], 0],
+    ['a kept-alive one before a newer unused one', [unused, keptAlive, unused], 1],
+    ['the one idle connection among busy ones', [busy, unused, busy], 1],
+  ])('takes one more in place of %s', async (_case, fill, closedAt) => {
+    const filled: Held[] = [];
+    for (const next of fill) filled.push(await next());
+    await settle();
+    const extra = await open(server.url);
+    const outcome = watch(extra);
+    extra.write(`GET /terms HTTP/1.1\r\nHost: ${host()}\r\nConnection: close\r\n\r\n`);
+    expect((await outcome).status).toBe(200);
+    await filled[closedAt]!.gone;
+    expect(filled.map((entry) => entry.closed)).toEqual(filled.map((_e, at) => at === closedAt));
+  });
+
+  it('closes one more at once, without an answer, when every one is busy', async () => {
+    for (let i = 0; i < 3; i += 1) await busy();
+    await settle();
+    const extra = await open(server.url);
     const { status, closedAfterMs } = await watch(extra);
     expect(status).toBeNull();
     expect(closedAfterMs).not.toBeNull();
-    expect(closedAfterMs!).toBeLessThan(250);
+    expect(held.every((entry) => !entry.closed)).toBe(true);
+  });
+});
+
+describe('connections of one address', () => {
+  it('are held only to its share: past it, its own oldest idle one makes room', async () => {
+    const catalogue = await startCatalogue({
+      port: 0,
+      limits: { ...FAIR_LIMITS, maxConnections: 10, maxConnectionsPerAddress: 2 },
+    });
+    const sockets: Socket[] = [];
+    try {
+      const closed: boolean[] = [];
+      for (let i = 0; i < 2; i += 1) {
+        const socket = await open(catalogue.url);
+        socket.on('error', () => undefined);
+        socket.once('close', () => (closed[i] = true));
+        socket.resume();
+        sockets.push(socket);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const extra = await open(catalogue.url);
+      sockets.push(extra);
+      const outcome = watch(extra);
+      extra.write(
+        `GET /terms HTTP/1.1\r\nHost: ${new URL(catalogue.url).host}\r\nConnection: close\r\n\r\n`,
+      );
+      expect((await outcome).status).toBe(200);
+      expect(closed).toEqual([true]);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await catalogue.close();
+    }
   });
 });

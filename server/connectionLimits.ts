@@ -1,14 +1,24 @@
 import type { Server } from 'node:http';
 
+import { shareConnections } from './connectionShare';
+
 /**
  * How long and how many connections a server keeps, so that idle, slow or piled-up clients
  * cannot use up the process's file descriptors (the app, its relay and the catalogue share
  * one process under `npm start`).
  */
 export interface ConnectionLimits {
-  /** Connections open at once; one more is closed as soon as it is accepted. */
+  /**
+   * Connections open at once; one more takes the place of an idle one, or is closed as soon
+   * as it is accepted when every one has a request in progress (see connectionShare).
+   */
   maxConnections: number;
-  /** From the connection (or the end of the previous answer) to the last header line. */
+  /** Connections one remote address may hold of them. */
+  maxConnectionsPerAddress: number;
+  /**
+   * From the connection (or the end of the previous answer) to the last header line: a
+   * client sends its request head at once, so a socket that sends none is let go soon.
+   */
   headersTimeoutMs: number;
   /** From the connection to the last byte of the request body: the largest envelope is 1 MiB. */
   requestTimeoutMs: number;
@@ -27,7 +37,8 @@ export interface ConnectionLimits {
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
   maxConnections: 512,
-  headersTimeoutMs: 10_000,
+  maxConnectionsPerAddress: 256,
+  headersTimeoutMs: 4_000,
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxRequestsPerSocket: 1_000,
@@ -36,10 +47,22 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
 };
 
 /**
- * Relay exchanges at once. Each may hold a whole answer of up to 20 MiB until it is sent, so
- * this bounds the relay's memory; one browser opens at most six connections to a host.
+ * Relay exchanges at once, each counted until its answer is written out; one browser opens
+ * at most six connections to a host.
  */
 export const RELAY_MAX_IN_FLIGHT = 64;
+
+/**
+ * Bytes the relay holds for all callers together, envelopes and answers not yet written out:
+ * a few of the largest answers (20 MiB) at once, or hundreds of ordinary pages.
+ */
+export const RELAY_MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
+
+/** The whole envelope must arrive this long after its headers; the app sends it in one go. */
+export const RELAY_ENVELOPE_TIMEOUT_MS = 5_000;
+
+/** A relay client that takes no byte of its answer for this long is let go. */
+export const RELAY_STALL_TIMEOUT_MS = 10_000;
 
 /** Relay callers that wait for a slot; one more is answered 503 at once. */
 export const RELAY_MAX_WAITING = 1024;
@@ -53,7 +76,7 @@ export function applyConnectionLimits(
   overrides: Partial<ConnectionLimits> = {},
 ): void {
   const limits = { ...CONNECTION_LIMITS, ...overrides };
-  server.maxConnections = limits.maxConnections;
+  shareConnections(server, limits);
   server.headersTimeout = limits.headersTimeoutMs;
   server.requestTimeout = limits.requestTimeoutMs;
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;

@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
@@ -30,4 +31,40 @@ function bracketed(address: string): string {
 
 export function hostFits(host: string | undefined, served: ReadonlySet<string>): boolean {
   return served.has(hostNameOf(host));
+}
+
+/** A name and an optional port, nothing else: no userinfo, path or second name. */
+const HOST_FORM = /^(?:[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/**
+ * Why a request's Host must be refused, as a status (400: malformed or given twice, or an
+ * absolute request target naming another host; 421: a name this server does not answer to),
+ * or null when it fits. An absolute target naming this host is rewritten to the plain path,
+ * as the handlers expect.
+ */
+export function hostRefusal(
+  request: IncomingMessage,
+  served: ReadonlySet<string>,
+): 400 | 421 | null {
+  let given = 0;
+  for (let at = 0; at < request.rawHeaders.length; at += 2) {
+    if (request.rawHeaders[at]?.toLowerCase() === 'host') given += 1;
+  }
+  const host = request.headers.host?.trim() ?? '';
+  if (given > 1 || !HOST_FORM.test(host)) return 400;
+  if (!served.has(hostNameOf(host))) return 421;
+  const target = request.url ?? '/';
+  if (target.startsWith('/')) return null;
+  if (target === '*' && request.method === 'OPTIONS') return null;
+  const absolute = /^https?:\/\/([^/?#]*)([^#]*)/i.exec(target);
+  if (!absolute || absolute[1]!.toLowerCase() !== host.toLowerCase()) return 400;
+  const rest = absolute[2] ?? '';
+  request.url = rest.startsWith('/') ? rest : `/${rest}`;
+  return null;
+}
+
+export function refuseHost(response: ServerResponse, status: 400 | 421): void {
+  response
+    .writeHead(status, { 'content-type': 'text/plain', connection: 'close' })
+    .end(status === 421 ? 'Unknown host' : 'Bad host');
 }

@@ -1,20 +1,23 @@
 /** The headers every answer of the app server carries beside its own. */
+import { pictureSources } from '../src/youtube/pictureHosts';
 
 /**
  * The app's pages run only their own scripts. react-native-web writes its styles into
  * <style> elements at run time, hence 'unsafe-inline' for styles only. Pictures and media come
- * from this origin (the mounted catalogue) or from the configured services, whose records point
- * at other https hosts too; every request the app itself sends goes to its own relay. The web
- * app manifest and the service worker that keeps the shell for offline starts are the app's own.
+ * from this origin (the mounted catalogue), from the configured services and from YouTube's
+ * picture hosts, the same hosts the app shows pictures from (pictureHosts), so that a record
+ * naming any other host cannot make the page call it; every request the app itself sends goes
+ * to its own relay. The web app manifest and the service worker that keeps the shell for
+ * offline starts are the app's own.
  */
 export function appPolicy(serviceOrigins: readonly string[] = []): string {
-  const services = serviceOrigins.length > 0 ? ` ${serviceOrigins.join(' ')}` : '';
+  const pictures = pictureSources(serviceOrigins).join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: https:${services}`,
-    `media-src 'self' blob: https:${services}`,
+    `img-src 'self' data: blob: ${pictures}`,
+    `media-src 'self' blob: ${pictures}`,
     "connect-src 'self'",
     "font-src 'self' data:",
     "manifest-src 'self'",

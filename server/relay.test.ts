@@ -6,6 +6,7 @@ import http, {
   type ServerResponse,
 } from 'node:http';
 import {
+  connect as connectSocket,
   createServer as createNetServer,
   type AddressInfo,
   type Server as NetServer,
@@ -22,6 +23,7 @@ import {
 } from '../src/platform/http/relayProtocol';
 import { startAppServer, type RunningServer } from './appServer';
 import { RELAY_CONTENT_TYPE_HEADER } from './relay';
+import { createRelayBudget } from './relayBudget';
 import { CONTINUE_WAIT_MS } from './relayUpstream';
 
 interface Received {
@@ -484,16 +486,15 @@ describe('relay redirects to another allowed origin', () => {
     Cookie: 'SID=secret',
     Authorization: 'Bearer secret',
     'Proxy-Authorization': 'Basic c2VjcmV0',
+    'X-Api-Key': 'secret',
+    'X-Goog-Api-Key': 'secret',
+    'X-Refresh-Token': 'secret',
   };
   it.each([
-    [302, 'GET', '', ['X-YouTube-Client-Name', 'via', 'Host']],
-    [
-      307,
-      'POST',
-      'payload',
-      ['Content-Type', 'X-YouTube-Client-Name', 'via', 'Host', 'Content-Length'],
-    ],
-  ])('drops the credentials on a %d, which goes on as a %s', async (code, method, body, names) => {
+    [302, 'GET'],
+    [307, 'POST'],
+    [308, 'POST'],
+  ])('drops the credentials and the body on a %d, which goes on as a %s', async (code, method) => {
     const response = await relay({
       method: 'POST',
       url: `${origin}/redirect/${code}?to=${encodeURIComponent(`${otherOrigin}/landing`)}`,
@@ -505,11 +506,26 @@ describe('relay redirects to another allowed origin', () => {
     expect(received[0]?.headers.map(([name]) => name)).toEqual(
       expect.arrayContaining(Object.keys(credentials)),
     );
+    expect(received[0]?.body).toBe('payload');
     const second = received[1];
     expect(second?.method).toBe(method);
-    expect(second?.body).toBe(body);
-    expect(second?.headers.map(([name]) => name)).toEqual(names);
+    expect(second?.body).toBe('');
+    expect(
+      second?.headers.map(([name]) => name).filter((name) => name !== 'Content-Length'),
+    ).toEqual(['X-YouTube-Client-Name', 'via', 'Host']);
     expect(second?.headers).toContainEqual(['Host', new URL(otherOrigin).host]);
+  });
+
+  it('keeps the body and the credentials on a 307 to its own origin', async () => {
+    const response = await relay({
+      method: 'POST',
+      url: `${origin}/redirect/307?to=${encodeURIComponent(`${origin}/landing`)}`,
+      headers: { 'Content-Type': 'text/plain', 'X-Api-Key': 'secret' },
+      body: 'payload',
+    });
+    expect(response.status).toBe(200);
+    expect(received[1]?.body).toBe('payload');
+    expect(received[1]?.headers).toContainEqual(['X-Api-Key', 'secret']);
   });
 
   it('does not give them back on a redirect home again', async () => {
@@ -519,8 +535,8 @@ describe('relay redirects to another allowed origin', () => {
       get(`${origin}/redirect/307?to=${encodeURIComponent(away)}`, credentials),
     );
     expect(response.status).toBe(200);
-    // Cookie, Authorization, Proxy-Authorization, Via and Host at home; Via and Host after.
-    expect(received.map((hit) => hit.headers.length)).toEqual([5, 2, 2]);
+    // The six credentials, Via and Host at home; Via and Host after.
+    expect(received.map((hit) => hit.headers.length)).toEqual([8, 2, 2]);
   });
 });
 
@@ -590,6 +606,88 @@ describe('relay exchanges in flight', () => {
       expect(served.status).toBe(200);
       expect(served.headers.get(RELAY_STATUS_HEADER)).toBe(RELAY_FORWARDED);
       expect(received).toHaveLength(3);
+    } finally {
+      await narrow.close();
+    }
+  });
+});
+
+describe('relay slots and memory under slow callers', () => {
+  /** A relay post on a connection of its own; `body` is all of it that is ever sent. */
+  function rawPost(to: RunningServer, head: string, body: string) {
+    const { hostname, port } = new URL(to.url);
+    const socket = connectSocket(Number(port), hostname);
+    const closed = new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+      socket.on('error', () => undefined);
+      socket.once('close', () => resolve(text));
+    });
+    socket.write(
+      `POST /relay HTTP/1.1\r\nHost: ${new URL(to.url).host}\r\nContent-Type: application/json\r\n${head}\r\n${body}`,
+    );
+    return { socket, closed };
+  }
+
+  it('takes no slot for a caller whose envelope trickles in, and lets it go after a short wait', async () => {
+    const narrow = await startAppServer({
+      distDir: dist,
+      relay: { allowedOrigins: [origin], maxInFlight: 1, maxWaiting: 0, envelopeTimeoutMs: 300 },
+    });
+    try {
+      const slow = [1, 2, 3].map(() => rawPost(narrow, 'Content-Length: 100\r\n', '{'));
+      // Gives the slow heads time to arrive first, so that they would hold the slot.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const served = await relay(get(`${origin}/`), narrow);
+      expect(served.status).toBe(200);
+      for (const { closed } of slow) expect(await closed).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await narrow.close();
+    }
+  });
+
+  it('counts a slot until the answer is written out, and lets a caller that stops reading go', async () => {
+    const budget = createRelayBudget(128 * 1024 * 1024);
+    const narrow = await startAppServer({
+      distDir: dist,
+      relay: {
+        allowedOrigins: [origin],
+        maxInFlight: 1,
+        maxResponseBytes: 64 * 1024 * 1024,
+        stallTimeoutMs: 300,
+        budget,
+      },
+    });
+    try {
+      // Far more than the connection's buffers take: the answer waits on the reader.
+      const size = 32 * 1024 * 1024;
+      const envelope = JSON.stringify(get(`${origin}/sized/${size}`));
+      const reader = rawPost(narrow, `Content-Length: ${envelope.length}\r\n`, envelope);
+      reader.socket.pause();
+      while (received.length < 1) await new Promise((resolve) => setTimeout(resolve, 10));
+      expect((await relay(get(`${origin}/`), narrow)).status).toBe(200);
+      // A paused socket does not notice the close: read what it was given.
+      reader.socket.resume();
+      const taken = await reader.closed;
+      expect(taken).toMatch(/^HTTP\/1\.1 200/);
+      expect(taken.length).toBeLessThan(size);
+      expect(budget.held()).toBe(0);
+    } finally {
+      await narrow.close();
+    }
+  });
+
+  it('answers 503 when the answers held for all callers would pass the budget, and frees it', async () => {
+    const budget = createRelayBudget(600);
+    const narrow = await startAppServer({
+      distDir: dist,
+      relay: { allowedOrigins: [origin], budget },
+    });
+    try {
+      await expectRefused(await relay(get(`${origin}/sized/${MAX_RESPONSE}`), narrow), 503);
+      expect(budget.held()).toBe(0);
+      expect((await relay(get(`${origin}/sized/100`), narrow)).status).toBe(200);
+      expect(budget.held()).toBe(0);
     } finally {
       await narrow.close();
     }

@@ -7,7 +7,16 @@ import {
   RELAY_TIMEOUT_MS,
 } from '../src/platform/http/relayProtocol';
 import { checkRelayCaller, mountedAddress, RELAY_VIA, type RelayMount } from './relayAccess';
-import { RELAY_MAX_IN_FLIGHT, RELAY_MAX_WAITING, RETRY_AFTER_SECONDS } from './connectionLimits';
+import {
+  RELAY_ENVELOPE_TIMEOUT_MS,
+  RELAY_MAX_BUFFERED_BYTES,
+  RELAY_MAX_IN_FLIGHT,
+  RELAY_MAX_WAITING,
+  RELAY_STALL_TIMEOUT_MS,
+  RETRY_AFTER_SECONDS,
+} from './connectionLimits';
+import { isCredentialHeader } from './credentials';
+import { createRelayBudget, type RelayBudget } from './relayBudget';
 import { readEnvelope, type ValidEnvelope } from './relayEnvelope';
 import { createRelaySlots } from './relaySlots';
 import { RelayRefusal } from './relayRefusal';
@@ -29,19 +38,24 @@ export interface RelayOptions {
   maxInFlight?: number;
   /** Callers waiting for a slot; one more is answered 503 at once. */
   maxWaiting?: number;
+  /** Bytes held for all callers together (envelopes and answers); past it, 503. */
+  budget?: RelayBudget;
+  /** The whole envelope must arrive within this. */
+  envelopeTimeoutMs?: number;
+  /** A client that takes no byte of its answer for this long is let go. */
+  stallTimeoutMs?: number;
 }
 
 export type RelayHandler = (request: IncomingMessage, response: ServerResponse) => Promise<void>;
 
 const MAX_REDIRECTS = 5;
-/** Sent only to the origin they were given for, as fetch does on a redirect. */
-const CREDENTIAL_HEADERS = ['cookie', 'authorization', 'proxy-authorization'];
 const BODY_HEADERS = [
   'content-length',
   'content-type',
   'content-encoding',
   'content-language',
   'content-location',
+  'expect',
 ];
 
 /**
@@ -59,25 +73,34 @@ export function createRelay(options: RelayOptions): RelayHandler {
     options.maxInFlight ?? RELAY_MAX_IN_FLIGHT,
     options.maxWaiting ?? RELAY_MAX_WAITING,
   );
+  const budget = options.budget ?? createRelayBudget(RELAY_MAX_BUFFERED_BYTES);
+  const envelopeTimeoutMs = options.envelopeTimeoutMs ?? RELAY_ENVELOPE_TIMEOUT_MS;
+  const stallTimeoutMs = options.stallTimeoutMs ?? RELAY_STALL_TIMEOUT_MS;
 
   return async (request, response) => {
     const controller = new AbortController();
     // A browser that gives up should not leave the service exchange running, nor its place in line.
     response.once('close', () => controller.abort());
-    const release = await slots.acquire(controller.signal);
-    if (!release) {
-      if (controller.signal.aborted) return;
-      // Node reads and drops an unread body after the answer, which keeps the connection for
-      // the client's retry; a body too large to be worth reading ends it instead.
-      const readable = Number(request.headers['content-length']) <= maxBodyBytes;
-      refuse(response, new RelayRefusal(503, 'the relay is busy'), !readable);
-      return;
-    }
+    const claim = budget.claim();
+    let release: (() => void) | undefined;
     let timer: NodeJS.Timeout | undefined;
+    let envelopeRead = false;
     const exchange: Exchange = { service: '', timeoutMs };
     try {
+      // The caller and its whole (bounded) envelope come first: a slot is only taken by an
+      // exchange that is ready to start, so slow or foreign callers cannot hold one.
       checkRelayCaller(request);
-      const envelope = await readEnvelope(request, maxBodyBytes);
+      const envelope = await readEnvelope(request, response, {
+        maxBytes: maxBodyBytes,
+        timeoutMs: envelopeTimeoutMs,
+        reserve: claim.reserve,
+      });
+      envelopeRead = true;
+      release = await slots.acquire(controller.signal);
+      if (!release) {
+        if (controller.signal.aborted) return;
+        throw new RelayRefusal(503, 'the relay is busy');
+      }
       timer = setTimeout(() => controller.abort(), timeoutMs);
       const mounted = mountedAddress(envelope.url, request.headers.host, mounts);
       if (mounted) exchange.service = mounted.service;
@@ -88,7 +111,9 @@ export function createRelay(options: RelayOptions): RelayHandler {
         maxResponseBytes,
         controller.signal,
         exchange,
+        claim.reserve,
       );
+      clearTimeout(timer);
       const headers: Record<string, string> = {
         ...RELAYED_ANSWER_HEADERS,
         [RELAY_STATUS_HEADER]: RELAY_FORWARDED,
@@ -97,14 +122,36 @@ export function createRelay(options: RelayOptions): RelayHandler {
       if (typeof type === 'string') headers[RELAY_CONTENT_TYPE_HEADER] = type;
       const encoding = answer.headers['content-encoding'];
       if (typeof encoding === 'string') headers['content-encoding'] = encoding;
-      response.writeHead(answer.status, headers).end(answer.body);
+      // The answer stays in memory until the client has taken it: the slot and the bytes
+      // stay counted until then, and a client that stops reading is let go.
+      response.setTimeout(stallTimeoutMs, () => response.destroy());
+      headers['content-length'] = String(
+        answer.chunks.reduce((sum, chunk) => sum + chunk.length, 0),
+      );
+      response.writeHead(answer.status, headers);
+      for (const chunk of answer.chunks) response.write(chunk);
+      response.end();
+      await writtenOut(response);
     } catch (error) {
-      refuse(response, refusalOf(error, controller.signal, exchange));
+      refuse(response, refusalOf(error, controller.signal, exchange), !envelopeRead);
     } finally {
       clearTimeout(timer);
-      release();
+      release?.();
+      claim.release();
     }
   };
+}
+
+/** Settles once the answer has gone to the client's connection, or the connection closed. */
+function writtenOut(response: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    if (response.writableFinished || response.destroyed) {
+      resolve();
+      return;
+    }
+    response.once('finish', () => resolve());
+    response.once('close', () => resolve());
+  });
 }
 
 /** The upstream's own content type, passed on beside the download-safe one. */
@@ -135,6 +182,7 @@ async function forward(
   maxResponseBytes: number,
   signal: AbortSignal,
   exchange: Exchange,
+  reserve: (bytes: number) => boolean,
 ): Promise<UpstreamAnswer> {
   const target = parseTarget(envelope.url, allowed);
   exchange.service ||= target.url.origin;
@@ -156,7 +204,7 @@ async function forward(
   let hop: UpstreamRequest = { target, method: envelope.method, headers };
   if (envelope.body !== undefined) hop.body = envelope.body;
   for (let redirects = 0; ; redirects += 1) {
-    const answer = await sendUpstream(hop, maxResponseBytes, signal);
+    const answer = await sendUpstream(hop, maxResponseBytes, signal, reserve);
     const location = answer.headers.location;
     if (![301, 302, 303, 307, 308].includes(answer.status) || location === undefined) return answer;
     if (redirects === MAX_REDIRECTS) throw new RelayRefusal(502, 'upstream redirected too often');
@@ -166,20 +214,22 @@ async function forward(
 
 /**
  * 307 and 308 repeat the request; the others turn it into a GET without a body. Another
- * origin gets neither the Host header nor the credentials.
+ * origin gets neither the Host header, nor the credentials, nor the body: the service chose
+ * where to send the caller, not what the caller meant for the service.
  */
 function nextHop(hop: UpstreamRequest, status: number, target: RelayTarget): UpstreamRequest {
-  const repeat = status === 307 || status === 308;
   const sameOrigin = target.url.origin === hop.target.url.origin;
+  const repeat = status === 307 || status === 308;
+  const keepBody = repeat && sameOrigin;
   const headers = Object.fromEntries(
     Object.entries(hop.headers).filter(([name]) => {
       const key = name.toLowerCase();
-      if (key === 'host' || CREDENTIAL_HEADERS.includes(key)) return sameOrigin;
-      return repeat || !BODY_HEADERS.includes(key);
+      if (key === 'host' || isCredentialHeader(key)) return sameOrigin;
+      return keepBody || !BODY_HEADERS.includes(key);
     }),
   );
   const next: UpstreamRequest = { target, method: repeat ? hop.method : 'GET', headers };
-  if (repeat && hop.body !== undefined) next.body = hop.body;
+  if (keepBody && hop.body !== undefined) next.body = hop.body;
   return next;
 }
 
@@ -200,11 +250,8 @@ function refusalOf(error: unknown, signal: AbortSignal, exchange: Exchange): Rel
   return error instanceof RelayRefusal ? error : new RelayRefusal(500, 'relay failed');
 }
 
-function refuse(
-  response: ServerResponse,
-  refusal: RelayRefusal,
-  closeConnection = refusal.status === 413,
-): void {
+/** `bodyLeft`: the envelope was not read whole, so the connection cannot carry another request. */
+function refuse(response: ServerResponse, refusal: RelayRefusal, bodyLeft: boolean): void {
   if (response.headersSent || response.destroyed) return;
   const headers: Record<string, string> = {
     [RELAY_STATUS_HEADER]: RELAY_REFUSED,
@@ -213,8 +260,7 @@ function refuse(
     'content-security-policy': 'sandbox',
     'cache-control': 'no-store',
   };
-  // The rest of an oversized envelope is not read, so the connection cannot be reused.
-  if (closeConnection) headers.connection = 'close';
+  if (bodyLeft) headers.connection = 'close';
   if (refusal.status === 503) headers['retry-after'] = String(RETRY_AFTER_SECONDS);
   response.writeHead(refusal.status, headers).end(JSON.stringify({ error: refusal.message }));
 }

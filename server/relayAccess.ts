@@ -19,20 +19,35 @@ export function checkRelayCaller(request: IncomingMessage): void {
   if (type !== 'application/json') {
     throw new RelayRefusal(415, 'the envelope must be sent as application/json');
   }
-  const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin') {
-    throw new RelayRefusal(403, 'only the app itself may use the relay');
-  }
-  const origin = request.headers.origin;
-  if (origin !== undefined && !isOwnOrigin(origin, request.headers.host)) {
+  if (crossSiteRefusal(request) !== null) {
     throw new RelayRefusal(403, 'only the app itself may use the relay');
   }
 }
 
+/**
+ * Why a request must be refused as coming from another site's page, or null. A browser names
+ * the page's origin in Origin and Sec-Fetch-Site on every request that changes state; a
+ * request without either is not a web page's.
+ */
+export function crossSiteRefusal(request: IncomingMessage): string | null {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') return 'another site may not send this';
+  const origin = request.headers.origin;
+  if (origin !== undefined && !isOwnOrigin(origin, request.headers.host)) {
+    return 'another site may not send this';
+  }
+  return null;
+}
+
+/** Exactly the origin a browser serialises for a page of this host: no path, no userinfo. */
 function isOwnOrigin(origin: string, host: string | undefined): boolean {
   if (host === undefined || !URL.canParse(origin)) return false;
   const url = new URL(origin);
-  return /^https?:$/.test(url.protocol) && url.host === host.trim().toLowerCase();
+  return (
+    /^https?:$/.test(url.protocol) &&
+    url.origin === origin &&
+    url.host === host.trim().toLowerCase()
+  );
 }
 
 /** A service that the app server serves under a path of its own origin. */

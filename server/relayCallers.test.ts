@@ -81,6 +81,13 @@ describe('who may use the relay', () => {
     ['another origin', () => ({ ...JSON_TYPE, origin: 'http://evil.test' }), 403],
     ['the same host on another port', () => ({ ...JSON_TYPE, origin: 'http://127.0.0.1:1' }), 403],
     ['an opaque origin', () => ({ ...JSON_TYPE, origin: 'null' }), 403],
+    ['its own origin with a path', () => ({ ...JSON_TYPE, origin: `http://${appHost}/evil` }), 403],
+    [
+      'its own origin after userinfo',
+      () => ({ ...JSON_TYPE, origin: `http://evil@${appHost}` }),
+      403,
+    ],
+    ['its own origin with a query', () => ({ ...JSON_TYPE, origin: `http://${appHost}?x` }), 403],
     ['a cross-site fetch', () => ({ ...JSON_TYPE, 'sec-fetch-site': 'cross-site' }), 403],
     ['a same-site fetch', () => ({ ...JSON_TYPE, 'sec-fetch-site': 'same-site' }), 403],
     ['a request the relay itself sent', () => ({ ...JSON_TYPE, via: '1.1 sonavo-relay' }), 508],

@@ -1,7 +1,13 @@
-import { validateHeaderName, validateHeaderValue, type IncomingMessage } from 'node:http';
+import {
+  validateHeaderName,
+  validateHeaderValue,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 
 import type { RelayEnvelope } from '../src/platform/http/relayProtocol';
 import { RelayRefusal } from './relayRefusal';
+import { BodyRefusal, readBody, type BodyLimits } from './requestBody';
 
 export type RelayMethod = 'GET' | 'POST';
 
@@ -12,9 +18,18 @@ export interface ValidEnvelope extends RelayEnvelope {
 /** Reads and checks the POSTed envelope; a refusal is thrown as a RelayRefusal. */
 export async function readEnvelope(
   request: IncomingMessage,
-  maxBytes: number,
+  response: ServerResponse,
+  limits: BodyLimits,
 ): Promise<ValidEnvelope> {
-  const text = (await readLimited(request, maxBytes)).toString('utf8');
+  let text: string;
+  try {
+    text = (await readBody(request, response, limits)).toString('utf8');
+  } catch (error) {
+    if (error instanceof BodyRefusal) {
+      throw new RelayRefusal(error.status, `envelope: ${error.message}`);
+    }
+    throw error;
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -73,28 +88,4 @@ function checkHeaders(headers: unknown, body: string | undefined): Record<string
     }
   }
   return headers as Record<string, string>;
-}
-
-/** The request body, refused as soon as it is known to exceed maxBytes. */
-function readLimited(request: IncomingMessage, maxBytes: number): Promise<Buffer> {
-  const tooLarge = () => new RelayRefusal(413, `envelope exceeds ${maxBytes} bytes`);
-  if (Number(request.headers['content-length']) > maxBytes) return Promise.reject(tooLarge());
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= maxBytes) {
-        chunks.push(chunk);
-        return;
-      }
-      request.off('data', onData);
-      request.pause();
-      reject(tooLarge());
-    };
-    request.on('data', onData);
-    request.once('end', () => resolve(Buffer.concat(chunks)));
-    request.once('error', reject);
-    request.once('close', () => reject(new RelayRefusal(400, 'envelope broke off')));
-  });
 }

@@ -14,7 +14,8 @@ export interface UpstreamRequest {
 export interface UpstreamAnswer {
   status: number;
   headers: IncomingHttpHeaders;
-  body: Buffer;
+  /** The body as it came, not joined: a copy of a large answer would double what is held. */
+  chunks: Buffer[];
 }
 
 /**
@@ -35,6 +36,7 @@ export function sendUpstream(
   request: UpstreamRequest,
   maxResponseBytes: number,
   signal: AbortSignal,
+  reserve: (bytes: number) => boolean = () => true,
 ): Promise<UpstreamAnswer> {
   const { url, requestTarget } = request.target;
   const transport = url.protocol === 'https:' ? https : http;
@@ -53,12 +55,12 @@ export function sendUpstream(
       setHost: false,
       signal,
     });
-    const fail = (reason: string) => {
+    const fail = (reason: string, status = 502) => {
       if (settled) return;
       settled = true;
       clearTimeout(continueTimer);
       outgoing.destroy();
-      reject(new RelayRefusal(502, reason));
+      reject(new RelayRefusal(status, reason));
     };
     const succeed = (answer: UpstreamAnswer) => {
       if (settled) return;
@@ -105,6 +107,8 @@ export function sendUpstream(
       incoming.on('data', (chunk: Buffer) => {
         size += chunk.length;
         if (size > maxResponseBytes) fail(tooLarge);
+        // Answers held for other callers fill the relay's memory budget: try again soon.
+        else if (!reserve(chunk.length)) fail('the relay is busy', 503);
         else chunks.push(chunk);
       });
       incoming.once('error', () => fail('upstream answer broke off'));
@@ -112,7 +116,7 @@ export function sendUpstream(
         succeed({
           status: incoming.statusCode ?? 502,
           headers: incoming.headers,
-          body: Buffer.concat(chunks),
+          chunks,
         });
       incoming.once('end', finish);
       incoming.once('close', () => {

@@ -36,6 +36,7 @@ export async function startSonavoServer(options: SonavoServerOptions): Promise<R
         publicUrl: (request) =>
           `http://${request.headers.host ?? '127.0.0.1'}${LOCAL_CATALOGUE_PATH}`,
         controls: options.catalogueControls === true,
+        hostNames: servedHostNames(options.host),
       });
   const serviceOrigins = configuredServiceOrigins(Settings, LOCAL_CATALOGUE);
   try {

@@ -3,6 +3,7 @@ import { chmodSync, mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { startAppServer, type RunningServer } from './appServer';
 import { resolveUnderRoot } from './staticFiles';
@@ -61,6 +62,16 @@ describe('app server when a file cannot be read', () => {
     writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
     writeFileSync(path.join(dist, 'locked.js'), 'secret');
     chmodSync(path.join(dist, 'locked.js'), 0o000);
+    // Copies of which the best cannot be read: the next one, or the file itself, goes out.
+    for (const [name, locked] of [
+      ['gz.js', ['.br']],
+      ['plain.js', ['.br', '.gz']],
+    ] as const) {
+      writeFileSync(path.join(dist, name), 'plain');
+      writeFileSync(path.join(dist, `${name}.br`), brotliCompressSync('brotli'));
+      writeFileSync(path.join(dist, `${name}.gz`), gzipSync('gzip'));
+      for (const suffix of locked) chmodSync(path.join(dist, name + suffix), 0o000);
+    }
   });
   afterAll(() => {
     for (const child of children) child.kill();
@@ -88,6 +99,25 @@ describe('app server when a file cannot be read', () => {
     expect(await again.text()).toBe('<html>app</html>');
     expect(exited(child)).toBe(false);
   }, 20_000);
+
+  it.each([
+    ['gz.js', 'gzip', 'gzip'],
+    ['plain.js', null, 'plain'],
+  ])(
+    'serves %s from the next copy when the best one cannot be read',
+    async (name, coding, text) => {
+      const asRoot = process.getuid?.() === 0;
+      const { url, child } = await startChild(dist, asRoot ? { uid: 65534 } : {});
+      children.push(child);
+      const response = await fetch(`${url}/${name}`, {
+        headers: { 'accept-encoding': 'br, gzip' },
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-encoding')).toBe(coding);
+      expect(await response.text()).toBe(text);
+    },
+    20_000,
+  );
 
   it('answers 500 for a file without read permission, and goes on serving', async () => {
     // Root reads every file, so the server runs as nobody there.

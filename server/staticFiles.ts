@@ -65,13 +65,21 @@ export async function serveStatic(
   const file = (await isFile(target)) ? target : path.join(root, 'index.html');
   const extension = path.extname(file);
   const compressible = COMPRESSIBLE_EXTENSIONS.has(extension);
-  const coding = compressible ? await pickCopy(file, request.headers['accept-encoding']) : null;
-  const sent = coding ? `${file}${suffixOf(coding)}` : file;
-  let handle: FileHandle;
+  const copies = compressible ? await pickCopies(file, request.headers['accept-encoding']) : [];
+  // A compressed copy that cannot be opened gives way to the next one, then to the file itself.
+  let coding: Coding | null = null;
+  let handle: FileHandle | undefined;
+  for (const copy of copies) {
+    handle = await open(`${file}${suffixOf(copy)}`, 'r').catch(() => undefined);
+    if (handle) {
+      coding = copy;
+      break;
+    }
+  }
   let size: number;
   let modified: number;
   try {
-    handle = await open(sent, 'r');
+    handle ??= await open(file, 'r');
   } catch (error) {
     answerFailure(response, error);
     return;
@@ -137,22 +145,24 @@ function answerFailure(response: ServerResponse, error: unknown): void {
   response.writeHead(status, headers).end(status === 503 ? 'Busy, try again' : 'Cannot read file');
 }
 
-/** The best compressed copy of `file` that the request accepts and the export wrote. */
-async function pickCopy(
-  file: string,
-  accept: string | string[] | undefined,
-): Promise<Coding | null> {
+/** The compressed copies of `file` that the request accepts and the export wrote, best first. */
+async function pickCopies(file: string, accept: string | string[] | undefined): Promise<Coding[]> {
   const header = Array.isArray(accept) ? accept.join(',') : accept;
   const wanted = chooseCoding(
     header,
     PRECOMPRESSED.map(({ coding }) => coding),
   );
-  if (!wanted) return null;
+  if (!wanted) return [];
   const present: Coding[] = [];
   for (const { coding, suffix } of PRECOMPRESSED) {
     if (await isFile(file + suffix)) present.push(coding);
   }
-  return chooseCoding(header, present);
+  const ranked: Coding[] = [];
+  for (let best = chooseCoding(header, present); best; best = chooseCoding(header, present)) {
+    ranked.push(best);
+    present.splice(present.indexOf(best), 1);
+  }
+  return ranked;
 }
 
 function matchesValidator(header: string | undefined, etag: string): boolean {

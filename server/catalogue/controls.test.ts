@@ -53,20 +53,21 @@ describe('control endpoints', () => {
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
   });
 
-  it.each<[string, Record<string, string>]>([
-    ['a web page (Origin)', { origin: 'http://evil.test' }],
-    ['a no-cors fetch of a web page', { 'sec-fetch-site': 'cross-site' }],
-    ['a page of the same site', { 'sec-fetch-site': 'same-origin' }],
-    ['a request through the relay', { via: '1.1 sonavo-relay' }],
-    ['a request through any proxy', { via: '1.1 other-proxy' }],
-    ['another host name (DNS rebinding)', { host: 'evil.test' }],
-  ])('refuse %s and change nothing', async (_name, headers) => {
+  it.each<[string, Record<string, string>, number]>([
+    ['a web page (Origin)', { origin: 'http://evil.test' }, 403],
+    ['a no-cors fetch of a web page', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a page of the same site', { 'sec-fetch-site': 'same-origin' }, 403],
+    ['a request through the relay', { via: '1.1 sonavo-relay' }, 403],
+    ['a request through any proxy', { via: '1.1 other-proxy' }, 403],
+    // The catalogue's own port turns another name away before any address is looked at.
+    ['another host name (DNS rebinding)', { host: 'evil.test' }, 421],
+  ])('refuse %s and change nothing', async (_name, headers, status) => {
     const answer = await send(`${on.url}/__control/latency`, {
       method: 'POST',
       headers,
       body: '{"ms":400}',
     });
-    expect(answer.status).toBe(403);
+    expect(answer.status).toBe(status);
     const started = Date.now();
     await send(`${on.url}/terms`);
     expect(Date.now() - started).toBeLessThan(300);
@@ -104,6 +105,30 @@ describe('request log', () => {
         'x-goog-api-key': REDACTED,
         'user-agent': 'Phone UA',
       });
+      expect(JSON.stringify(catalogue.log)).not.toContain('secret');
+    } finally {
+      await catalogue.close();
+    }
+  });
+
+  it('keeps no key or token of a query, in the pairs or the raw text, and paging cursors as sent', async () => {
+    const catalogue = await startCatalogue({ port: 0 });
+    try {
+      await send(
+        `${catalogue.url}/get.php?apikey=secret&id=a&key=secret&access_token=secret&ctoken=next&X-Goog-Api-Key=secret`,
+      );
+      const [entry] = catalogue.log;
+      expect(entry?.query).toEqual([
+        ['apikey', REDACTED],
+        ['id', 'a'],
+        ['key', REDACTED],
+        ['access_token', REDACTED],
+        ['ctoken', 'next'],
+        ['X-Goog-Api-Key', REDACTED],
+      ]);
+      expect(entry?.rawQuery).toBe(
+        `apikey=${REDACTED}&id=a&key=${REDACTED}&access_token=${REDACTED}&ctoken=next&X-Goog-Api-Key=${REDACTED}`,
+      );
       expect(JSON.stringify(catalogue.log)).not.toContain('secret');
     } finally {
       await catalogue.close();

@@ -1,4 +1,4 @@
-import { compileGlob } from './faults';
+import { compileGlob, MAX_FAULT_RULES } from './faults';
 import { startCatalogue, type FaultMatch, type RunningCatalogue } from './index';
 
 let catalogue: RunningCatalogue;
@@ -238,13 +238,33 @@ describe('control endpoints', () => {
     [{ fault: 'explode' }],
     [{ fault: 'status500', count: 0 }],
     [{ fault: 'status500', pathPattern: 'x'.repeat(1001) }],
+    [{ fault: 'status500', path: 'x'.repeat(1001) }],
+    [{ fault: 'status500', pathPattern: 5 }],
+    [{ fault: 'status500', path: ['/api/'] }],
+    [{ fault: 'status500', count: 'lots' }],
+    [{ fault: 'status500', count: 1.5 }],
+    [{ fault: 'status500', count: 1e9 }],
+    [{ fault: 'status500', paths: '/api/' }],
+    [['status500']],
     ['not json'],
-  ])('refuses the fault %p', async (body) => {
+  ])('refuses the fault %p and keeps no rule', async (body) => {
     const response = await get('/__control/fault', {
       method: 'POST',
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
     expect(response.status).toBe(400);
+    expect(await (await get('/__control/faults')).json()).toEqual([]);
+  });
+
+  it('holds a bounded number of rules, and takes more once they are cleared', async () => {
+    const rule = (at: number) => ({ fault: 'status500', path: `/nowhere/${at}` });
+    for (let at = 0; at < MAX_FAULT_RULES; at += 1) {
+      expect((await post('/__control/fault', rule(at))).status).toBe(200);
+    }
+    expect((await post('/__control/fault', rule(MAX_FAULT_RULES))).status).toBe(400);
+    expect((await post('/__control/clearFaults')).status).toBe(200);
+    expect((await post('/__control/fault', rule(0))).status).toBe(200);
+    await post('/__control/clearFaults');
   });
 
   it('hands out the generated data', async () => {

@@ -15,6 +15,41 @@ export interface FaultMatch {
 /** Long enough for any path the tests name, short enough that matching stays cheap. */
 export const MAX_PATTERN_LENGTH = 1000;
 
+/** Rules held at once: every request is matched against each of them. */
+export const MAX_FAULT_RULES = 100;
+
+/** The largest count a rule may be given; without one it hits until cleared. */
+export const MAX_FAULT_COUNT = 1_000_000;
+
+/**
+ * A fault rule as another process sends it, checked field by field: a wrong type or range,
+ * or a field no rule has, is refused rather than read as "every request" or "no limit".
+ */
+export function faultRuleOf(value: unknown): { fault: Fault; match: FaultMatch } {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('a fault rule is an object');
+  }
+  const { fault, path, pathPattern, count, ...others } = value as Record<string, unknown>;
+  const unknown = Object.keys(others);
+  if (unknown.length > 0) throw new Error(`a fault rule has no field ${unknown.join(', ')}`);
+  if (!FAULTS.includes(fault as Fault))
+    throw new Error(`fault must be one of ${FAULTS.join(', ')}`);
+  const match: FaultMatch = {};
+  for (const [name, text] of [
+    ['path', path],
+    ['pathPattern', pathPattern],
+  ] as const) {
+    if (text === undefined || text === null) continue;
+    if (typeof text !== 'string') throw new Error(`${name} must be text`);
+    match[name] = text;
+  }
+  if (count !== undefined && count !== null) {
+    if (typeof count !== 'number') throw new Error('count must be a number');
+    match.count = count;
+  }
+  return { fault: fault as Fault, match };
+}
+
 interface FaultRule {
   fault: Fault;
   matches: (target: string) => boolean;
@@ -28,11 +63,19 @@ export class FaultTable {
   add(fault: Fault, match: FaultMatch = {}): void {
     if (!FAULTS.includes(fault)) throw new Error(`unknown fault ${String(fault)}`);
     const count = match.count ?? Infinity;
-    if (!(count > 0)) throw new Error('count must be positive');
+    if (count !== Infinity && !(Number.isInteger(count) && count > 0 && count <= MAX_FAULT_COUNT)) {
+      throw new Error(`count must be a whole number from 1 to ${MAX_FAULT_COUNT}`);
+    }
     if (match.path !== undefined && match.pathPattern !== undefined) {
       throw new Error('give either path or pathPattern');
     }
     const { path, pathPattern } = match;
+    if (path !== undefined && path.length > MAX_PATTERN_LENGTH) {
+      throw new Error(`path is longer than ${MAX_PATTERN_LENGTH} characters`);
+    }
+    if (this.rules.length >= MAX_FAULT_RULES) {
+      throw new Error(`at most ${MAX_FAULT_RULES} fault rules at once; clear them first`);
+    }
     if (pathPattern !== undefined) {
       const glob = compileGlob(pathPattern);
       this.rules.push({ fault, matches: glob, shown: pathPattern, remaining: count });

@@ -1,6 +1,8 @@
 /** The catalogue's request log: bounded, and without the values of credential headers. */
 import type { IncomingMessage } from 'node:http';
 
+import { isCredentialHeader, isCredentialQueryName } from '../credentials';
+
 export interface RequestLogEntry {
   method: string;
   path: string;
@@ -25,17 +27,6 @@ export const DEFAULT_LOG_LIMITS: LogLimits = {
   maxBodyBytes: 64 * 1024,
 };
 
-/** Headers whose values are keys, sessions or passwords: logged by name only. */
-const CREDENTIAL_HEADERS = new Set([
-  'authorization',
-  'proxy-authorization',
-  'cookie',
-  'set-cookie',
-  'x-api-key',
-  'x-goog-api-key',
-  'x-auth-token',
-  'x-csrf-token',
-]);
 export const REDACTED = '[redacted]';
 
 export function loggedHeaders(
@@ -46,13 +37,44 @@ export function loggedHeaders(
   for (const [name, value] of Object.entries(request.headers)) {
     if (value === undefined) continue;
     out[name] =
-      !keepCredentials && CREDENTIAL_HEADERS.has(name)
+      !keepCredentials && isCredentialHeader(name)
         ? REDACTED
         : Array.isArray(value)
           ? value.join(', ')
           : value;
   }
   return out;
+}
+
+/**
+ * The query as logged: the values of keys and tokens are replaced, in the pairs and in the raw
+ * text alike, so that the log never hands a service key to whoever reads it.
+ */
+export function loggedQuery(
+  target: string,
+  keepCredentials = false,
+): { query: [string, string][]; rawQuery: string } {
+  const questionMark = target.indexOf('?');
+  const raw = questionMark < 0 ? '' : target.slice(questionMark + 1);
+  const query = [...new URLSearchParams(raw).entries()];
+  if (keepCredentials) return { query, rawQuery: raw };
+  return {
+    query: query.map(([name, value]) => [name, isCredentialQueryName(name) ? REDACTED : value]),
+    rawQuery: raw
+      .split('&')
+      .map((pair) => {
+        const equals = pair.indexOf('=');
+        if (equals < 0) return pair;
+        let name = pair.slice(0, equals);
+        try {
+          name = decodeURIComponent(name.replace(/\+/g, ' '));
+        } catch {
+          // An undecodable name is compared as written.
+        }
+        return isCredentialQueryName(name) ? `${pair.slice(0, equals)}=${REDACTED}` : pair;
+      })
+      .join('&'),
+  };
 }
 
 /** The body as logged: at most maxBodyBytes of it, cut on a character boundary. */

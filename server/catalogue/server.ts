@@ -5,13 +5,17 @@ import type { AddressInfo, Socket } from 'node:net';
 import { controlRefusal } from './controlAccess';
 import { applyConnectionLimits, type ConnectionLimits } from '../connectionLimits';
 import { fileFailureStatus } from '../fileErrors';
+import { hostRefusal, refuseHost, servedHostNames } from '../hostNames';
+import { answerRefusedBody, BodyRefusal, readBody } from '../requestBody';
+import { BODY_TIMEOUT_MS, bodyLimitOf } from './bodyLimits';
 import { generateCatalogue, DEFAULT_SEED, type CatalogueData } from './data';
-import { FAULTS, FaultTable, malformed, type Fault, type FaultMatch } from './faults';
+import { FaultTable, faultRuleOf, malformed, type Fault, type FaultMatch } from './faults';
 import {
   appendToLog,
   DEFAULT_LOG_LIMITS,
   loggedBody,
   loggedHeaders,
+  loggedQuery,
   type LogLimits,
   type RequestLogEntry,
 } from './requestLog';
@@ -41,6 +45,11 @@ export interface CatalogueOptions {
   keepCredentials?: boolean;
   /** Changes to the usual connection limits (tests use short ones). */
   limits?: Partial<ConnectionLimits>;
+  /**
+   * Names accepted in Host on its own port besides the loopback names: those of the app
+   * server that mounts it, whose relay forwards with the page's Host.
+   */
+  hostNames?: readonly string[];
 }
 
 export type { RequestLogEntry };
@@ -63,15 +72,6 @@ const CORS_HEADERS = {
   'access-control-allow-headers': '*',
   'access-control-expose-headers': 'content-range, accept-ranges, content-length',
 };
-
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
-}
 
 function send(response: ServerResponse, answer: Answer, cors = true): void {
   response.writeHead(answer.status, {
@@ -149,16 +149,8 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
           faults.clear();
           return sendJson(response, 200, { ok: true });
         case 'POST /__control/fault': {
-          const fault = parsed.fault as Fault;
-          if (!FAULTS.includes(fault))
-            return sendJson(response, 400, { error: `fault must be one of ${FAULTS.join(', ')}` });
-          const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-          const count = typeof parsed.count === 'number' ? parsed.count : undefined;
-          faults.add(fault, {
-            path: text(parsed.path),
-            pathPattern: text(parsed.pathPattern),
-            count,
-          });
+          const { fault, match } = faultRuleOf(parsed);
+          faults.add(fault, match);
           return sendJson(response, 200, { ok: true });
         }
         case 'POST /__control/latency':
@@ -176,6 +168,11 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
     const target = request.url ?? '/';
     const url = new URL(target, 'http://catalogue.invalid');
     const method = request.method ?? 'GET';
+    const readLimited = () =>
+      readBody(request, response, {
+        maxBytes: bodyLimitOf(method, url.pathname),
+        timeoutMs: BODY_TIMEOUT_MS,
+      });
     if (url.pathname.startsWith('/__control/')) {
       const refusal = options.controls ? controlRefusal(request) : 'they are turned off';
       if (refusal !== null) {
@@ -185,18 +182,16 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
         });
         return;
       }
-      control(url.pathname, method, (await readBody(request)).toString('utf8'), response);
+      control(url.pathname, method, (await readLimited()).toString('utf8'), response);
       return;
     }
-    const body = await readBody(request);
-    const questionMark = target.indexOf('?');
+    const body = await readLimited();
     appendToLog(
       log,
       {
         method,
         path: url.pathname,
-        query: [...url.searchParams.entries()],
-        rawQuery: questionMark < 0 ? '' : target.slice(questionMark + 1),
+        ...loggedQuery(target, options.keepCredentials),
         headers: loggedHeaders(request, options.keepCredentials),
         body: loggedBody(body, logLimits),
       },
@@ -245,13 +240,28 @@ export function startCatalogue(options: CatalogueOptions = {}): Promise<RunningC
 
   const listener = (request: IncomingMessage, response: ServerResponse) => {
     handle(request, response).catch((error: unknown) => {
+      if (error instanceof BodyRefusal) {
+        answerRefusedBody(response, error);
+        return;
+      }
       // Media files are read on first use: under descriptor pressure that is worth a retry.
       const status = fileFailureStatus(error);
       if (!response.headersSent) response.writeHead(status, { 'content-type': 'text/plain' });
       response.end(String(error));
     });
   };
-  const server = createServer(listener);
+  const served = new Set(servedHostNames(options.host));
+  for (const name of options.hostNames ?? []) served.add(name);
+  if (typeof publicUrl === 'string') served.add(new URL(publicUrl).hostname.toLowerCase());
+  // On its own port the catalogue checks Host itself; mounted, the app server has.
+  const ownListener = (request: IncomingMessage, response: ServerResponse) => {
+    const badHost = hostRefusal(request, served);
+    if (badHost === null) listener(request, response);
+    else refuseHost(response, badHost);
+  };
+  const server = createServer(ownListener);
+  // Bodies are read only where an address takes one, which tells the client to go on then.
+  server.on('checkContinue', ownListener);
   applyConnectionLimits(server, options.limits);
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -13,12 +13,19 @@ beforeEach(() => {
 });
 
 describe('AppAlerts alerts', () => {
+  it('sets a name with direction controls between isolates, so the sentence keeps its order', () => {
+    AppAlerts.alertDeletePlaylist('\u202Eevil', action('delete'));
+    expect(fakes.alerts.shown[0]?.message).toBe(
+      'Are you sure you want to delete "\u2068\u202Eevil\u2069"?',
+    );
+  });
+
   it.each<[string, () => void, string, string, [string, string | null][]]>([
     [
       'alertDeletePlaylist',
       () => AppAlerts.alertDeletePlaylist('Road {track_name}', action('delete')),
       'Delete playlist?',
-      'Are you sure you want to delete "Road {track_name}"?',
+      'Are you sure you want to delete "\u2068Road {track_name}\u2069"?',
       [
         ['Delete', 'delete'],
         ['No, cancel', null],
@@ -28,7 +35,7 @@ describe('AppAlerts alerts', () => {
       'alertDeleteTrackInPlaylist',
       () => AppAlerts.alertDeleteTrackInPlaylist('Song {playlist_name}', action('remove')),
       'Remove track?',
-      'Are you sure you want to remove "Song {playlist_name}" from this playlist?',
+      'Are you sure you want to remove "\u2068Song {playlist_name}\u2069" from this playlist?',
       [
         ['Remove', 'remove'],
         ['No, cancel', null],
@@ -38,7 +45,7 @@ describe('AppAlerts alerts', () => {
       'alertImportPlaylist, whose name reads like the count placeholder',
       () => AppAlerts.alertImportPlaylist('{number_of_track}', 12, action('import')),
       'Import playlist?',
-      "Do you want to import 12 tracks of playlist '{number_of_track}' to personal playlist?",
+      "Do you want to import 12 tracks of playlist '\u2068{number_of_track}\u2069' to personal playlist?",
       [
         ['No, cancel', null],
         ['Import', 'import'],
@@ -48,7 +55,7 @@ describe('AppAlerts alerts', () => {
       'alertCannotPlayVideo',
       () => AppAlerts.alertCannotPlayVideo('$1 song', action('retry'), action('cancel')),
       'You are not lucky',
-      "We couldn't play '$1 song'. Do you want to try again?",
+      "We couldn't play '\u2068$1 song\u2069'. Do you want to try again?",
       [
         ['No, cancel', 'cancel'],
         ['Try again', 'retry'],
@@ -72,7 +79,7 @@ describe('AppAlerts alerts', () => {
     switchLanguage('kr');
     AppAlerts.alertImportPlaylist('{number_of_track}', 12, action('import'));
     expect(fakes.alerts.shown[0]?.message).toBe(
-      '“{number_of_track}” 플레이리스트의 12곡을 내 플레이리스트로 가져오시겠습니까?',
+      '“\u2068{number_of_track}\u2069” 플레이리스트의 12곡을 내 플레이리스트로 가져오시겠습니까?',
     );
   });
 

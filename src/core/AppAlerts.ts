@@ -1,5 +1,5 @@
 import { ports } from '../platform/ports';
-import { fillPlaceholders, strings } from './Localization';
+import { fillPlaceholders, isolatedText, strings } from './Localization';
 
 // Texts are looked up when an alert is shown, so each follows the language of that moment.
 // Only a cancel button that already comes first carries the 'cancel' style: iOS moves such a
@@ -11,7 +11,7 @@ export const AppAlerts = {
     ports().alerts.show({
       title: strings('delete_playlist_title'),
       message: fillPlaceholders(strings('delete_playlist_description'), {
-        playlist_name: playlistName,
+        playlist_name: isolatedText(playlistName),
       }),
       buttons: [
         { text: strings('delete_button'), style: 'destructive', onPress: onDelete },
@@ -23,7 +23,9 @@ export const AppAlerts = {
   alertDeleteTrackInPlaylist(trackName: string, onRemove: () => void): void {
     ports().alerts.show({
       title: strings('remove_track_title'),
-      message: fillPlaceholders(strings('remove_track_description'), { track_name: trackName }),
+      message: fillPlaceholders(strings('remove_track_description'), {
+        track_name: isolatedText(trackName),
+      }),
       buttons: [
         { text: strings('remove_button'), style: 'destructive', onPress: onRemove },
         { text: strings('cancel_popup_button'), onPress: () => undefined },
@@ -38,7 +40,7 @@ export const AppAlerts = {
     });
     ports().alerts.show({
       title: strings('import_popup_title'),
-      message: fillPlaceholders(withCount, { playlist_name: playlistName }),
+      message: fillPlaceholders(withCount, { playlist_name: isolatedText(playlistName) }),
       buttons: [
         { text: strings('cancel_popup_button'), style: 'cancel', onPress: () => undefined },
         { text: strings('import_button'), onPress: onImport },
@@ -49,7 +51,9 @@ export const AppAlerts = {
   alertCannotPlayVideo(trackName: string, onTryAgain: () => void, onCancel: () => void): void {
     ports().alerts.show({
       title: strings('couldnt_play_title'),
-      message: fillPlaceholders(strings('couldnt_play_des'), { track_name: trackName }),
+      message: fillPlaceholders(strings('couldnt_play_des'), {
+        track_name: isolatedText(trackName),
+      }),
       buttons: [
         { text: strings('cancel_popup_button'), style: 'cancel', onPress: onCancel },
         { text: strings('couldnt_play_tryagain'), onPress: onTryAgain },
@@ -70,10 +74,12 @@ export const AppAlerts = {
   },
 
   /** Why a library file or kept copy was not taken; `problem` is a string key. */
-  alertBackupProblem(problem: string): void {
+  /** `limit` fills the message's {limit}: the bound a library file passed. */
+  alertBackupProblem(problem: string, limit?: number): void {
+    const message = strings(problem);
     ports().alerts.show({
       title: strings('backup_failed_title'),
-      message: strings(problem),
+      message: limit === undefined ? message : message.replace('{limit}', limit.toLocaleString()),
       buttons: [{ text: strings('done_button'), onPress: () => undefined }],
     });
   },

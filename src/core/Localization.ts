@@ -50,6 +50,14 @@ export type PlaceholderValues = Partial<
 >;
 
 /** Replaces the first occurrence of each given placeholder; each occurs at most once. */
+/**
+ * A data text (a title, a name) set into a sentence, between the direction isolates U+2068 and
+ * U+2069: its own direction controls and right-to-left letters cannot reorder the sentence.
+ */
+export function isolatedText(text: string): string {
+  return `\u2068${text}\u2069`;
+}
+
 export function fillPlaceholders(text: string, values: PlaceholderValues): string {
   let filled = text;
   for (const [name, value] of Object.entries(values)) {

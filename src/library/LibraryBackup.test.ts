@@ -1,6 +1,7 @@
 import { KeyCache } from '../core/AppConstants';
 import { keptAsideKeys } from '../core/storeValues';
 import { BACKUP_FORMAT, BACKUP_VERSION, readBackup } from './backupDocument';
+import { BACKUP_LIMITS } from './backupRecords';
 import { LibraryBackup } from './LibraryBackup';
 import type { PersonalPlaylist } from './PersonalPlaylist';
 import { FAVORITE_ETAG, playlistRecord } from './playlistEdits';
@@ -10,6 +11,7 @@ import {
   etagsOf,
   playlist,
   releaseHandlers,
+  storedDocument,
   track,
   untilLoaded,
   type HandlerRig,
@@ -291,5 +293,157 @@ describe('LibraryBackup replace and recover', () => {
     ]);
     // The copies stay kept.
     expect(await LibraryBackup.keptAside()).toHaveLength(3);
+  });
+});
+
+describe('LibraryBackup and hostile files', () => {
+  const { textCharacters, playlists, tracks, megabytes, settingsNesting } = BACKUP_LIMITS;
+  const long = 'x'.repeat(textCharacters + 1);
+  /** A value `levels` records deep, written as JSON text (too deep to build and stringify). */
+  const nested = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+  const withPlaylist = (record: unknown) => documentText({ playlists: [record] });
+  const settings = { language: null, country: null, playerColor: null, walkthroughAccepted: false };
+
+  it.each<[string, () => string, string, number]>([
+    [
+      'a track title past the bound',
+      () => withPlaylist(playlist('5', [track('a', { snippet: { title: long } })])),
+      'backup_text_too_long',
+      textCharacters,
+    ],
+    [
+      'a channel name past the bound, in the favourites',
+      () => documentText({ favorites: [track('a', { snippet: { channelTitle: long } })] }),
+      'backup_text_too_long',
+      textCharacters,
+    ],
+    [
+      'a picture address past the bound',
+      () =>
+        withPlaylist(
+          playlist('5', [track('a', { snippet: { thumbnails: [{ url: long, height: 90 }] } })]),
+        ),
+      'backup_text_too_long',
+      textCharacters,
+    ],
+    [
+      'a playlist name past the bound',
+      () => withPlaylist(playlist('5', [], 0, long)),
+      'backup_text_too_long',
+      textCharacters,
+    ],
+    [
+      'more playlists than a library holds',
+      () =>
+        documentText({
+          playlists: Array.from({ length: playlists + 1 }, (_, at) => playlist(String(at + 1))),
+        }),
+      'backup_too_many_playlists',
+      playlists,
+    ],
+    [
+      'more tracks than a playlist holds',
+      () =>
+        withPlaylist(
+          playlist(
+            '5',
+            Array.from({ length: tracks + 1 }, () => ({ etag: 'e' })),
+          ),
+        ),
+      'backup_too_many_tracks',
+      tracks,
+    ],
+    [
+      'a file larger than a library may be',
+      () => documentText() + ' '.repeat(megabytes * 1024 * 1024),
+      'backup_too_large',
+      megabytes,
+    ],
+    [
+      'a colour theme nested too deep',
+      () =>
+        documentText().replace(
+          '"playerColor":null',
+          `"playerColor":${nested(settingsNesting + 1)}`,
+        ),
+      'backup_too_deep',
+      settingsNesting,
+    ],
+  ])('refuses %s, naming the bound, and changes nothing', async (_case, text, problem, limit) => {
+    const rig = await libraryRig(storedLibrary());
+    const before = libraryIn(rig);
+    const file = text();
+    for (const mode of ['merge', 'replace'] as const) {
+      expect(await LibraryBackup.importText(file, mode)).toEqual({ problem, limit });
+    }
+    await settled(rig);
+    expect(rig.fakes.store.writes).toEqual([]);
+    expect(libraryIn(rig)).toEqual(before);
+  });
+
+  it('keeps only the fields records have, so what was imported is what the next start reads', async () => {
+    const deep = nested(20_000);
+    const hostileTrack = `{"etag":"t1","id":"v1","extra":${deep},"snippet":{"title":"T","more":${deep},"thumbnails":{"medium":{"url":"https://i.ytimg.com/x.jpg","beacon":${deep}}}}}`;
+    const record = `{"kind":"youtube#personal_playlist","etag":"5","title":"Deep","contentDetails":{"itemCount":1,"x":${deep}},"items":[${hostileTrack}],"extra":${deep}}`;
+    const text = documentText({ recent: ['RECENT'], playlists: ['PLAYLIST'] })
+      .replace('"PLAYLIST"', record)
+      .replace('"RECENT"', hostileTrack);
+    const rig = await libraryRig();
+    expect(await LibraryBackup.importText(text, 'merge')).toEqual({ imported: true });
+    await settled(rig);
+    const clean = {
+      etag: 't1',
+      id: 'v1',
+      snippet: { title: 'T', thumbnails: { medium: { url: 'https://i.ytimg.com/x.jpg' } } },
+    };
+    expect(storedDocument(rig.fakes)).toEqual([playlist('5', [clean], 1, 'Deep')]);
+    expect(storedDocument(rig.fakes, KeyCache.Recent_Playlist)).toEqual([clean]);
+
+    // The next start: a new handler over the same store keeps everything, and nothing aside.
+    const stored = rig.fakes.store.data.get(KeyCache.Personal_Playlist);
+    releaseHandlers();
+    const next = attachHandler(stored);
+    await untilLoaded(next);
+    expect(next.handler.data).toEqual([playlist('5', [clean], 1, 'Deep')]);
+    expect([...next.fakes.store.data.keys()].filter((key) => key.includes('unreadable'))).toEqual(
+      [],
+    );
+  });
+
+  it('keeps the fields of the forms the services send, settings as they were', async () => {
+    const trending = {
+      kind: 'youtube#video',
+      etag: 'e',
+      id: 'v',
+      snippet: {
+        publishedAt: '2026-01-01',
+        channelId: 'UC1',
+        title: 'T',
+        description: 'D',
+        thumbnails: { medium: { url: 'https://i.ytimg.com/m.jpg', width: 320, height: 180 } },
+        channelTitle: 'C',
+        categoryId: '10',
+        liveBroadcastContent: 'none',
+        localized: { title: 'T', description: 'D' },
+        resourceId: { kind: 'youtube#video', videoId: 'v' },
+      },
+      contentDetails: { itemCount: '25' },
+      isVerified: true,
+      isVerifiedArtis: false,
+      index: 3,
+    };
+    const color = { name: 'Purple', colors: ['#000', '#fff'] };
+    const reading = readBackup(
+      documentText({
+        favorites: [trending, { id: { videoId: 'w' }, etag: 'w' }],
+        settings: { ...settings, playerColor: color },
+      }),
+    );
+    expect(reading).toMatchObject({
+      backup: {
+        favorites: [trending, { id: { videoId: 'w' }, etag: 'w' }],
+        settings: { playerColor: color },
+      },
+    });
   });
 });

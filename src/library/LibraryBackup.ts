@@ -21,6 +21,7 @@ import {
   playlistPartsOf,
   readBackup,
   type BackupProblem,
+  type BackupRefusal,
   type BackupSettings,
   type LibraryDocument,
 } from './backupDocument';
@@ -34,7 +35,8 @@ export type ImportMode = 'merge' | 'replace';
 
 /** Problems beyond the file's own: the current library could not be read or kept aside. */
 export type ImportProblem = BackupProblem | 'backup_not_kept' | 'backup_unreadable_copy';
-export type ImportOutcome = { imported: true } | { problem: ImportProblem };
+/** `limit`: the bound of the file that was passed, for the message. */
+export type ImportOutcome = { imported: true } | { problem: ImportProblem; limit?: number };
 
 /** Where a kept-aside copy came from. */
 export type KeptAsideSource = 'library' | 'playlists' | 'recent';
@@ -133,7 +135,7 @@ export class LibraryBackup {
   }
 
   /** Checks a file without applying it. */
-  static check(text: string): { problem: BackupProblem } | { document: LibraryDocument } {
+  static check(text: string): BackupRefusal | { document: LibraryDocument } {
     const reading = readBackup(text);
     return 'problem' in reading ? reading : { document: reading.backup };
   }

@@ -1,6 +1,16 @@
 import type { VideoItem } from '../youtube/records';
 import type { PersonalPlaylist } from './PersonalPlaylist';
 import { FAVORITE_ETAG } from './playlistEdits';
+import {
+  BACKUP_LIMITS,
+  BackupLimitPassed,
+  boundedList,
+  playlistOf,
+  settingsRecordOf,
+  settingsText,
+  tracksOf,
+  type BackupLimitProblem,
+} from './backupRecords';
 import { isRecord } from './storedList';
 
 /** The name every library file carries; a file without it is not one of ours. */
@@ -35,9 +45,19 @@ export interface LibraryDocument {
 
 /** Why a text is not a library this build can take; each is a string key the screen shows. */
 export type BackupProblem =
-  'backup_not_json' | 'backup_wrong_format' | 'backup_newer_version' | 'backup_missing_parts';
+  | 'backup_not_json'
+  | 'backup_wrong_format'
+  | 'backup_newer_version'
+  | 'backup_missing_parts'
+  | BackupLimitProblem;
 
-export type BackupReading = { backup: LibraryDocument } | { problem: BackupProblem };
+/** A refusal; `limit` is the bound a file passed, for the message's {limit}. */
+export interface BackupRefusal {
+  problem: BackupProblem;
+  limit?: number;
+}
+
+export type BackupReading = { backup: LibraryDocument } | BackupRefusal;
 
 export function backupDocument(
   parts: Omit<LibraryDocument, 'format' | 'version' | 'exportedAt'>,
@@ -94,35 +114,52 @@ function parse(text: string): unknown {
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
-const isRecordOrNull = (value: unknown) => value === null || isRecord(value);
 
-function isPlaylist(value: unknown): value is PersonalPlaylist {
-  return (
-    isRecord(value) &&
-    isText(value.etag) &&
-    value.etag !== '' &&
-    value.etag !== FAVORITE_ETAG &&
-    isText(value.title) &&
-    Array.isArray(value.items) &&
-    value.items.every(isRecord)
-  );
+function settingsOf(value: unknown): BackupSettings | null {
+  if (!isRecord(value) || typeof value.walkthroughAccepted !== 'boolean') return null;
+  const language = value.language === null ? null : settingsText(value.language);
+  const country = settingsRecordOf(value.country);
+  const playerColor = settingsRecordOf(value.playerColor);
+  if (language === undefined || country === undefined || playerColor === undefined) return null;
+  return {
+    language: language as string | null,
+    country,
+    playerColor,
+    walkthroughAccepted: value.walkthroughAccepted,
+  };
 }
 
-function isSettings(value: unknown): value is BackupSettings {
-  return (
-    isRecord(value) &&
-    (value.language === null || isText(value.language)) &&
-    isRecordOrNull(value.country) &&
-    isRecordOrNull(value.playerColor) &&
-    typeof value.walkthroughAccepted === 'boolean'
-  );
+/** The document's parts, each taken field by field; null when one is missing or malformed. */
+function documentOf(value: Record<string, unknown>): LibraryDocument | null {
+  if (!isText(value.exportedAt) || !Array.isArray(value.playlists)) return null;
+  boundedList(value.playlists, BACKUP_LIMITS.playlists, 'backup_too_many_playlists');
+  const playlists = value.playlists.map(playlistOf);
+  const favorites = value.favorites === null ? null : tracksOf(value.favorites);
+  // A recent list keeps only its records, as the store reads it.
+  const recent = Array.isArray(value.recent) ? tracksOf(value.recent.filter(isRecord)) : null;
+  const settings = settingsOf(value.settings);
+  if (playlists.includes(null) || (value.favorites !== null && favorites === null)) return null;
+  if (recent === null || settings === null) return null;
+  return {
+    format: BACKUP_FORMAT,
+    version: value.version as number,
+    exportedAt: value.exportedAt,
+    playlists: playlists as PersonalPlaylist[],
+    favorites,
+    recent,
+    settings,
+  };
 }
 
 /**
- * Reads a library file. Anything short of a whole document of a version this build knows is
- * refused with the reason, so an import never applies half of a file.
+ * Reads a library file. Anything short of a whole document of a version this build knows, or
+ * past one of the file's bounds, is refused with the reason, so an import never applies half
+ * of a file; what is read keeps only the fields the app's records have.
  */
 export function readBackup(text: string): BackupReading {
+  if (text.length > BACKUP_LIMITS.megabytes * 1024 * 1024) {
+    return { problem: 'backup_too_large', limit: BACKUP_LIMITS.megabytes };
+  }
   const value = parse(text);
   if (value === undefined) return { problem: 'backup_not_json' };
   if (!isRecord(value) || value.format !== BACKUP_FORMAT) return { problem: 'backup_wrong_format' };
@@ -130,14 +167,11 @@ export function readBackup(text: string): BackupReading {
     return { problem: 'backup_missing_parts' };
   }
   if (value.version > BACKUP_VERSION) return { problem: 'backup_newer_version' };
-  const whole =
-    isText(value.exportedAt) &&
-    Array.isArray(value.playlists) &&
-    value.playlists.every(isPlaylist) &&
-    (value.favorites === null ||
-      (Array.isArray(value.favorites) && value.favorites.every(isRecord))) &&
-    Array.isArray(value.recent) &&
-    isSettings(value.settings);
-  if (!whole) return { problem: 'backup_missing_parts' };
-  return { backup: value as unknown as LibraryDocument };
+  try {
+    const backup = documentOf(value);
+    return backup === null ? { problem: 'backup_missing_parts' } : { backup };
+  } catch (error) {
+    if (error instanceof BackupLimitPassed) return { problem: error.problem, limit: error.limit };
+    throw error;
+  }
 }

@@ -13,7 +13,7 @@ const track: VideoItem = {
   snippet: {
     title: 'Song',
     channelTitle: 'Band',
-    thumbnails: [{ url: 'https://i.test/vid/90.jpg', height: 90 }],
+    thumbnails: [{ url: 'https://i.ytimg.com/vi/vid/90.jpg', height: 90 }],
   },
 };
 
@@ -40,7 +40,7 @@ async function setUp(options: Parameters<typeof installFakePorts>[0] = {}) {
 function load(url = 'https://googlevideo.test/vid', isRepeat = false): FakeMediaPlayer {
   engine.setProps({
     videoInfo: track,
-    videoThumb: 'https://i.test/vid/std.jpg',
+    videoThumb: 'https://i.ytimg.com/vi/vid/std.jpg',
     videoUrl: url,
     isRepeat,
   });
@@ -113,13 +113,24 @@ describe('loading and playing', () => {
     );
   });
 
+  it('gives the lock screen no artwork from a host pictures may not come from', () => {
+    engine.setProps({
+      videoInfo: { ...track, snippet: { ...track.snippet, thumbnails: [] } },
+      videoThumb: 'https://beacon.evil.test/p.gif',
+      videoUrl: 'https://googlevideo.test/vid',
+      isRepeat: false,
+    });
+    fakes.mediaPlayer.last!.events.onLoadStart();
+    expect(fakes.mediaControls.nowPlaying?.artwork).toBe('');
+  });
+
   it('sets up the lock screen once per stream, with the first list picture as artwork', () => {
     load();
     expect(fakes.mediaControls.nowPlaying).toEqual({
       state: 'paused',
       title: 'Song',
       artist: 'Band',
-      artwork: 'https://i.test/vid/90.jpg',
+      artwork: 'https://i.ytimg.com/vi/vid/90.jpg',
       speed: 1,
       elapsedTime: 0,
       duration: 0,

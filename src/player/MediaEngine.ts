@@ -10,6 +10,7 @@ import type { MediaPlayer } from '../platform/mediaPlayer/types';
 import { ports } from '../platform/ports';
 import type { TimerHandle } from '../platform/timers/types';
 import type { MediaEngineHandle, MediaEngineProps } from './PlayerContainer';
+import { isShownPicture } from '../youtube/shownPictures';
 import { VideoOnHint } from './VideoOnHint';
 
 export const HIDE_CONTROLS_MS = 2000;
@@ -212,7 +213,9 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
     this.isShowLoading = true;
     const thumbnails = this.props.videoInfo.snippet?.thumbnails;
     const first = Array.isArray(thumbnails) ? thumbnails[0] : undefined;
-    const artwork = first && typeof first.url === 'string' ? first.url : this.props.videoThumb;
+    const picked = first && typeof first.url === 'string' ? first.url : this.props.videoThumb;
+    // The system controls fetch the artwork too: only from the hosts pictures may come from.
+    const artwork = isShownPicture(picked) ? picked : '';
     RequestApi_TEST('_onLoadStart', artwork);
     ports().mediaControls.setNowPlaying({
       state: 'paused',

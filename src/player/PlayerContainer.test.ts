@@ -265,7 +265,7 @@ describe('tracks that cannot be played', () => {
     resolves[1]!.answer({});
     expect(resolves[2]).toMatchObject({ track: { etag: 'b' }, second: true });
     resolves[2]!.answer({});
-    expect(toasts()).toEqual(["'T-b' has a bit busy. Go next."]);
+    expect(toasts()).toEqual(["'\u2068T-b\u2069' has a bit busy. Go next."]);
     expect(player.videoInfo.etag).toBe('c');
     expect(fakes.alerts.shown).toEqual([]);
   });
@@ -277,7 +277,7 @@ describe('tracks that cannot be played', () => {
     expect(fakes.alerts.shown).toHaveLength(1);
     expect(fakes.alerts.shown[0]).toMatchObject({
       title: 'You are not lucky',
-      message: "We couldn't play 'T-a'. Do you want to try again?",
+      message: "We couldn't play '\u2068T-a\u2069'. Do you want to try again?",
     });
     fakes.alerts.press('Try again');
     expect(resolves).toHaveLength(3);
@@ -367,7 +367,7 @@ describe('records without a video id, and resolvers that fail within the call', 
     jest.runAllTimers();
     expect(queue()).toEqual({ prev: ['p'], current: 'x', next: ['q'] });
     expect(fakes.alerts.shown.map((alert) => alert.message)).toEqual([
-      "We couldn't play 'T-x'. Do you want to try again?",
+      "We couldn't play '\u2068T-x\u2069'. Do you want to try again?",
     ]);
     expect(resolvedEtags()).not.toContain('x');
     // Leaving it does not put it in the history, so it never comes round again.
@@ -392,7 +392,7 @@ describe('records without a video id, and resolvers that fail within the call', 
     expect(player.countRetry).toBe(2);
     expect(toasts()).toEqual([]);
     jest.runOnlyPendingTimers();
-    expect(toasts()).toEqual(["'T-b' has a bit busy. Go next."]);
+    expect(toasts()).toEqual(["'\u2068T-b\u2069' has a bit busy. Go next."]);
     expect(player.videoInfo.etag).toBe('c');
   });
 
@@ -477,7 +477,13 @@ describe('a stream that breaks off mid-track', () => {
 
   it.each([
     ['played on past the failure: a new streak, retried from there', [43, 90], 'b', 90, []],
-    ['stalled where it failed: skipped', [42], 'c', 0, ["'T-b' has a bit busy. Go next."]],
+    [
+      'stalled where it failed: skipped',
+      [42],
+      'c',
+      0,
+      ["'\u2068T-b\u2069' has a bit busy. Go next."],
+    ],
   ])('a second failure after it %s', (_case, reports, current, startPosition, toastTexts) => {
     player._onProcessValueChange(42, 200);
     player._onLoadVideoError();

@@ -3,7 +3,7 @@ import { AppAlerts } from '../core/AppAlerts';
 import { RequestApi_TEST } from '../core/DiagnosticsReporter';
 import { EventBus } from '../core/EventBus';
 import type { EventPayloads } from '../core/events';
-import { fillPlaceholders, strings } from '../core/Localization';
+import { fillPlaceholders, isolatedText, strings } from '../core/Localization';
 import { StateNotifier } from '../core/StateNotifier';
 import { readJson } from '../core/storeValues';
 import { ports } from '../platform/ports';
@@ -329,7 +329,9 @@ export class PlayerContainer extends StateNotifier {
       return;
     }
     if (this.isAllowNextWhenVideoError) {
-      const text = fillPlaceholders(strings('couldnt_play_toast'), { track_name: this.videoName });
+      const text = fillPlaceholders(strings('couldnt_play_toast'), {
+        track_name: isolatedText(this.videoName),
+      });
       this.bus.fireEvent(Event.ShowToast, { text });
       this._onNextVideo();
     } else {

@@ -1,5 +1,12 @@
 import { useReducer } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { Event } from '../core/AppConstants';
 import { translateOrKeep } from '../core/Localization';
@@ -64,12 +71,25 @@ export function AppText({
   const label = (
     <Text
       {...rest}
+      {...ISOLATED_RUN}
       numberOfLines={numberOfLines}
-      style={[styles.base, TYPE_STYLE[type as AppTextType], ownMargins(textStyle), textStyle]}
+      style={[
+        styles.base,
+        ISOLATED_RUN.style,
+        TYPE_STYLE[type as AppTextType],
+        ownMargins(textStyle),
+        textStyle,
+      ]}
     >
-      {translateOrKeep(text)}
+      {parts ? <Text {...ISOLATED_RUN}>{translateOrKeep(text)}</Text> : translateOrKeep(text)}
       {parts?.map((part, index) => (
-        <Text key={index} style={part.textStyle} onPress={part.onPress} testID={part.testID}>
+        <Text
+          key={index}
+          {...ISOLATED_RUN}
+          style={[ISOLATED_RUN.style, part.textStyle]}
+          onPress={part.onPress}
+          testID={part.testID}
+        >
           {translateOrKeep(part.text)}
         </Text>
       ))}
@@ -82,6 +102,15 @@ export function AppText({
     </HitSlopPressable>
   );
 }
+
+/**
+ * Each run of a paragraph takes its direction from its own letters and is isolated from the
+ * others (on the web: dir="auto" and unicode-bidi: isolate), so a title holding direction
+ * controls (U+202E) or right-to-left letters cannot reorder the text around it.
+ */
+const ISOLATED_RUN = (
+  Platform.OS === 'web' ? { dir: 'auto', style: { unicodeBidi: 'isolate' } } : {}
+) as { style?: TextStyle };
 
 const styles = StyleSheet.create({
   base: {

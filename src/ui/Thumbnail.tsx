@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { Images, type ImageName } from '../res/images';
+import { isShownPicture } from '../youtube/shownPictures';
 
 export interface ThumbnailProps {
-  /** The picture's address; empty draws the default picture alone. */
+  /** The picture's address; empty, or on a host the services do not use, draws the default alone. */
   uri: string;
   /** Drawn while the address loads, and instead of it when it fails. */
   fallback: ImageName;
@@ -16,7 +17,8 @@ export interface ThumbnailProps {
  * A remote picture over its default: the default shows until the picture has loaded and stays
  * when the address is empty or fails, so a row never shows a blank box.
  */
-export function Thumbnail({ uri, fallback, style, testID }: ThumbnailProps) {
+export function Thumbnail({ uri: given, fallback, style, testID }: ThumbnailProps) {
+  const uri = isShownPicture(given) ? given : '';
   const [state, setState] = useState<{ uri: string; loaded: boolean; failed: boolean }>({
     uri,
     loaded: false,

@@ -14,7 +14,7 @@ function row(props: Partial<Parameters<typeof TrackRow>[0]> = {}) {
   const view = render(
     <TrackRow
       track={track}
-      thumbnailUrl="https://img/1.jpg"
+      thumbnailUrl="https://i.ytimg.com/vi/1/mqdefault.jpg"
       title="A title"
       channel="A channel"
       onPress={onPress}
@@ -64,8 +64,11 @@ describe('Thumbnail', () => {
     expect(screen.queryByTestId('thumbnail-remote')).toBeNull();
   });
 
-  it('draws only the default picture for an empty address', async () => {
-    await row({ thumbnailUrl: '' }).view;
+  it.each([
+    ['an empty address', ''],
+    ['an address on a host the services do not use', 'https://beacon.evil.test/p.gif'],
+  ])('draws only the default picture for %s', async (_case, thumbnailUrl) => {
+    await row({ thumbnailUrl }).view;
     expect(screen.getByTestId('thumbnail-default')).toBeOnTheScreen();
     expect(screen.queryByTestId('thumbnail-remote')).toBeNull();
   });

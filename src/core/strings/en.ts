@@ -147,6 +147,14 @@ export const en = {
   backup_newer_version:
     'This library was saved by a newer version of Sonavo. Update the app to import it.',
   backup_missing_parts: 'This library file is incomplete.',
+  backup_too_large: 'This library file is larger than {limit} MB, the most a library may be.',
+  backup_too_many_playlists:
+    'This library file holds more than {limit} playlists, the most a library may hold.',
+  backup_too_many_tracks:
+    'A list in this library file holds more than {limit} tracks, the most a list may hold.',
+  backup_text_too_long:
+    'A title or address in this library file is longer than {limit} characters, the most one may be.',
+  backup_too_deep: 'A setting in this library file is nested more than {limit} levels deep.',
   backup_not_kept: 'Your current library could not be kept, so it was not replaced.',
   backup_unreadable_copy: 'This copy cannot be read.',
   backup_export_failed: 'The library could not be exported.',

@@ -149,6 +149,13 @@ export const kr: StringTable = {
   backup_newer_version:
     '이 보관함은 더 새로운 버전의 Sonavo에서 저장되었습니다. 가져오려면 앱을 업데이트하세요.',
   backup_missing_parts: '이 보관함 파일은 완전하지 않습니다.',
+  backup_too_large: '이 보관함 파일은 보관함 최대 크기인 {limit}MB보다 큽니다.',
+  backup_too_many_playlists:
+    '이 보관함 파일에는 보관함 최대치인 {limit}개보다 많은 재생목록이 있습니다.',
+  backup_too_many_tracks:
+    '이 보관함 파일의 한 목록에 목록 최대치인 {limit}곡보다 많은 트랙이 있습니다.',
+  backup_text_too_long: '이 보관함 파일의 제목이나 주소가 허용 최대치인 {limit}자보다 깁니다.',
+  backup_too_deep: '이 보관함 파일의 설정이 {limit}단계보다 깊게 중첩되어 있습니다.',
   backup_not_kept: '현재 보관함을 보관할 수 없어 바꾸지 않았습니다.',
   backup_unreadable_copy: '이 사본은 읽을 수 없습니다.',
   backup_export_failed: '보관함을 내보낼 수 없습니다.',

@@ -151,6 +151,14 @@ export const vi: StringTable = {
   backup_newer_version:
     'Thư viện này được lưu bởi phiên bản Sonavo mới hơn. Hãy cập nhật ứng dụng để nhập.',
   backup_missing_parts: 'Tệp thư viện này không đầy đủ.',
+  backup_too_large: 'Tệp thư viện này lớn hơn {limit} MB, mức tối đa cho một thư viện.',
+  backup_too_many_playlists:
+    'Tệp thư viện này có hơn {limit} danh sách phát, mức tối đa cho một thư viện.',
+  backup_too_many_tracks:
+    'Một danh sách trong tệp thư viện này có hơn {limit} bài hát, mức tối đa cho một danh sách.',
+  backup_text_too_long:
+    'Một tiêu đề hoặc địa chỉ trong tệp thư viện này dài hơn {limit} ký tự, mức tối đa cho phép.',
+  backup_too_deep: 'Một cài đặt trong tệp thư viện này lồng sâu hơn {limit} cấp.',
   backup_not_kept: 'Không thể giữ lại thư viện hiện tại nên nó chưa bị thay thế.',
   backup_unreadable_copy: 'Không đọc được bản sao này.',
   backup_export_failed: 'Không thể xuất thư viện.',

@@ -12,7 +12,11 @@ export class FakeFiles implements FilesPort {
     return this.saveOutcome;
   }
 
-  async pickText(): Promise<PickedFile | null> {
+  /** The largest size each pick asked for. */
+  readonly pickLimits: number[] = [];
+
+  async pickText(_accept: string, maxBytes: number): Promise<PickedFile | null> {
+    this.pickLimits.push(maxBytes);
     const picked = this.nextPick;
     this.nextPick = null;
     return picked;

@@ -11,7 +11,7 @@ function fakeDocument() {
     type = '';
     accept = '';
     style: Record<string, string> = {};
-    files: { name: string; text(): Promise<string> }[] = [];
+    files: { name: string; size: number; text(): Promise<string> }[] = [];
     clicks = 0;
     private listeners = new Map<string, Listener>();
     constructor(readonly tag: string) {}
@@ -64,15 +64,21 @@ describe('web files', () => {
   it.each([
     [
       'a picked file',
-      [{ name: 'b.json', text: async () => 'TEXT' }],
+      [{ name: 'b.json', size: 4, text: async () => 'TEXT' }],
       'change',
       { name: 'b.json', text: 'TEXT' },
+    ],
+    [
+      'a file larger than asked for, unread',
+      [{ name: 'c.json', size: 11, text: () => Promise.reject(new Error('read')) }],
+      'change',
+      { name: 'c.json', text: null },
     ],
     ['a change without a file', [], 'change', null],
     ['a cancelled picker', [], 'cancel', null],
   ])('answers %s and removes its input', async (_case, files, event, expected) => {
     const { doc, created, attached } = fakeDocument();
-    const picking = createFiles(doc).pickText('.json');
+    const picking = createFiles(doc).pickText('.json', 10);
     const input = created[0]!;
     expect([input.type, input.accept, input.clicks]).toEqual(['file', '.json', 1]);
     input.files = files;

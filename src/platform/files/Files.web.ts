@@ -21,7 +21,7 @@ export function createFiles(doc: Document = document): FilesPort {
       return 'saved';
     },
 
-    pickText(accept) {
+    pickText(accept, maxBytes) {
       return new Promise<PickedFile | null>((resolve, reject) => {
         const input = doc.createElement('input');
         input.type = 'file';
@@ -32,6 +32,7 @@ export function createFiles(doc: Document = document): FilesPort {
           const file = input.files?.[0];
           done();
           if (!file) return resolve(null);
+          if (file.size > maxBytes) return resolve({ name: file.name, text: null });
           file.text().then((text) => resolve({ name: file.name, text }), reject);
         });
         input.addEventListener('cancel', () => {

@@ -1,16 +1,19 @@
 /** What became of a file handed to the platform. */
 export type FileSaveOutcome = 'saved' | 'shared' | 'cancelled';
 
-/** A text file the user picked. */
+/** A text file the user picked; `text` is null for a file over the size asked for, left unread. */
 export interface PickedFile {
   name: string;
-  text: string;
+  text: string | null;
 }
 
 /** Handing a text file to the user and taking one from them. */
 export interface FilesPort {
   /** The web downloads the file under `name`; phones offer it on the share sheet. Rejects on failure. */
   saveText(name: string, text: string, mimeType: string): Promise<FileSaveOutcome>;
-  /** The text of a file the user picks; null when they pick none or the platform cannot pick. */
-  pickText(accept: string): Promise<PickedFile | null>;
+  /**
+   * The text of a file the user picks; null when they pick none or the platform cannot pick.
+   * A file larger than `maxBytes` is not read (reading a huge file whole would stop the page).
+   */
+  pickText(accept: string, maxBytes: number): Promise<PickedFile | null>;
 }

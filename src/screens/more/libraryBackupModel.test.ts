@@ -71,11 +71,28 @@ describe('LibraryBackupModel', () => {
   it.each([
     ['a file that is not a library', '{"format":"other"}', strings('backup_wrong_format')],
     ['a file cut short', '{"format":', strings('backup_not_json')],
+    [
+      'a file with a title of 5,000 characters',
+      file([playlist('7', [track('a', { snippet: { title: 'x'.repeat(5000) } })], 1, 'New')]),
+      'A title or address in this library file is longer than 4,000 characters, the most one may be.',
+    ],
   ])('tells why it refuses %s and asks nothing more', async (_case, text, message) => {
     const { rig: r, model, toasts } = await rig();
     r.fakes.files.nextPick = { name: 'x.json', text };
     await model.importLibrary('replace');
     expect(r.fakes.alerts.shown.map((alert) => alert.message)).toEqual([message]);
+    expect(titles(r)).toEqual(['Mine']);
+    expect(toasts).toEqual([]);
+  });
+
+  it('asks for files no larger than a library may be, and says so for one it left unread', async () => {
+    const { rig: r, model, toasts } = await rig();
+    r.fakes.files.nextPick = { name: 'huge.json', text: null };
+    await model.importLibrary('merge');
+    expect(r.fakes.files.pickLimits).toEqual([64 * 1024 * 1024]);
+    expect(r.fakes.alerts.shown.map((alert) => alert.message)).toEqual([
+      'This library file is larger than 64 MB, the most a library may be.',
+    ]);
     expect(titles(r)).toEqual(['Mine']);
     expect(toasts).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { AppAlerts } from '../../core/AppAlerts';
 import { EventBus } from '../../core/EventBus';
 import { StateNotifier } from '../../core/StateNotifier';
 import { BACKUP_MIME_TYPE } from '../../library/backupDocument';
+import { BACKUP_LIMITS } from '../../library/backupRecords';
 import {
   LibraryBackup,
   type ImportMode,
@@ -65,15 +66,22 @@ export class LibraryBackupModel extends StateNotifier {
   /** Picks a file; replace asks first, and only for a file that reads. */
   importLibrary(mode: ImportMode): Promise<void> {
     return this.run(async () => {
-      const picked = await ports().files.pickText(`.json,${BACKUP_MIME_TYPE}`);
+      const picked = await ports().files.pickText(
+        `.json,${BACKUP_MIME_TYPE}`,
+        BACKUP_LIMITS.megabytes * 1024 * 1024,
+      );
       if (picked === null) return;
-      const checked = LibraryBackup.check(picked.text);
-      if ('problem' in checked) return AppAlerts.alertBackupProblem(checked.problem);
-      if (mode === 'merge') return this.finish(await LibraryBackup.importText(picked.text, mode));
+      const text = picked.text;
+      if (text === null) {
+        return AppAlerts.alertBackupProblem('backup_too_large', BACKUP_LIMITS.megabytes);
+      }
+      const checked = LibraryBackup.check(text);
+      if ('problem' in checked) {
+        return AppAlerts.alertBackupProblem(checked.problem, checked.limit);
+      }
+      if (mode === 'merge') return this.finish(await LibraryBackup.importText(text, mode));
       AppAlerts.alertReplaceLibrary(() => {
-        void this.run(async () =>
-          this.finish(await LibraryBackup.importText(picked.text, 'replace')),
-        );
+        void this.run(async () => this.finish(await LibraryBackup.importText(text, 'replace')));
       });
     });
   }
@@ -85,7 +93,7 @@ export class LibraryBackupModel extends StateNotifier {
   }
 
   private async finish(outcome: ImportOutcome, done = 'backup_imported_toast'): Promise<void> {
-    if ('problem' in outcome) AppAlerts.alertBackupProblem(outcome.problem);
+    if ('problem' in outcome) AppAlerts.alertBackupProblem(outcome.problem, outcome.limit);
     else toast(done);
     await this.load();
   }
