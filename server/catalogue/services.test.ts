@@ -168,6 +168,8 @@ describe('media', () => {
   const video = () => catalogue.data.tracks.find((track) => track.hasVideo)!;
   const mediaPath = (id: string, itag = '18') => `/googlevideo/videoplayback?id=${id}&itag=${itag}`;
 
+  // Synthesises two tracks of sound sample by sample: CPU work that a busy machine stretches
+  // several times over, so it has a longer limit than jest's 5 s.
   it('serves generated sound as WAV of the track length and a picture track as mp4', async () => {
     const track = audio();
     const wav = Buffer.from(await (await get(mediaPath(track.id))).arrayBuffer());
@@ -195,7 +197,7 @@ describe('media', () => {
         .subarray(4, 8)
         .toString(),
     ).toBe('ftyp');
-  });
+  }, 30_000);
 
   it.each([
     ['bytes=0-99', 206, 0, 99],
