@@ -3,6 +3,11 @@ import { request } from 'node:http';
 import { startCatalogue, suggestionsFor, trendingFor, type RunningCatalogue } from './index';
 import { pickUrls, query } from './testWalk';
 
+// The media answers here are sound synthesised sample by sample: about a second of CPU a track
+// under jest (Math is far slower in its sandbox than in Node alone), which a busy machine
+// stretches several times over.
+jest.setTimeout(30_000);
+
 let catalogue: RunningCatalogue;
 beforeAll(async () => {
   catalogue = await startCatalogue({ port: 0 });
@@ -168,8 +173,6 @@ describe('media', () => {
   const video = () => catalogue.data.tracks.find((track) => track.hasVideo)!;
   const mediaPath = (id: string, itag = '18') => `/googlevideo/videoplayback?id=${id}&itag=${itag}`;
 
-  // Synthesises two tracks of sound sample by sample: CPU work that a busy machine stretches
-  // several times over, so it has a longer limit than jest's 5 s.
   it('serves generated sound as WAV of the track length and a picture track as mp4', async () => {
     const track = audio();
     const wav = Buffer.from(await (await get(mediaPath(track.id))).arrayBuffer());
@@ -197,7 +200,7 @@ describe('media', () => {
         .subarray(4, 8)
         .toString(),
     ).toBe('ftyp');
-  }, 30_000);
+  });
 
   it.each([
     ['bytes=0-99', 206, 0, 99],

@@ -14,6 +14,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+// Loaded by the first animation bound to a view: the renderer's public instances and their DOM.
+import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance';
 
 // A file's first render loads most of React Native (the renderer, Animated, Pressability, the lists),
 // and on a fresh checkout compiles it too: seconds on a busy machine. Done once here, before the
