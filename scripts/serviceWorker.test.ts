@@ -53,7 +53,9 @@ describe('writeServiceWorker', () => {
     const listed = /\((\[\{url:.*?\}\])\)/s.exec(worker)?.[1] ?? '[]';
     // The worker's list is a JavaScript literal of plain records.
     entries = JSON.parse(listed.replace(/([{,])(\w+):/g, '$1"$2":')) as Entry[];
-  }, 30_000);
+    // Workbox bundles, transpiles and minifies the worker: 3 s on a quiet machine, past 30 s
+    // on a fresh checkout with other suites running.
+  }, 120_000);
 
   it('precaches the shell and nothing the server must answer itself', () => {
     expect(entries.map((entry) => entry.url).sort()).toEqual([

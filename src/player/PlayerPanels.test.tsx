@@ -12,10 +12,6 @@ import { SleepTimerPanelView } from './SleepTimerPanelView';
 
 jest.mock('./MediaSurface', () => ({ MediaSurface: () => null }));
 
-// The colour picker draws every theme as a gradient cell and the sleep timer its hour and
-// minute lists: the heaviest dialogs to render, several seconds each on a busy machine.
-jest.setTimeout(20_000);
-
 const bus = EventBus.getInstance();
 let fakes: FakePorts;
 let sent: string[];

@@ -49,10 +49,6 @@ jest.mock('./PlayerIcon', () =>
     .countRenders('PlayerIcon', jest.requireActual('./PlayerIcon')),
 );
 
-// Each test draws the whole full player (over a hundred seek bars, each part under a Profiler)
-// and the mini bar: about half a second on a quiet machine, many times that on a busy one.
-jest.setTimeout(20_000);
-
 const bus = EventBus.getInstance();
 const tracks: VideoItem[] = ['a', 'b', 'c'].map((etag) => ({
   etag,

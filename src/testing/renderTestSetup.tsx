@@ -45,6 +45,11 @@ function WarmUpTree() {
 // Compiling React Native from cold takes far longer than a test may; this is loading, not a wait.
 const LOADING_TIME_LIMIT_MS = 120_000;
 
+// A render test takes about half a second on a quiet machine and more than jest's 5 s while two
+// suites share a busy one. Time is not what these tests check (the benchmarks do that): this
+// limit, for the app's projects only (the server's keep jest's), catches a test that hangs.
+jest.setTimeout(20_000);
+
 beforeAll(async () => {
   const warmUp = await render(<WarmUpTree />);
   await warmUp.unmount();
