@@ -107,4 +107,11 @@ module.exports = defineConfig([
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // The testing library's render, act and fireEvent answer promises: one left unawaited overlaps
+    // the next act() and lets its updates land after the test's checks.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
 ]);

@@ -5,6 +5,7 @@
 const [firstIgnored, ...otherIgnored] = require('jest-expo/jest-preset').transformIgnorePatterns;
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/renderTestSetup.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
   moduleNameMapper: { '^youtubei\\.js$': '<rootDir>/node_modules/youtubei.js/bundle/browser.js' },
   transformIgnorePatterns: [firstIgnored.replace('(?!(', '(?!(youtubei\\.js|'), ...otherIgnored],

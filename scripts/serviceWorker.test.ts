@@ -59,7 +59,9 @@ describe('writeServiceWorker', () => {
     );
     await writeServiceWorker(dir, false);
     entries = listedEntries(dir);
-  }, 30_000);
+    // Workbox bundles, transpiles and minifies the worker: 3 s on a quiet machine, past 30 s
+    // on a fresh checkout with other suites running.
+  }, 120_000);
 
   it('precaches the shell and nothing the server must answer itself', () => {
     expect(entries.map((entry) => entry.url).sort()).toEqual([

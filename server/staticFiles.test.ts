@@ -1,5 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
-import { chmodSync, mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import fsPromises from 'node:fs/promises';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,7 +8,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { startAppServer, type RunningServer } from './appServer';
 import { resolveUnderRoot } from './staticFiles';
-import { exited, getKeepingOpen, startChild } from './testing/childServer';
+import { exited, firstAnswer, startChild, untilAnswered } from './testing/childServer';
 
 describe('resolveUnderRoot', () => {
   const root = '/srv/app';
@@ -53,80 +54,94 @@ describe('app server', () => {
   });
 });
 
-describe('app server when a file cannot be read', () => {
+describe('app server when a file cannot be opened', () => {
   let dist: string;
-  const children: ChildProcess[] = [];
-  beforeAll(() => {
+  let server: RunningServer;
+  beforeAll(async () => {
     dist = mkdtempSync(path.join(tmpdir(), 'sonavo-unreadable-'));
-    chmodSync(dist, 0o755);
     writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
     writeFileSync(path.join(dist, 'locked.js'), 'secret');
-    chmodSync(path.join(dist, 'locked.js'), 0o000);
-    // Copies of which the best cannot be read: the next one, or the file itself, goes out.
-    for (const [name, locked] of [
-      ['gz.js', ['.br']],
-      ['plain.js', ['.br', '.gz']],
-    ] as const) {
+    for (const name of ['gz.js', 'plain.js']) {
       writeFileSync(path.join(dist, name), 'plain');
       writeFileSync(path.join(dist, `${name}.br`), brotliCompressSync('brotli'));
       writeFileSync(path.join(dist, `${name}.gz`), gzipSync('gzip'));
-      for (const suffix of locked) chmodSync(path.join(dist, name + suffix), 0o000);
     }
+    server = await startAppServer({ distDir: dist });
   });
-  afterAll(() => {
-    for (const child of children) child.kill();
-  });
+  afterAll(() => server.close());
+  afterEach(() => jest.restoreAllMocks());
 
-  it('answers 503 while descriptors run out, and serves again once they are back', async () => {
-    const { url, child } = await startChild(dist, { maxFiles: 64 });
-    children.push(child);
-    const idle: Socket[] = [];
-    let status: number | null = 200;
-    // Each kept connection holds one of the server's descriptors, until none is left for a file.
-    while (status === 200 && idle.length < 200) {
-      const [answer, socket] = await getKeepingOpen(url, '/index.html');
-      status = answer;
-      idle.push(socket);
-      // The server closes each file just after its answer; a descriptor still held then would
-      // make the next connection itself fail instead of its file.
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    expect(status).toBe(503);
-    for (const socket of idle) socket.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const again = await fetch(`${url}/index.html`);
-    expect(again.status).toBe(200);
-    expect(await again.text()).toBe('<html>app</html>');
-    expect(exited(child)).toBe(false);
-  }, 20_000);
+  /** Makes open refuse the files whose names end so, as a file system refusing them would. */
+  const refuseOpening = (endings: readonly string[], code: string) => {
+    const realOpen = fsPromises.open;
+    jest
+      .spyOn(fsPromises, 'open')
+      .mockImplementation((file, ...rest) =>
+        endings.some((ending) => String(file).endsWith(ending))
+          ? Promise.reject(Object.assign(new Error(`${code}: open`), { code, syscall: 'open' }))
+          : realOpen(file, ...rest),
+      );
+  };
 
   it.each([
-    ['gz.js', 'gzip', 'gzip'],
-    ['plain.js', null, 'plain'],
+    ['gz.js', ['gz.js.br'], 'gzip', 'gzip'],
+    ['plain.js', ['plain.js.br', 'plain.js.gz'], null, 'plain'],
   ])(
-    'serves %s from the next copy when the best one cannot be read',
-    async (name, coding, text) => {
-      const asRoot = process.getuid?.() === 0;
-      const { url, child } = await startChild(dist, asRoot ? { uid: 65534 } : {});
-      children.push(child);
-      const response = await fetch(`${url}/${name}`, {
+    'serves %s from the next copy when the best ones cannot be opened',
+    async (name, locked, coding, text) => {
+      refuseOpening(locked, 'EACCES');
+      const response = await fetch(`${server.url}/${name}`, {
         headers: { 'accept-encoding': 'br, gzip' },
       });
       expect(response.status).toBe(200);
       expect(response.headers.get('content-encoding')).toBe(coding);
       expect(await response.text()).toBe(text);
     },
-    20_000,
   );
 
-  it('answers 500 for a file without read permission, and goes on serving', async () => {
-    // Root reads every file, so the server runs as nobody there.
-    const asRoot = process.getuid?.() === 0;
-    const { url, child } = await startChild(dist, asRoot ? { uid: 65534 } : {});
-    children.push(child);
-    expect((await fetch(`${url}/locked.js`)).status).toBe(500);
-    const next = await fetch(`${url}/index.html`);
+  it.each([
+    [500, 'without read permission', 'EACCES'],
+    [500, 'whose disk fails', 'EIO'],
+    [503, 'while descriptors run out', 'EMFILE'],
+  ])('answers %d for a file %s (%s), and goes on serving', async (status, _case, code) => {
+    // Root may open any file whatever its mode, so the refusal is the file system's answer,
+    // given by open itself.
+    refuseOpening(['locked.js'], code);
+    const refused = await fetch(`${server.url}/locked.js`);
+    expect(refused.status).toBe(status);
+    expect(refused.headers.get('retry-after')).toEqual(
+      status === 503 ? expect.stringMatching(/^\d+$/) : null,
+    );
+    const next = await fetch(`${server.url}/index.html`);
     expect(next.status).toBe(200);
+    expect(await next.text()).toBe('<html>app</html>');
+  });
+});
+
+describe('app server in a process whose descriptors run out', () => {
+  const children: ChildProcess[] = [];
+  afterAll(() => {
+    for (const child of children) child.kill();
+  });
+
+  it('answers 503 while descriptors run out, and serves again once they are back', async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'sonavo-starved-'));
+    writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
+    const { url, child } = await startChild(dist, { maxFiles: 64 });
+    children.push(child);
+    const idle: Socket[] = [];
+    let status = 200;
+    // Each kept connection holds one of the server's descriptors, until none is left for a file.
+    while (status === 200 && idle.length < 200) {
+      const [answer, socket] = await firstAnswer(url, '/index.html');
+      status = answer;
+      idle.push(socket);
+    }
+    expect(status).toBe(503);
+    for (const socket of idle) socket.destroy();
+    await untilAnswered(url, '/index.html', 200);
+    const again = await fetch(`${url}/index.html`);
+    expect(await again.text()).toBe('<html>app</html>');
     expect(exited(child)).toBe(false);
   }, 20_000);
 });

@@ -3,10 +3,15 @@ import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { exited, getKeepingOpen, startChild, type ChildServer } from '../testing/childServer';
+import {
+  exited,
+  firstAnswer,
+  getKeepingOpen,
+  startChild,
+  untilAnswered,
+  type ChildServer,
+} from '../testing/childServer';
 import { DEFAULT_SEED, generateCatalogue } from './index';
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('catalogue media under descriptor pressure', () => {
   let server: ChildServer;
@@ -33,18 +38,14 @@ describe('catalogue media under descriptor pressure', () => {
       status = answer;
       if (answer === null) socket.destroy();
       else idle.push(socket);
-      await pause(10);
     }
     idle.shift()?.destroy();
-    await pause(100);
-    const [starved] = await getKeepingOpen(catalogue, media);
+    const [starved, socket] = await firstAnswer(catalogue, media);
+    socket.destroy();
     expect(starved).toBe(503);
 
-    for (const socket of idle.splice(0)) socket.destroy();
-    await pause(100);
-    const [served, socket] = await getKeepingOpen(catalogue, media);
-    socket.destroy();
-    expect(served).toBe(200);
+    for (const kept of idle.splice(0)) kept.destroy();
+    await untilAnswered(catalogue, media, 200);
     expect(exited(server.child)).toBe(false);
   }, 20_000);
 });

@@ -3,6 +3,11 @@ import { request } from 'node:http';
 import { startCatalogue, suggestionsFor, trendingFor, type RunningCatalogue } from './index';
 import { pickUrls, query } from './testWalk';
 
+// The media answers here are sound synthesised sample by sample: about a second of CPU a track
+// under jest (Math is far slower in its sandbox than in Node alone), which a busy machine
+// stretches several times over.
+jest.setTimeout(30_000);
+
 let catalogue: RunningCatalogue;
 beforeAll(async () => {
   catalogue = await startCatalogue({ port: 0 });

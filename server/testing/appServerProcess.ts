@@ -1,6 +1,6 @@
 /**
  * The app server in a process of its own, for tests and benchmarks that starve, restrict or
- * measure that process (descriptor limits, another user, its memory) apart from the runner.
+ * measure that process (descriptor limits, its memory) apart from the runner.
  * It serves DIST_DIR on a free port and prints its address as one JSON line.
  *
  * WITH_CATALOGUE=1 also starts the catalogue on a free port, with the relay allowed to reach

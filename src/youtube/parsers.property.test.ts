@@ -43,8 +43,9 @@ function propertyRuns(): number {
   return runs;
 }
 const numRuns = propertyRuns();
-// About 1.5 ms a run on this machine; the margin keeps slower machines inside the limit.
-const timeout = Math.max(5_000, numRuns * 20);
+// From about 1.5 ms a run on a quiet machine to 16 ms for the InnerTube answers while other
+// suites run beside this one; the margin keeps a busier machine inside the limit.
+const timeout = Math.max(5_000, numRuns * 100);
 
 type Done = (result: unknown) => void;
 

@@ -47,8 +47,19 @@ describe('web tabs', () => {
   });
 
   it('runs tasks directly and posts nowhere where the browser has neither facility', async () => {
-    const tabs = createTabs(undefined, undefined);
-    expect(() => tabs.post('k', 'saved')).not.toThrow();
-    await expect(tabs.exclusive('k', async () => 1)).resolves.toBe(1);
+    // Node has a BroadcastChannel of its own, which would open a real channel that keeps the
+    // test process alive; jest's environment has no navigator, so no Web Locks either.
+    const channel = jest
+      .spyOn(globalThis, 'BroadcastChannel', 'get')
+      .mockReturnValue(undefined as never);
+    try {
+      expect(globalThis.navigator?.locks).toBeUndefined();
+      const tabs = createTabs();
+      expect(() => tabs.post('k', 'saved')).not.toThrow();
+      expect(() => tabs.listen('k', () => undefined)()).not.toThrow();
+      await expect(tabs.exclusive('k', async () => 1)).resolves.toBe(1);
+    } finally {
+      channel.mockRestore();
+    }
   });
 });

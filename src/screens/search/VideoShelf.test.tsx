@@ -48,13 +48,13 @@ describe('VideoShelf', () => {
     const shown = jest.fn();
     EventBus.getInstance().addListener('ShowPlayer', shown);
     await render(<VideoShelf shelf={shelf} testID="shelf" />);
-    fireEvent.press(screen.getByTestId('shelf-track-1'));
+    await fireEvent.press(screen.getByTestId('shelf-track-1'));
     expect(shown).toHaveBeenCalledWith({
       isShow: true,
       video: shelf.items[1],
       videosRelated: shelf.items,
     });
-    fireEvent.press(screen.getByTestId('shelf-title'));
+    await fireEvent.press(screen.getByTestId('shelf-title'));
     expect(mockNavigate).toHaveBeenCalledWith('YoutubePlaylist', {
       playlistInfo: shelf,
       isImport: false,
