@@ -78,7 +78,8 @@ describe('writeServiceWorker', () => {
     await writeServiceWorker(dir, true);
     expect(listedEntries(dir).map((entry) => entry.url)).toContain(innertube);
     await writeServiceWorker(dir, false);
-  });
+    // Two more worker builds, each as slow as the one above.
+  }, 240_000);
 
   it('revises only the files whose names do not change with their content', () => {
     const revised = Object.fromEntries(entries.map((entry) => [entry.url, entry.revision]));
