@@ -445,5 +445,10 @@ describe('LibraryBackup and hostile files', () => {
         settings: { playerColor: color },
       },
     });
+    // Field by field, in the file's own order: the library is stored again as it was written.
+    const favorites = (reading as { backup: { favorites: unknown } }).backup.favorites;
+    expect(JSON.stringify(favorites)).toBe(
+      JSON.stringify([trending, { id: { videoId: 'w' }, etag: 'w' }]),
+    );
   });
 });

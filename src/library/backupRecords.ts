@@ -56,14 +56,17 @@ const finite: Reader = (value) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 const whole: Reader = (value) => (Number.isInteger(value) ? value : undefined);
 
-/** The named fields of a record, each read by its reader; fields it does not name are left out. */
+/**
+ * The named fields of a record, each read by its reader; fields it does not name are left out.
+ * The kept fields stay in the record's own order, so a library read back is stored as written.
+ */
 function fields(readers: Record<string, Reader>): Reader {
   return (value) => {
     if (!isRecord(value)) return undefined;
     const kept: Record<string, unknown> = {};
-    for (const [name, read] of Object.entries(readers)) {
-      if (!Object.prototype.hasOwnProperty.call(value, name)) continue;
-      const field = read(value[name]);
+    for (const name of Object.keys(value)) {
+      if (!Object.prototype.hasOwnProperty.call(readers, name)) continue;
+      const field = (readers[name] as Reader)(value[name]);
       if (field !== undefined) kept[name] = field;
     }
     return kept;
