@@ -2,12 +2,11 @@
  * The whole web target in one process: the exported app with its relay, and the local
  * catalogue mounted under /catalogue on the same origin, which the default settings point at.
  */
-import { startAppServer, type RunningServer } from './appServer';
+import { startAppServer, type RunningServer, type ServerMount } from './appServer';
 import { startCatalogue, type RunningCatalogue } from './catalogue';
 import { servedHostNames } from './hostNames';
 import { startLiveServices, type RunningLiveServices } from './live/liveServices';
 import { LIVE_PATH, type LiveSettings } from './live/liveSettings';
-import type { ServerMount } from './appServer';
 import type { RelayMount } from './relayAccess';
 import { configuredServiceOrigins, usesLocalCatalogue } from './serviceOrigins';
 import { LOCAL_CATALOGUE, LOCAL_CATALOGUE_PATH, Settings } from '../src/core/Settings';

@@ -28,12 +28,17 @@ export class YoutubeFault extends Error {
   }
 }
 
-/** The reason of any failure, in one line. */
+/**
+ * The reason of any failure, in one line. The library wraps the errors of its fetch and its
+ * JSON reading in its own, so they are told apart by name and message, not by class.
+ */
 export function faultReason(error: unknown): string {
   if (error instanceof YoutubeFault) return error.reason;
-  if (error instanceof Error) {
-    if (error.name === 'TimeoutError' || error.name === 'AbortError') return 'no answer in time';
-    return error.message.split('\n')[0] ?? error.name;
+  const name = error instanceof Error ? error.name : '';
+  const message = error instanceof Error ? error.message : String(error);
+  if (/TimeoutError|AbortError/.test(`${name} ${message}`)) return 'no answer in time';
+  if (/SyntaxError|not valid JSON|Unexpected (token|end)/.test(`${name} ${message}`)) {
+    return 'answer is not JSON';
   }
-  return String(error);
+  return message.split('\n')[0] || name || 'unknown failure';
 }

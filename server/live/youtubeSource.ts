@@ -95,11 +95,9 @@ export function createYoutubeSource(
         });
         return answer.data;
       } catch (error) {
-        // The library names a refused request by its status code; a body it could not read
-        // is a SyntaxError.
+        // The library names a refused request by its status code.
         const status = /status code (\d{3})/.exec(String((error as Error)?.message))?.[1];
         if (status) throw statusFault(Number(status));
-        if (error instanceof SyntaxError) throw new YoutubeFault('answer is not JSON');
         throw error;
       }
     },
