@@ -9,7 +9,8 @@ describe('AnswerCache', () => {
   it('keeps an answer for its lifetime and asks again once it has passed', async () => {
     const time = clock();
     const cache = new AnswerCache<string>(10, time);
-    const ask = jest.fn(async () => `answer ${ask.mock.calls.length}`);
+    let asked = 0;
+    const ask = jest.fn(async () => `answer ${++asked}`);
     expect(await cache.get('a', ask, () => 1000)).toBe('answer 1');
     time.advance(999);
     expect(await cache.get('a', ask, () => 1000)).toBe('answer 1');
