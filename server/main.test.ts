@@ -139,6 +139,17 @@ describe('npm start', () => {
         `${origin}/live/get.php?apikey=sonavolivemode&id=LiveTrack01&geo=GB`,
       );
       expect(Object.keys(((await streams.json()) as { link: object }).link)).toContain('13');
+      const report = await fetch(`${origin}/relay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin },
+        body: JSON.stringify({
+          method: 'POST',
+          url: `${origin}/live/diagnostics/err`,
+          headers: {},
+          body: '{}',
+        }),
+      });
+      expect(report.status).toBe(204);
       // The relay reaches the (fake) YouTube front end, and nothing of the catalogue is left.
       expect((await relay(origin, `${fake.url}/youtubei/v1/nothing`)).status).toBe(404);
       expect((await relay(origin, 'https://www.example.com/')).status).toBe(403);
