@@ -69,11 +69,18 @@ test("live mode: the country's chart, sound from the media host, Next, a track t
   expect(new URL(first.url).searchParams.get('itag')).toBe('140');
   expect(fake.log.find((entry) => entry.endpoint === 'player')?.client).toBe('VISIONOS');
 
-  await page.getByTestId('mini-bar-next').click();
+  // Video mode: this stream has sound only, so the disc stays and the player says so.
+  await page.getByTestId('mini-bar-title').click();
+  await page.getByTestId('media-camera').click();
+  await expect(page.getByTestId('media-sound-only')).toBeVisible();
+  await expect(page.getByTestId('media-video')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('live-sound-only-412.png') });
+
+  await page.getByTestId('player-next').click();
   await soundAdvances(page, 'LiveTrack02');
 
   // Members-only: no addresses on either attempt, so the player says so and goes on.
-  await page.getByTestId('mini-bar-next').click();
+  await page.getByTestId('player-next').click();
   await expect(page.getByTestId('toast-text')).toContainText('Studio Session');
   await soundAdvances(page, 'MuxedVideo1');
   const asked = fake.log.filter(
@@ -82,9 +89,12 @@ test("live mode: the country's chart, sound from the media host, Next, a track t
   expect(asked.map((entry) => entry.client)).toEqual(['VISIONOS', 'ANDROID_VR']);
   const muxed = await playing(page);
   expect(new URL(muxed.url).searchParams.get('itag')).toBe('18');
+  // A muxed stream has a picture: video mode shows it.
+  await expect(page.getByTestId('media-video')).toBeVisible();
+  await expect(page.getByTestId('media-sound-only')).toHaveCount(0);
 
   // Paused and reloaded: the same track comes back and plays on from where it was.
-  await page.getByTestId('mini-bar-play-pause').click();
+  await page.getByTestId('player-play-pause').click();
   await expect.poll(async () => (await playing(page)).paused).toBe(true);
   await page.evaluate(() => globalThis.__sonavoTest!.player()!.resume.whenSaved());
   const saved = await page.evaluate(
