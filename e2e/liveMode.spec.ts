@@ -62,6 +62,13 @@ test("live mode: the country's chart, sound from the media host, Next, a track t
   // The chart's pictures load straight from YouTube's picture host, not through the relay.
   await expect.poll(() => fake.log.some((entry) => entry.endpoint === 'picture')).toBe(true);
 
+  // Suggestions come from Google's suggestion host, through the relay.
+  await page.getByTestId('search-bar-idle').click();
+  await page.getByTestId('search-input').pressSequentially('north', { delay: 30 });
+  await expect(page.getByTestId('suggestion-0')).toHaveText('north live');
+  expect(fake.log.some((entry) => entry.endpoint === 'suggest')).toBe(true);
+  await page.getByTestId('search-cancel').click();
+
   // A tap plays the AAC sound stream, loaded straight from the media host.
   await page.getByTestId('trending-row-0').click();
   const first = await soundAdvances(page, 'LiveTrack01');

@@ -11,10 +11,11 @@ import { generateWav, parseRange, videoFileBytes } from '../catalogue/media';
 import { chartAnswer, mediaHost, playerAnswer } from './innertubeFixtures';
 
 export type FakeEndpoint = 'player' | 'chart';
+type LoggedEndpoint = FakeEndpoint | 'suggest' | 'media' | 'picture' | 'other';
 export type FakeFault = 'rate-limited' | 'server-error' | 'unreadable' | 'no-answer';
 
 export interface FakeRequest {
-  endpoint: FakeEndpoint | 'media' | 'picture' | 'other';
+  endpoint: LoggedEndpoint;
   path: string;
   client: string;
   videoId: string;
@@ -170,6 +171,15 @@ export async function startFakeInnertube(port = 0): Promise<FakeInnertube> {
           muxed ? videoFileBytes('video-a.mp4') : SOUND,
           muxed ? 'video/mp4' : 'audio/wav',
         );
+        return;
+      }
+      if (request.method === 'GET' && url.pathname === '/complete/search') {
+        // Google's suggestion host, in the form the InnerTube library asks it (client=youtube).
+        entry.endpoint = 'suggest';
+        const query = url.searchParams.get('q') ?? '';
+        const list = [`${query} live`, `${query} lyrics`].map((text) => [text, 0, [512]]);
+        response.writeHead(200, { 'content-type': 'text/javascript; charset=UTF-8' });
+        response.end(`window.google.ac.h(${JSON.stringify([query, list, { k: 1 }])})`);
         return;
       }
       if (request.method === 'GET' && /^\/vi\/[\w-]{11}\/\w+\.jpg$/.test(url.pathname)) {
