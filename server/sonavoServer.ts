@@ -5,7 +5,7 @@
 import { startAppServer, type RunningServer, type ServerMount } from './appServer';
 import { startCatalogue, type RunningCatalogue } from './catalogue';
 import { servedHostNames } from './hostNames';
-import { startLiveServices, type RunningLiveServices } from './live/liveServices';
+import type { RunningLiveServices } from './live/liveServices';
 import { LIVE_PATH, type LiveSettings } from './live/liveSettings';
 import type { RelayMount } from './relayAccess';
 import { configuredServiceOrigins, usesLocalCatalogue } from './serviceOrigins';
@@ -44,7 +44,10 @@ export async function startSonavoServer(options: SonavoServerOptions): Promise<R
             `http://${request.headers.host ?? '127.0.0.1'}${LOCAL_CATALOGUE_PATH}`,
           controls: options.catalogueControls === true,
         });
-  const live = options.live ? await startLiveServices({ settings: options.live }) : undefined;
+  // Loaded only in live mode: the default start does without the InnerTube library.
+  const live = options.live
+    ? await (await import('./live/liveServices')).startLiveServices({ settings: options.live })
+    : undefined;
   const serviceOrigins = configuredServiceOrigins(Settings, LOCAL_CATALOGUE);
   const mounted: { prefix: string; service: { url: string; handle: ServerMount['handle'] } }[] = [];
   if (catalogue) mounted.push({ prefix: LOCAL_CATALOGUE_PATH, service: catalogue });
