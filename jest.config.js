@@ -16,6 +16,9 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      // The live mode's services read YouTube through the InnerTube library too.
+      moduleNameMapper: shared.moduleNameMapper,
+      transformIgnorePatterns: shared.transformIgnorePatterns,
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
     },
     {

@@ -4,20 +4,25 @@
  * element's first `playing`, against the two round trips measured in the same run; Next to
  * `playing` with the next address resolved ahead; and the longest main-thread task while the
  * full player plays for 10 s at 4x CPU throttling. Prints one JSON line per figure.
- *   npx tsx bench/firstSound.ts [--runs N] [--no-export]
+ *   npx tsx bench/firstSound.ts [--runs N] [--no-export] [--live]
  * Uses PORT (8875; the catalogue is mounted on it) and CHROMIUM_PATH or the chromium on PATH.
+ * --live measures the live mode instead, against a fake InnerTube on PORT + 1: the tracks are
+ * the trending chart, resolved by the live resolver, their media on a googlevideo-named host.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { liveBuildEnvironment, liveSettings } from '../server/live/liveSettings';
+import { startFakeInnertube } from '../server/testing/fakeInnertube';
 import { chromiumPath } from './chromiumPath';
 
 const args = process.argv.slice(2);
 const runsIndex = args.indexOf('--runs');
 const runs = runsIndex >= 0 ? Number(args[runsIndex + 1]) : 5;
 const port = Number(process.env.PORT ?? 8875);
-const distDir = 'dist-bench';
+const live = args.includes('--live');
+const distDir = live ? 'dist-bench/live' : 'dist-bench';
 
 interface Latency {
   resolverMs: number;
@@ -30,6 +35,12 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 const round = (value: number) => Math.round(value * 10) / 10;
+
+/** The catalogue serves media under /googlevideo/; the live mode's come from a googlevideo host. */
+function isMedia(address: string): boolean {
+  const url = new URL(address);
+  return url.pathname.includes('/googlevideo/') || url.hostname.includes('googlevideo');
+}
 
 /** Holds back the resolver's answers and the media's first bytes; notes both round trips. */
 async function slowNetwork(page: Page, latency: Latency) {
@@ -51,7 +62,7 @@ async function slowNetwork(page: Page, latency: Latency) {
     }
   });
   page.on('response', (response) => {
-    if (response.url().includes('/googlevideo/')) {
+    if (isMedia(response.url())) {
       trips.media.push(performance.now() - started.get(response.request())!);
     }
   });
@@ -59,7 +70,7 @@ async function slowNetwork(page: Page, latency: Latency) {
     const request = route.request();
     const hold = isResolver(request.method(), request.postData())
       ? latency.resolverMs
-      : request.url().includes('/googlevideo/')
+      : isMedia(request.url())
         ? latency.mediaFirstByteMs
         : 0;
     if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
@@ -133,6 +144,21 @@ function untilPlaying(page: Page, action: 'start' | 'next') {
 }
 
 async function loadTracks(page: Page) {
+  if (live) {
+    // The live mode has no catalogue playlist: the chart of the page's country stands in.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          globalThis.__sonavoTest!.youtube.getTrendingListNew((answer) => {
+            if ('data' in answer) {
+              (globalThis as unknown as { __tracks: unknown[] }).__tracks = answer.data;
+            }
+            resolve();
+          });
+        }),
+    );
+    return;
+  }
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
@@ -174,7 +200,7 @@ async function firstSound(browser: Browser, latency: Latency) {
   const tripsMs = median(tripSums);
   console.log(
     JSON.stringify({
-      bench: 'first sound: start -> playing',
+      bench: `first sound: start -> playing${live ? ' (live mode, fake InnerTube)' : ''}`,
       ...latency,
       runs,
       medianMs: round(coldMs),
@@ -186,7 +212,7 @@ async function firstSound(browser: Browser, latency: Latency) {
   const nextMs = median(next);
   console.log(
     JSON.stringify({
-      bench: 'first sound: Next -> playing, next address resolved ahead',
+      bench: `first sound: Next -> playing, next address resolved ahead${live ? ' (live mode)' : ''}`,
       ...latency,
       runs,
       medianMs: round(nextMs),
@@ -248,6 +274,13 @@ async function longestTask(browser: Browser) {
 }
 
 async function main() {
+  const fake = live ? await startFakeInnertube(port + 1) : undefined;
+  if (fake) {
+    // Read by the export and by the server's settings, as SOURCE=youtube npm start does.
+    process.env.SOURCE = 'youtube';
+    process.env.SONAVO_YOUTUBE_ORIGIN = fake.url;
+    Object.assign(process.env, liveBuildEnvironment());
+  }
   if (!args.includes('--no-export') || !existsSync(distDir)) {
     const exported = spawnSync(
       'npx',
@@ -258,7 +291,12 @@ async function main() {
   }
   // The default settings: every service on the catalogue mounted on the app's own origin.
   const { startSonavoServer } = await import('../server/sonavoServer');
-  const server = await startSonavoServer({ distDir, host: '127.0.0.1', port });
+  const server = await startSonavoServer({
+    distDir,
+    host: '127.0.0.1',
+    port,
+    ...(live && { live: liveSettings() }),
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -277,6 +315,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
+    await fake?.close();
   }
 }
 

@@ -245,7 +245,27 @@ test.describe('the full player and the mini bar', () => {
 
   test('video on shows the one media element in the media area', async ({ page }) => {
     await openReturningUser(page);
-    await startTrack(page);
+    // The two tracks of the list whose streams hold a picture; the others have sound only.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const hooks = globalThis.__sonavoTest!;
+          hooks.youtube.getVideosByPlaylistIdNew(
+            { playlistId: 'PLshort12tracks' },
+            '',
+            (answer) => {
+              const items = 'data' in answer ? answer.data.items : [];
+              const withPicture = [items[3]!, items[5]!];
+              hooks.bus.fireEvent('ShowPlayer', {
+                isShow: true,
+                video: withPicture[0],
+                videosRelated: withPicture,
+              });
+              resolve();
+            },
+          );
+        }),
+    );
     await waitPlaying(page);
     await openFullPlayer(page);
     await expect(page.getByTestId('disc-cover')).toBeVisible();

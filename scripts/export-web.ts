@@ -6,6 +6,8 @@
  * gets its service worker and the compressed copies of its text files.
  *   tsx scripts/export-web.ts [--out DIR] [--test-hooks]
  */
+// First: with SOURCE=youtube the live build's EXPO_PUBLIC_* values join the environment.
+import '../server/live/applyLiveEnvironment';
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

@@ -3,7 +3,12 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { hostRefusal, refuseHost, servedHostNames } from './hostNames';
-import { appPageHeaders, appPolicy, MOUNTED_SERVICE_HEADERS } from './pageHeaders';
+import {
+  appPageHeaders,
+  appPolicy,
+  MOUNTED_SERVICE_HEADERS,
+  type PageSources,
+} from './pageHeaders';
 import { applyConnectionLimits, type ConnectionLimits } from './connectionLimits';
 import { createRelay, type RelayOptions } from './relay';
 import { crossSiteRefusal } from './relayAccess';
@@ -29,6 +34,8 @@ export interface AppServerOptions {
   hostNames?: readonly string[];
   /** Origins of the configured services, whose pictures and media the page may show. */
   serviceOrigins?: readonly string[];
+  /** Hosts the page's media and pictures load from besides those (the live mode's YouTube). */
+  pageSources?: PageSources;
   /** Changes to the usual connection limits (tests use short ones). */
   limits?: Partial<ConnectionLimits>;
 }
@@ -46,7 +53,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   const root = path.resolve(options.distDir);
   const relay = options.relay && createRelay(options.relay);
   const served = new Set(options.hostNames ?? servedHostNames(options.host));
-  const pageHeaders = appPageHeaders(appPolicy(options.serviceOrigins));
+  const pageHeaders = appPageHeaders(appPolicy(options.serviceOrigins, options.pageSources));
   const mounts = options.mounts ?? [];
   const listener: RequestListener = (request, response) => {
     // A page of another site whose name resolves here (DNS rebinding) names that site.

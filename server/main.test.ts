@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { RELAY_FORWARDED, RELAY_STATUS_HEADER } from '../src/platform/http/relayProtocol';
+import { startFakeInnertube } from './testing/fakeInnertube';
 
 jest.setTimeout(30_000);
 
@@ -113,6 +114,53 @@ describe('npm start', () => {
     } finally {
       for (const copy of copies) copy.child.kill('SIGTERM');
       await Promise.all(copies.map((copy) => copy.exited));
+    }
+  });
+
+  it('with SOURCE=youtube serves the live services in place of the catalogue', async () => {
+    const fake = await startFakeInnertube();
+    const port = await freePort();
+    const copy = startCopy({
+      PORT: String(port),
+      SOURCE: 'youtube',
+      SONAVO_YOUTUBE_ORIGIN: fake.url,
+    });
+    const origin = `http://127.0.0.1:${port}`;
+    try {
+      await served(copy);
+      expect(copy.stdout).toContain(
+        `Live mode: trending and streams from YouTube at http://localhost:${port}/live/`,
+      );
+      const chart = await relay(origin, `${origin}/live/api/items/country/GB`);
+      expect(chart.headers.get(RELAY_STATUS_HEADER)).toBe(RELAY_FORWARDED);
+      expect(((await chart.json()) as { id: string }[])[0]?.id).toBe('LiveTrack01');
+      const streams = await relay(
+        origin,
+        `${origin}/live/get.php?apikey=sonavolivemode&id=LiveTrack01&geo=GB`,
+      );
+      expect(Object.keys(((await streams.json()) as { link: object }).link)).toContain('13');
+      const report = await fetch(`${origin}/relay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin },
+        body: JSON.stringify({
+          method: 'POST',
+          url: `${origin}/live/diagnostics/err`,
+          headers: {},
+          body: '{}',
+        }),
+      });
+      expect(report.status).toBe(204);
+      // The relay reaches the (fake) YouTube front end, and nothing of the catalogue is left.
+      expect((await relay(origin, `${fake.url}/youtubei/v1/nothing`)).status).toBe(404);
+      expect((await relay(origin, 'https://www.example.com/')).status).toBe(403);
+      const catalogue = await relay(origin, `${origin}/catalogue/api/items/country/GB`);
+      expect(catalogue.status).toBe(403);
+      const policy = (await fetch(`${origin}/`)).headers.get('content-security-policy') ?? '';
+      expect(policy).toContain(`http://*.googlevideo.localhost:${new URL(fake.url).port}`);
+    } finally {
+      copy.child.kill('SIGTERM');
+      await copy.exited;
+      await fake.close();
     }
   });
 });

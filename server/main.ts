@@ -2,7 +2,10 @@
  * `npm start`'s server: the exported app, its relay and the local catalogue mounted under
  * /catalogue, all on PORT. See "Settings" in the README.
  */
+// First: with SOURCE=youtube it sets the live build's EXPO_PUBLIC_* values that Settings reads.
+import './live/applyLiveEnvironment';
 import { LOCAL_CATALOGUE_PATH } from '../src/core/Settings';
+import { isLiveMode, liveSettings, LIVE_PATH } from './live/liveSettings';
 import { startSonavoServer } from './sonavoServer';
 
 const port = Number(process.env.PORT ?? 8750);
@@ -16,6 +19,7 @@ async function main() {
     port,
     noCatalogue: process.env.NO_CATALOGUE === '1',
     catalogueControls: process.env.CATALOGUE_CONTROLS === '1',
+    ...(isLiveMode() && { live: liveSettings() }),
   });
   if (running.warning) console.warn(running.warning);
   // A loopback or wildcard address is reached as localhost from this machine.
@@ -24,6 +28,8 @@ async function main() {
     '//localhost:',
   );
   if (running.catalogue) console.log(`Local catalogue service at ${shown}${LOCAL_CATALOGUE_PATH}/`);
+  if (running.live)
+    console.log(`Live mode: trending and streams from YouTube at ${shown}${LIVE_PATH}/`);
   console.log(`\nSonavo is served at ${shown}\n`);
   const stop = () => void running.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -1,6 +1,12 @@
 /** The headers every answer of the app server carries beside its own. */
 import { pictureSources } from '../src/youtube/pictureHosts';
 
+/** Media and picture hosts the page loads straight from, named in its policy. */
+export interface PageSources {
+  media?: readonly string[];
+  pictures?: readonly string[];
+}
+
 /**
  * The app's pages run only their own scripts. react-native-web writes its styles into
  * <style> elements at run time, hence 'unsafe-inline' for styles only. Pictures and media come
@@ -10,14 +16,19 @@ import { pictureSources } from '../src/youtube/pictureHosts';
  * to its own relay. The web app manifest and the service worker that keeps the shell for
  * offline starts are the app's own.
  */
-export function appPolicy(serviceOrigins: readonly string[] = []): string {
-  const pictures = pictureSources(serviceOrigins).join(' ');
+export function appPolicy(
+  serviceOrigins: readonly string[] = [],
+  sources: PageSources = {},
+): string {
+  const base = pictureSources(serviceOrigins);
+  const pictures = [...new Set([...base, ...(sources.pictures ?? [])])].join(' ');
+  const media = [...new Set([...base, ...(sources.media ?? [])])].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${pictures}`,
-    `media-src 'self' blob: ${pictures}`,
+    `media-src 'self' blob: ${media}`,
     "connect-src 'self'",
     "font-src 'self' data:",
     "manifest-src 'self'",

@@ -26,15 +26,17 @@ function isLocal(base: string, local: string): boolean {
 }
 
 /**
- * The origins the relay may forward to besides the mounted catalogue: those of the services
+ * The origins the relay may forward to besides the mounted services: those of the services
  * the app is configured for. The server reads the same EXPO_PUBLIC_* settings as the build, so
- * both agree; a base left at its default (`local`) is the catalogue on the page's own origin,
- * which the relay reaches through its mount.
+ * both agree; a base on the page's own origin (the origin of `local`: the catalogue, or a base
+ * given as a path) is a service mounted here, which the relay reaches through its mount.
  */
 export function configuredServiceOrigins(settings: ServiceBases, local: string): string[] {
+  const own = new URL(local).origin;
   const origins = new Set<string>();
   for (const base of serviceBases(settings)) {
-    if (!isLocal(base, local)) origins.add(new URL(base).origin);
+    const origin = new URL(base).origin;
+    if (origin !== own) origins.add(origin);
   }
   return [...origins];
 }

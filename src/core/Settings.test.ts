@@ -36,6 +36,23 @@ describe('service defaults', () => {
   });
 });
 
+it("takes a base given as a path on the page's own origin, and leaves a full address as it is", () => {
+  const saved = { ...process.env };
+  process.env.EXPO_PUBLIC_TRENDING_BASE = '/live';
+  process.env.EXPO_PUBLIC_DIAGNOSTICS_URL = '/live/diagnostics/';
+  process.env.EXPO_PUBLIC_MOBILE_WEB_BASE = 'https://www.youtube.com';
+  try {
+    expect(settingsWith({ origin: 'http://localhost:8846' })).toMatchObject({
+      trendingListServiceBase: 'http://localhost:8846/live',
+      diagnosticsBase: 'http://localhost:8846/live/diagnostics/',
+      mobileWebBase: 'https://www.youtube.com',
+      resolverServiceBase: 'http://localhost:8846/catalogue',
+    });
+  } finally {
+    process.env = saved;
+  }
+});
+
 it("gives the web client a deadline past the relay's, so the relay's answer arrives", () => {
   expect(Settings.httpTimeoutMs).toBeGreaterThanOrEqual(RELAY_TIMEOUT_MS + 2000);
 });

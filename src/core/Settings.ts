@@ -24,36 +24,41 @@ const DEFAULT_ORIGIN = 'http://127.0.0.1:8750';
  * starts, so a copy served on another port needs no other build; elsewhere (phones, Node) it is
  * the app server's default address.
  */
-function localCatalogue(): string {
+function pageOrigin(): string {
   const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
-  const base = typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : DEFAULT_ORIGIN;
-  return `${base}${LOCAL_CATALOGUE_PATH}`;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : DEFAULT_ORIGIN;
 }
 
-export const LOCAL_CATALOGUE = localCatalogue();
+export const LOCAL_CATALOGUE = `${pageOrigin()}${LOCAL_CATALOGUE_PATH}`;
+
+/** A base that begins with "/" is a path on the page's own origin, like the catalogue's. */
+function baseSetting(value: string | undefined, fallback: string): string {
+  const base = setting(value, fallback);
+  return base.startsWith('/') ? `${pageOrigin()}${base}` : base;
+}
 
 export const Settings = {
   /** YouTube's mobile web front end; every client path is relative to it. */
-  mobileWebBase: setting(process.env.EXPO_PUBLIC_MOBILE_WEB_BASE, LOCAL_CATALOGUE),
+  mobileWebBase: baseSetting(process.env.EXPO_PUBLIC_MOBILE_WEB_BASE, LOCAL_CATALOGUE),
   /** YouTube Music's front end, which the InnerTube flavour's music search asks. */
-  musicBase: setting(process.env.EXPO_PUBLIC_MUSIC_BASE, LOCAL_CATALOGUE),
+  musicBase: baseSetting(process.env.EXPO_PUBLIC_MUSIC_BASE, LOCAL_CATALOGUE),
   /** VISITOR_INFO1_LIVE cookie sent on later playlist pages: 11 letters and digits. */
   visitorCookieValue: setting(process.env.EXPO_PUBLIC_VISITOR_COOKIE, 'LocalVisit1'),
-  trendingListServiceBase: setting(process.env.EXPO_PUBLIC_TRENDING_BASE, LOCAL_CATALOGUE),
-  suggestServiceBase: setting(process.env.EXPO_PUBLIC_SUGGEST_BASE, LOCAL_CATALOGUE),
+  trendingListServiceBase: baseSetting(process.env.EXPO_PUBLIC_TRENDING_BASE, LOCAL_CATALOGUE),
+  suggestServiceBase: baseSetting(process.env.EXPO_PUBLIC_SUGGEST_BASE, LOCAL_CATALOGUE),
   searchSuggestionApiKey: setting(
     process.env.EXPO_PUBLIC_SUGGEST_API_KEY,
     'local-catalogue-suggestion-key-00000000',
   ),
-  resolverServiceBase: setting(process.env.EXPO_PUBLIC_RESOLVER_BASE, LOCAL_CATALOGUE),
+  resolverServiceBase: baseSetting(process.env.EXPO_PUBLIC_RESOLVER_BASE, LOCAL_CATALOGUE),
   /** The resolver's `apikey`: 14 letters. */
   resolverApiKey: setting(process.env.EXPO_PUBLIC_RESOLVER_API_KEY, 'localcatalogue'),
   /** Base of the diagnostics collector, ending in "/"; empty sends no reports. */
-  diagnosticsBase: setting(
+  diagnosticsBase: baseSetting(
     process.env.EXPO_PUBLIC_DIAGNOSTICS_URL,
     `${LOCAL_CATALOGUE}/diagnostics/`,
   ),
-  termsUrl: setting(process.env.EXPO_PUBLIC_TERMS_URL, `${LOCAL_CATALOGUE}/terms`),
+  termsUrl: baseSetting(process.env.EXPO_PUBLIC_TERMS_URL, `${LOCAL_CATALOGUE}/terms`),
   /** The app's identifier in Apple's app store. */
   appRatingId: setting(process.env.EXPO_PUBLIC_APP_RATING_ID, '1456789012'),
   /** Web only: the app server's relay that forwards requests to the services. */
@@ -72,5 +77,5 @@ export const Settings = {
   /** Web only: exposes the store to the browser suite; never set in a build for users. */
   testHooks: setting(process.env.EXPO_PUBLIC_TEST_HOOKS, '') === '1',
   /** Web only: the page the feedback row opens in a new tab, where phones open their store. */
-  storePageUrl: setting(process.env.EXPO_PUBLIC_STORE_PAGE_URL, `${LOCAL_CATALOGUE}/store`),
+  storePageUrl: baseSetting(process.env.EXPO_PUBLIC_STORE_PAGE_URL, `${LOCAL_CATALOGUE}/store`),
 } as const;

@@ -298,6 +298,38 @@ describe('picture and icons', () => {
     expect(player.source).toBe('https://googlevideo.test/vid');
   });
 
+  it.each<[string, boolean | undefined, boolean]>([
+    ['a stream with a picture shows it', true, true],
+    ['a stream with sound only says so over the disc', false, false],
+    ['a platform that cannot tell shows the picture area', undefined, true],
+  ])('in video mode, %s', async (_case, hasPicture, shown) => {
+    engine.detach();
+    await setUp({ store: { IsPlayVideoDefault: 'true' } });
+    engine.setProps({
+      videoInfo: track,
+      videoThumb: '',
+      videoUrl: 'https://googlevideo.test/a',
+      isRepeat: false,
+    });
+    fakes.mediaPlayer.last!.events.onLoad(180, hasPicture);
+    expect(engine.isShowPicture).toBe(shown);
+    expect(engine.isSoundOnlyInVideo).toBe(!shown);
+    // The next stream is not judged by the last one's tracks.
+    engine.setProps({
+      videoInfo: track,
+      videoThumb: '',
+      videoUrl: 'https://googlevideo.test/b',
+      isRepeat: false,
+    });
+    expect(engine.isShowPicture).toBe(true);
+  });
+
+  it('in audio mode never shows a picture nor the sound-only note', () => {
+    load();
+    fakes.mediaPlayer.last!.events.onLoad(180, false);
+    expect([engine.isShowPicture, engine.isSoundOnlyInVideo]).toEqual([false, false]);
+  });
+
   it('acknowledges the video hint when the video icon is pressed', async () => {
     load();
     expect(engine.hint.isShow).toBe(true);

@@ -47,6 +47,8 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
   progress = 0;
   duration: number | undefined;
   isShowLoading = false;
+  /** Whether the loaded stream holds a picture; a stream not yet loaded is taken to hold one. */
+  hasPicture = true;
   isInLockScreen = false;
   isPauseCauseAudioFocusChanged = false;
   currentPlayerState: boolean | undefined;
@@ -142,6 +144,7 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
     if (props.videoUrl !== previous.videoUrl) {
       // The second Play belongs to the stream that was loaded, not to its successor.
       this.cancelSecondPlay();
+      this.hasPicture = true;
       if (props.videoUrl === '') {
         // An empty address drops the stream at once.
         this.player?.release();
@@ -159,7 +162,7 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
     if (this.player) return this.player;
     const player = ports().mediaPlayer.create({
       onLoadStart: () => this._onLoadStart(),
-      onLoad: (duration) => this._onLoadVideo(duration),
+      onLoad: (duration, hasPicture) => this._onLoadVideo(duration, hasPicture),
       onProgress: (currentTime) => this._onProgress(currentTime),
       onEnd: () => this._onEndVideo(),
       onError: () => this._onLoadVideoError(),
@@ -229,8 +232,9 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
     this.changed();
   }
 
-  _onLoadVideo(duration: number): void {
+  _onLoadVideo(duration: number, hasPicture = true): void {
     RequestApi_TEST('_onLoadVideo', '_onLoadVideo');
+    this.hasPicture = hasPicture;
     const resumeAt = this.resumePosition(duration);
     if (resumeAt > 0) this.seekTo(resumeAt);
     this.progress = resumeAt;
@@ -341,6 +345,15 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
       this.isShowControl = false;
       this.changed();
     }, HIDE_CONTROLS_MS);
+  }
+
+  /** Video mode shows the picture; for a stream with sound only it says so over the disc. */
+  get isShowPicture(): boolean {
+    return this.isShowVideo && this.hasPicture;
+  }
+
+  get isSoundOnlyInVideo(): boolean {
+    return this.isShowVideo && !this.hasPicture;
   }
 
   /** Switches the picture on or off; the same stream keeps playing. */

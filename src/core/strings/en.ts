@@ -61,6 +61,7 @@ export const en = {
 
   video_off_hint: 'Touch to turn video on',
   video_off_button: 'GOT IT',
+  video_sound_only: 'This track has sound only',
   coming_soon: 'Coming soon',
   couldnt_play_title: 'You are not lucky',
   couldnt_play_des: "We couldn't play '{track_name}'. Do you want to try again?",

@@ -62,6 +62,7 @@ export const hi: StringTable = {
 
   video_off_hint: 'वीडियो चालू करने के लिए छुएँ',
   video_off_button: 'ठीक है',
+  video_sound_only: 'इस ट्रैक में केवल आवाज़ है',
   coming_soon: 'जल्द आ रहा है',
   couldnt_play_title: 'किस्मत ने साथ नहीं दिया',
   couldnt_play_des: 'हम “{track_name}” नहीं चला सके। क्या आप फिर से कोशिश करना चाहते हैं?',

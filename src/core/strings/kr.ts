@@ -61,6 +61,7 @@ export const kr: StringTable = {
 
   video_off_hint: '터치하여 동영상 켜기',
   video_off_button: '확인',
+  video_sound_only: '이 곡은 소리만 있습니다',
   coming_soon: '곧 제공 예정',
   couldnt_play_title: '운이 없네요',
   couldnt_play_des: '“{track_name}”을(를) 재생할 수 없습니다. 다시 시도하시겠습니까?',

@@ -61,6 +61,7 @@ export const th: StringTable = {
 
   video_off_hint: 'แตะเพื่อเปิดวิดีโอ',
   video_off_button: 'เข้าใจแล้ว',
+  video_sound_only: 'เพลงนี้มีเฉพาะเสียง',
   coming_soon: 'เร็วๆ นี้',
   couldnt_play_title: 'โชคไม่ดีเลย',
   couldnt_play_des: 'ไม่สามารถเล่น “{track_name}” ได้ ต้องการลองอีกครั้งหรือไม่',

@@ -63,6 +63,7 @@ export const vi: StringTable = {
 
   video_off_hint: 'Chạm để bật video',
   video_off_button: 'ĐÃ HIỂU',
+  video_sound_only: 'Bài này chỉ có âm thanh',
   coming_soon: 'Sắp ra mắt',
   couldnt_play_title: 'Thật không may',
   couldnt_play_des: 'Không thể phát “{track_name}”. Bạn có muốn thử lại không?',

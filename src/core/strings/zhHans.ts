@@ -60,6 +60,7 @@ export const zhHans: StringTable = {
 
   video_off_hint: '点按即可开启视频',
   video_off_button: '知道了',
+  video_sound_only: '此曲目只有声音',
   coming_soon: '敬请期待',
   couldnt_play_title: '运气不太好',
   couldnt_play_des: '无法播放“{track_name}”。要重试吗？',

@@ -61,6 +61,7 @@ export const zhHant: StringTable = {
 
   video_off_hint: '輕觸即可開啟影片',
   video_off_button: '知道了',
+  video_sound_only: '此曲目只有聲音',
   coming_soon: '敬請期待',
   couldnt_play_title: '運氣不太好',
   couldnt_play_des: '無法播放「{track_name}」。要再試一次嗎？',

@@ -20,9 +20,13 @@ export function createNativeMediaPlayer(events: MediaPlayerEvents): NativeMediaP
   let loaded = false;
 
   const subscriptions = [
-    player.addListener('sourceLoad', ({ duration }) => {
+    player.addListener('sourceLoad', ({ duration, availableVideoTracks }) => {
       loaded = true;
-      events.onLoad(duration);
+      // Where the list is missing the stream is taken to hold a picture, as before it was read.
+      events.onLoad(
+        duration,
+        availableVideoTracks === undefined || availableVideoTracks.length > 0,
+      );
       if (!paused) player.play();
     }),
     player.addListener('timeUpdate', ({ currentTime }) => {

@@ -36,6 +36,17 @@ beforeEach(() => {
 });
 
 describe('native media player', () => {
+  it.each([
+    ['a video track', [{ id: 'v' }], true],
+    ['no video track: sound only', [], false],
+    ['no track list', undefined, true],
+  ])('tells a picture from its tracks on load: %s', (_name, tracks, hasPicture) => {
+    const player = createNativeMediaPlayer(events);
+    player.setSource('https://googlevideo.test/v');
+    mockPlayer.listeners.sourceLoad!({ duration: 30, availableVideoTracks: tracks });
+    expect(events.onLoad).toHaveBeenCalledWith(30, hasPicture);
+  });
+
   it('keeps playing in the background and reports progress once a second', () => {
     createNativeMediaPlayer(events);
     expect(mockPlayer.staysActiveInBackground).toBe(true);
@@ -50,8 +61,8 @@ describe('native media player', () => {
     expect(mockPlayer.replaceAsync).toHaveBeenCalledWith({ uri: 'https://googlevideo.test/a' });
     mockPlayer.listeners.timeUpdate!({ currentTime: 3 });
     expect(events.onProgress).not.toHaveBeenCalled();
-    mockPlayer.listeners.sourceLoad!({ duration: 200 });
-    expect(events.onLoad).toHaveBeenCalledWith(200);
+    mockPlayer.listeners.sourceLoad!({ duration: 200, availableVideoTracks: [{ id: 'v' }] });
+    expect(events.onLoad).toHaveBeenCalledWith(200, true);
     expect(mockPlayer.play).toHaveBeenCalledTimes(1);
     mockPlayer.listeners.timeUpdate!({ currentTime: 4 });
     mockPlayer.listeners.playToEnd!({});

@@ -86,7 +86,11 @@ export function createWebMediaPlayer(events: MediaPlayerEvents): WebMediaPlayer 
   element.addEventListener(
     'loadedmetadata',
     () => {
-      events.onLoad(Number.isFinite(element.duration) ? element.duration : 0);
+      // A sound-only stream loads into the video element with no picture size.
+      events.onLoad(
+        Number.isFinite(element.duration) ? element.duration : 0,
+        element.videoWidth > 0,
+      );
       stopProgress();
       progressTimer = setInterval(
         () => events.onProgress(element.currentTime),

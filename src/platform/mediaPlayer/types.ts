@@ -1,7 +1,8 @@
 /** What a media player reports while it holds a stream. Times in seconds. */
 export interface MediaPlayerEvents {
   onLoadStart(): void;
-  onLoad(duration: number): void;
+  /** `hasPicture`: whether the stream holds a picture; left out where the platform cannot tell. */
+  onLoad(duration: number, hasPicture?: boolean): void;
   /** Every 1000 ms while a stream is loaded. */
   onProgress(currentTime: number): void;
   onEnd(): void;

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ports } from '../../platform/ports';
+import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
@@ -31,13 +32,15 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
 
   const hasAddress = !isViewOnly && engine.props.videoUrl !== '';
   const isShowVideo = !isViewOnly && engine.isShowVideo;
+  const isShowPicture = !isViewOnly && engine.isShowPicture;
+  const isSoundOnly = hasAddress && engine.isSoundOnlyInVideo;
   // Android's full screen is this area turned sideways over the whole window; iOS and the web
   // use the platform's own full-screen player.
   const isTurnedFullscreen =
     !isViewOnly && engine.isShowFullscreen && ports().device.platform === 'android';
-  const showControls = hasAddress && engine.isShowControl && isShowVideo;
+  const showControls = hasAddress && engine.isShowControl && isShowPicture;
   const showCamera =
-    !isTurnedFullscreen && (isViewOnly || !isShowVideo || (hasAddress && engine.isShowControl));
+    !isTurnedFullscreen && (isViewOnly || !isShowPicture || (hasAddress && engine.isShowControl));
   const pictureWidth = isTurnedFullscreen ? window.height : window.width;
   const pictureHeight = isTurnedFullscreen ? window.width : PICTURE_HEIGHT;
   useEffect(() => {
@@ -74,8 +77,11 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
       {hasAddress ? (
         <Pressable
           onPressIn={() => engine._onPressVideo()}
-          style={[styles.picture, { width: pictureWidth, height: isShowVideo ? pictureHeight : 0 }]}
-          testID={isShowVideo ? 'media-video' : 'media-audio'}
+          style={[
+            styles.picture,
+            { width: pictureWidth, height: isShowPicture ? pictureHeight : 0 },
+          ]}
+          testID={isShowPicture ? 'media-video' : 'media-audio'}
         >
           {/* The element stays mounted in audio mode, collapsed: the same stream plays on. */}
           <MediaSurface player={engine.player} style={styles.surface} />
@@ -85,13 +91,18 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
           style={[styles.picture, { width: pictureWidth, height: isViewOnly ? 0 : PICTURE_HEIGHT }]}
         />
       )}
-      {(hasAddress || isViewOnly) && !isShowVideo ? (
+      {(hasAddress || isViewOnly) && !isShowPicture ? (
         <View style={styles.discHolder} pointerEvents="none">
           <DiscCover
             videoThumb={isViewOnly ? 'default' : engine.props.videoThumb}
             isShowLoading={!isViewOnly && engine.isShowLoading}
             key={isViewOnly ? 'still' : engine.props.videoUrl}
           />
+        </View>
+      ) : null}
+      {isSoundOnly ? (
+        <View style={styles.soundOnly} pointerEvents="none" testID="media-sound-only">
+          <AppText text="video_sound_only" type={TYPE.Tini} />
         </View>
       ) : null}
       {!isViewOnly && (engine.isShowLoading || !hasAddress) ? <LoadingSpinner /> : null}
@@ -167,6 +178,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
     transform: [{ rotate: '90deg' }],
   },
+  // In the strip below the disc, clear of it and of the icons.
+  soundOnly: { position: 'absolute', bottom: 4, left: 0, right: 0, alignItems: 'center' },
   camera: { position: 'absolute', left: 0, bottom: 41, width: 25, height: 25 },
   cameraVideo: { left: -5 },
   fullscreen: { position: 'absolute', right: 11, bottom: 16 },

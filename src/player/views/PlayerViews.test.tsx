@@ -82,7 +82,7 @@ function App() {
 }
 
 /** Starts the first track of the list and lets its stream load. */
-async function playing() {
+async function playing(hasPicture?: boolean) {
   await render(<App />);
   await act(async () => {
     bus.fireEvent(Event.ShowPlayer, { isShow: true, video: tracks[0], videosRelated: tracks });
@@ -93,7 +93,7 @@ async function playing() {
   const player = fakes.mediaPlayer.last!;
   await act(async () => {
     player.events.onLoadStart();
-    player.events.onLoad(200);
+    player.events.onLoad(200, hasPicture);
   });
   return player;
 }
@@ -198,6 +198,21 @@ describe('the full player and the mini bar', () => {
     expect(screen.queryByTestId('video-hint')).toBeNull();
     expect(fakes.store.data.get(KeyCache.IsShowGuideTurnOnVideo)).toBe('true');
     expect(fakes.store.data.get(KeyCache.IsPlayVideoDefault)).toBe('true');
+  });
+
+  it('in video mode shows the disc for a stream with sound only, and says so', async () => {
+    await playing(false);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('media-sound-only')).toBeNull();
+    await fireEvent.press(screen.getByTestId('media-camera'));
+    expect(runtime.engine.isShowVideo).toBe(true);
+    expect(screen.getByTestId('media-sound-only')).toHaveTextContent('This track has sound only');
+    expect(screen.getByTestId('media-audio')).toBeOnTheScreen();
+    expect(screen.queryByTestId('media-video')).toBeNull();
+    // No full screen for a picture that is not there; the camera icon stays to switch back.
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.queryByTestId('media-fullscreen')).toBeNull();
+    expect(screen.getByTestId('media-camera')).toBeOnTheScreen();
   });
 
   it('turns the picture sideways over the window for Android full screen, and back', async () => {

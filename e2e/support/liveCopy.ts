@@ -1,0 +1,67 @@
+/**
+ * A copy of Sonavo in live mode (SOURCE=youtube) beside the suite's own server, with every
+ * YouTube origin pointed at a fake InnerTube on loopback: its own export, its own server, on
+ * the two ports after E2E_PORT. Nothing is sent beyond 127.0.0.1.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startFakeInnertube, type FakeInnertube } from '../../server/testing/fakeInnertube';
+import { E2E_PORT } from './constants';
+
+export const LIVE_PORT = E2E_PORT + 1;
+export const FAKE_PORT = E2E_PORT + 2;
+export const LIVE_ORIGIN = `http://127.0.0.1:${LIVE_PORT}`;
+
+export interface LiveCopy {
+  fake: FakeInnertube;
+  close(): Promise<void>;
+}
+
+/** The environment without the caller's EXPO_PUBLIC_* values, so the live ones hold. */
+function liveEnvironment(fake: FakeInnertube, extra: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    SOURCE: 'youtube',
+    SONAVO_YOUTUBE_ORIGIN: fake.url,
+    ...extra,
+  };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  return env;
+}
+
+export async function startLiveCopy(): Promise<LiveCopy> {
+  const fake = await startFakeInnertube(FAKE_PORT);
+  const dist = path.join(tmpdir(), `sonavo-e2e-live-${LIVE_PORT}`);
+  const exported = spawnSync(
+    'npx',
+    ['tsx', 'scripts/export-web.ts', '--out', dist, '--test-hooks'],
+    { encoding: 'utf8', env: liveEnvironment(fake, {}), maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (exported.status !== 0) {
+    await fake.close();
+    throw new Error(`live export failed: ${exported.stdout}\n${exported.stderr}`);
+  }
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: liveEnvironment(fake, { PORT: String(LIVE_PORT), DIST_DIR: dist }),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  await new Promise<void>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      if (out.includes('Sonavo is served at')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`live server exited with ${code}`)));
+  });
+  return {
+    fake,
+    close: async () => {
+      child.kill('SIGTERM');
+      await exited;
+      await fake.close();
+    },
+  };
+}
