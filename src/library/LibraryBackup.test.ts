@@ -445,5 +445,8 @@ describe('LibraryBackup and hostile files', () => {
         settings: { playerColor: color },
       },
     });
+    // Written back in the file's own order of fields, so the stored text is the same too.
+    const [first] = 'backup' in reading ? (reading.backup.favorites ?? []) : [];
+    expect(JSON.stringify(first)).toBe(JSON.stringify(trending));
   });
 });

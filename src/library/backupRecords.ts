@@ -61,9 +61,10 @@ function fields(readers: Record<string, Reader>): Reader {
   return (value) => {
     if (!isRecord(value)) return undefined;
     const kept: Record<string, unknown> = {};
-    for (const [name, read] of Object.entries(readers)) {
-      if (!Object.prototype.hasOwnProperty.call(value, name)) continue;
-      const field = read(value[name]);
+    // In the record's own order, so that a library taken back is stored as it was written.
+    for (const [name, given] of Object.entries(value)) {
+      if (!Object.prototype.hasOwnProperty.call(readers, name)) continue;
+      const field = readers[name]!(given);
       if (field !== undefined) kept[name] = field;
     }
     return kept;
