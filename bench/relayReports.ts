@@ -1,6 +1,7 @@
 /**
  * Large relayed posts through the whole server as npm start runs it (app, relay, mounted
- * catalogue in one process): N relayed posts of about 900 KB to the diagnostics collector,
+ * catalogue in one process): N relayed posts of the largest report the diagnostics collector
+ * takes (64 KiB; larger ones are answered 413),
  * which the catalogue logs, from C callers. Prints one JSON line a case: latency percentiles,
  * errors, the process's memory, and what the bounded request log holds afterwards.
  *   npx tsx bench/relayReports.ts [--requests N] [--concurrency C]
@@ -10,6 +11,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { DIAGNOSTICS_BODY_BYTES } from '../server/catalogue/bodyLimits';
 import { startSonavoServer } from '../server/sonavoServer';
 
 const option = (name: string, fallback: number) => {
@@ -90,9 +92,10 @@ async function main() {
     method: 'POST',
     url: `${catalogue}/diagnostics/bench`,
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify('x'.repeat(900 * 1024)),
+    // The quotes of the JSON text make up the rest.
+    body: JSON.stringify('x'.repeat(DIAGNOSTICS_BODY_BYTES - 2)),
   });
-  await run('relay 900 KB reports', requests, concurrency, () => post(agent, relay, report));
+  await run('relay 64 KiB reports', requests, concurrency, () => post(agent, relay, report));
   const log = server.catalogue!.log;
   console.log(
     JSON.stringify({

@@ -56,17 +56,15 @@ const finite: Reader = (value) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 const whole: Reader = (value) => (Number.isInteger(value) ? value : undefined);
 
-/**
- * The named fields of a record, each read by its reader; fields it does not name are left out.
- * The kept fields stay in the record's own order, so a library read back is stored as written.
- */
+/** The named fields of a record, each read by its reader; fields it does not name are left out. */
 function fields(readers: Record<string, Reader>): Reader {
   return (value) => {
     if (!isRecord(value)) return undefined;
     const kept: Record<string, unknown> = {};
-    for (const name of Object.keys(value)) {
+    // In the record's own order, so that a library taken back is stored as it was written.
+    for (const [name, given] of Object.entries(value)) {
       if (!Object.prototype.hasOwnProperty.call(readers, name)) continue;
-      const field = (readers[name] as Reader)(value[name]);
+      const field = readers[name]!(given);
       if (field !== undefined) kept[name] = field;
     }
     return kept;

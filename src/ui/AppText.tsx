@@ -71,15 +71,8 @@ export function AppText({
   const label = (
     <Text
       {...rest}
-      {...ISOLATED_RUN}
       numberOfLines={numberOfLines}
-      style={[
-        styles.base,
-        ISOLATED_RUN.style,
-        TYPE_STYLE[type as AppTextType],
-        ownMargins(textStyle),
-        textStyle,
-      ]}
+      style={[styles.base, TYPE_STYLE[type as AppTextType], ownMargins(textStyle), textStyle]}
     >
       {parts ? <Text {...ISOLATED_RUN}>{translateOrKeep(text)}</Text> : translateOrKeep(text)}
       {parts?.map((part, index) => (
@@ -104,9 +97,10 @@ export function AppText({
 }
 
 /**
- * Each run of a paragraph takes its direction from its own letters and is isolated from the
- * others (on the web: dir="auto" and unicode-bidi: isolate), so a title holding direction
- * controls (U+202E) or right-to-left letters cannot reorder the text around it.
+ * Each run of a paragraph with parts takes its direction from its own letters and is isolated
+ * from the others (on the web: dir="auto" and unicode-bidi: isolate), so a text holding
+ * direction controls (U+202E) or right-to-left letters cannot reorder the runs around it. A
+ * paragraph itself is isolated already: react-native-web gives it dir="auto".
  */
 const ISOLATED_RUN = (
   Platform.OS === 'web' ? { dir: 'auto', style: { unicodeBidi: 'isolate' } } : {}
