@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, openReturningUser, storeGet } from './support/app';
+import { atRest, openApp, openReturningUser, storeGet } from './support/app';
 import { fire, playerState, startTrack, waitPlaying } from './support/player';
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -50,7 +50,7 @@ test.describe('sleep timer', () => {
     await page.getByTestId('tab-more').click();
     await fire(page, 'ShowTimerSelect', { isShow: true });
     await expect(page.getByTestId('mini-player-bar')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await atRest(page, 'sleep-timer-panel');
     await page.getByTestId('sleep-timer-cancel').click();
     await expect(page.getByTestId('mini-player-bar')).toBeVisible();
     // Paused, so no report has come in since: what shows is what the bar kept.
