@@ -31,3 +31,8 @@ function bracketed(address: string): string {
 export function hostFits(host: string | undefined, served: ReadonlySet<string>): boolean {
   return served.has(hostNameOf(host));
 }
+
+/** A loopback or wildcard address is reached as localhost from this machine. */
+export function addressToShow(url: string): string {
+  return url.replace(/\/\/(127\.0\.0\.1|0\.0\.0\.0|\[::\]|\[::1\]):/, '//localhost:');
+}

@@ -7,11 +7,15 @@
  * at other https hosts too; every request the app itself sends goes to its own relay. The web
  * app manifest and the service worker that keeps the shell for offline starts are the app's own.
  */
-export function appPolicy(serviceOrigins: readonly string[] = []): string {
+export function appPolicy(
+  serviceOrigins: readonly string[] = [],
+  { evaluatesFetchedCode = false } = {},
+): string {
   const services = serviceOrigins.length > 0 ? ` ${serviceOrigins.join(' ')}` : '';
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // Only the development build needs eval: it runs edits and chunks it fetched as text.
+    evaluatesFetchedCode ? "script-src 'self' 'unsafe-eval'" : "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https:${services}`,
     `media-src 'self' blob: https:${services}`,
