@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { atRest, openReturningUser } from './support/app';
 import { catalogueTracks, fire } from './support/library';
+import { startTrack, waitPlaying } from './support/player';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -83,4 +84,49 @@ test('the sleep timer sits on the screen of a phone with a notch', async ({ page
   expect(outside.bottom).toBe(panel.top);
   await page.mouse.click(195, panel.top - 10);
   await expect(page.getByTestId('sleep-timer-outside')).toBeHidden();
+});
+
+test.describe('a window wider than a phone', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+  const COLUMN = { left: (1280 - 430) / 2, right: (1280 + 430) / 2 };
+
+  /** Every one of these is drawn inside the centred column. */
+  async function expectInColumn(page: Page, testIds: string[]) {
+    for (const testId of testIds) {
+      const rect = await rectOf(page, testId);
+      expect(rect.left, testId).toBeGreaterThanOrEqual(COLUMN.left);
+      expect(rect.right, testId).toBeLessThanOrEqual(COLUMN.right);
+    }
+  }
+
+  test('keeps the phone layout in a centred column, with the background across the window', async ({
+    page,
+  }) => {
+    await openReturningUser(page);
+    expect(await rectOf(page, 'app-root')).toEqual({ top: 0, bottom: 800, ...COLUMN });
+    expect(await rectOf(page, 'window-backdrop')).toEqual({
+      top: 0,
+      bottom: 800,
+      left: 0,
+      right: 1280,
+    });
+    // Beside the column lies the screens' gradient, not a bare page.
+    const painted = await page
+      .getByTestId('window-backdrop')
+      .evaluate((node) =>
+        [...node.querySelectorAll('*')].map((el) => getComputedStyle(el).backgroundImage),
+      );
+    expect(painted.some((image) => image.startsWith('linear-gradient'))).toBe(true);
+
+    await page.getByTestId('tab-search').click();
+    await expect(page.getByTestId('trending-row-0')).toBeVisible();
+    await expectInColumn(page, ['tab-bar', 'search-bar-idle', 'trending-row-0', 'tab-search']);
+
+    await startTrack(page);
+    await waitPlaying(page);
+    await page.getByTestId('mini-bar-thumbnail').click();
+    await expect(page.getByTestId('full-player')).toBeInViewport();
+    await atRest(page, 'full-player');
+    await expectInColumn(page, ['full-player', 'player-like', 'mini-player-bar']);
+  });
 });

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
 import { isPlaylistRow, type SelectionRow } from '../../library/PlaylistSelectionModel';
@@ -20,6 +12,7 @@ import { useBusListener, useNotifier } from '../../ui/useBusListener';
 import { DialogLayout } from './dialogLayout';
 import { SheetTopBar } from './SheetTopBar';
 import { rowKind, SelectPlaylistDialogModel } from './selectPlaylistDialogModel';
+import { useFrameSize } from '../../ui/useFrameSize';
 
 // A row that already holds the track is dimmed more on Android, whose veil is darker.
 const addedOpacity =
@@ -37,7 +30,7 @@ export function SelectPlaylistDialogView() {
   useEffect(() => () => model.dispose(), [model]);
   // The panel covers the whole window, read on every draw: the sheet stays on the bottom edge
   // when the window changes size.
-  const { height } = useWindowDimensions();
+  const { height } = useFrameSize();
 
   if (!model.isVisible) return null;
   return (
