@@ -16,8 +16,9 @@ interface Dev {
 }
 
 function startDev(): Dev {
-  // Its own process group, so that stopping it stops npm, the server, Metro and its workers.
-  const child = spawn('npm', ['run', 'dev'], {
+  // Its own process group, so that stopping it stops npm, the server, Metro and its workers;
+  // two bundling workers leave the cores to the journeys that run beside it.
+  const child = spawn('npm', ['run', 'dev', '--', '--max-workers', '2'], {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, PORT: String(E2E_DEV_PORT), METRO_PORT: String(METRO_PORT) },

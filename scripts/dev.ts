@@ -4,6 +4,7 @@
  * the settings of `npm start`. Edits rebuild the bundle and reload the page.
  *   PORT (8081): the page, its relay and the catalogue; METRO_PORT (PORT + 1): Metro, on
  *   127.0.0.1 only. HOST, NO_CATALOGUE and CATALOGUE_CONTROLS as for `npm start`.
+ *   Further arguments go to `expo start`, such as `npm run dev -- --max-workers 2`.
  */
 import { spawn } from 'node:child_process';
 
@@ -49,7 +50,15 @@ async function main() {
   // --localhost: Metro listens on loopback only; the page is reached through PORT.
   const metro = spawn(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', String(metroPort)],
+    [
+      require.resolve('expo/bin/cli'),
+      'start',
+      '--web',
+      '--localhost',
+      '--port',
+      String(metroPort),
+      ...process.argv.slice(2),
+    ],
     {
       stdio: 'inherit',
       env: {
