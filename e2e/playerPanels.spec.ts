@@ -45,7 +45,20 @@ test.describe('sleep timer', () => {
       page
         .getByTestId('mini-bar-progress-played')
         .evaluate((node) => node.getBoundingClientRect().width);
-    const before = await played();
+    // The position the pause settles on may still come in after the button turns: wait until
+    // two looks a report period apart agree.
+    let before = Number.NaN;
+    await expect
+      .poll(
+        async () => {
+          const now = await played();
+          const settled = now === before;
+          before = now;
+          return settled;
+        },
+        { intervals: [1100] },
+      )
+      .toBe(true);
     expect(before).toBeGreaterThan(0);
     await page.getByTestId('tab-more').click();
     await fire(page, 'ShowTimerSelect', { isShow: true });
