@@ -47,7 +47,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Every visible text goes through AppText, which translates and follows language switches.
+    // Every visible text goes through AppText, which translates and follows language switches;
+    // views take their size from the app's frame.
     files: ['src/**/*.tsx'],
     ignores: ['src/ui/AppText.tsx'],
     rules: {
@@ -59,6 +60,13 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text'],
               message: 'Draw texts with AppText (src/ui/AppText.tsx).',
+            },
+            {
+              // The window's size changes (rotation, keyboard, a resized browser), and a wide
+              // window draws the app in a phone-width column.
+              name: 'react-native',
+              importNames: ['Dimensions', 'useWindowDimensions'],
+              message: 'Size views with useFrameSize (src/ui/useFrameSize.ts), read on every draw.',
             },
           ],
         },

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, openReturningUser, storeGet } from './support/app';
+import { atRest, openApp, openReturningUser, storeGet } from './support/app';
 import { fire, playerState, startTrack, waitPlaying } from './support/player';
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -46,12 +46,13 @@ test.describe('sleep timer', () => {
         .getByTestId('mini-bar-progress-played')
         .evaluate((node) => node.getBoundingClientRect().width);
     // The element pauses a moment after the button shows it, and a report sent before then
-    // still moves the line: take the width once the element is paused and the line is still.
+    // still moves the line: take the width once the element is paused and two looks a report
+    // period apart agree.
     await expect.poll(async () => (await playerState(page)).elementPaused).toBe(true);
     await expect
       .poll(async () => {
         const width = await played();
-        await page.waitForTimeout(300);
+        await page.waitForTimeout(1100);
         return (await played()) === width;
       })
       .toBe(true);
@@ -60,7 +61,7 @@ test.describe('sleep timer', () => {
     await page.getByTestId('tab-more').click();
     await fire(page, 'ShowTimerSelect', { isShow: true });
     await expect(page.getByTestId('mini-player-bar')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await atRest(page, 'sleep-timer-panel');
     await page.getByTestId('sleep-timer-cancel').click();
     await expect(page.getByTestId('mini-player-bar')).toBeVisible();
     // Paused, so no report has come in since: what shows is what the bar kept.

@@ -171,3 +171,18 @@ test('the player, its panels and the More tab', async ({ page }) => {
   await page.getByTestId('more-row-backup').click();
   await shot(page, 'backup-412', page.getByTestId('backup-export'));
 });
+
+test.describe('a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the Search tab and the full player in the phone column', async ({ page }) => {
+    await openReturningUser(page);
+    await page.getByTestId('tab-search').click();
+    await shot(page, 'search-tab-1280', page.getByTestId('shelf-0-track-0'));
+    await startTrack(page);
+    await waitPlaying(page);
+    await page.getByTestId('mini-bar-thumbnail').click();
+    await expect(page.getByTestId('full-player')).toBeInViewport();
+    await shot(page, 'player-audio-1280', page.getByTestId('player-like'));
+  });
+});

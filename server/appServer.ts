@@ -1,6 +1,7 @@
-import { createServer, type RequestListener, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { hostRefusal, refuseHost, servedHostNames } from './hostNames';
 import {
@@ -10,6 +11,7 @@ import {
   type PageSources,
 } from './pageHeaders';
 import { applyConnectionLimits, type ConnectionLimits } from './connectionLimits';
+import { createBundlerProxy } from './bundlerProxy';
 import { createRelay, type RelayOptions } from './relay';
 import { crossSiteRefusal } from './relayAccess';
 import { announcesBody, answerRefusedBody, tooLarge } from './requestBody';
@@ -25,6 +27,11 @@ export interface ServerMount {
 export interface AppServerOptions {
   /** The exported web app. */
   distDir: string;
+  /**
+   * The development loop: the app comes from this bundler dev server (its origin) instead of
+   * distDir, websockets included; the relay and the mounts stay as they are.
+   */
+  bundler?: string;
   host?: string;
   port?: number;
   /** Answers POST /relay by forwarding to these services; without it, POST is refused. */
@@ -40,6 +47,9 @@ export interface AppServerOptions {
   limits?: Partial<ConnectionLimits>;
 }
 
+/** Idle deadline of a connection in the development loop: a cold first bundle takes a while. */
+const BUNDLER_IDLE_MS = 300_000;
+
 export interface RunningServer {
   url: string;
   close(): Promise<void>;
@@ -53,7 +63,13 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   const root = path.resolve(options.distDir);
   const relay = options.relay && createRelay(options.relay);
   const served = new Set(options.hostNames ?? servedHostNames(options.host));
-  const pageHeaders = appPageHeaders(appPolicy(options.serviceOrigins, options.pageSources));
+  const bundler = options.bundler === undefined ? undefined : createBundlerProxy(options.bundler);
+  // The bundler's development build evaluates code it fetches (edits, chunks loaded later).
+  const pageHeaders = appPageHeaders(
+    appPolicy(options.serviceOrigins, options.pageSources, {
+      evaluatesFetchedCode: bundler !== undefined,
+    }),
+  );
   const mounts = options.mounts ?? [];
   const listener: RequestListener = (request, response) => {
     // A page of another site whose name resolves here (DNS rebinding) names that site.
@@ -86,6 +102,12 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       relay(request, response).catch(() => response.destroy());
       return;
     }
+    if (bundler) {
+      // The bundler reads its own requests, bodies included (its error reports post them).
+      for (const [name, value] of Object.entries(pageHeaders)) response.setHeader(name, value);
+      bundler.handle(request, response);
+      return;
+    }
     if (announcesBody(request)) {
       answerRefusedBody(response, tooLarge(0));
       return;
@@ -103,7 +125,18 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   const server: Server = createServer(listener);
   // Bodies are read only by the handlers that take one, which tell the client to go on then.
   server.on('checkContinue', listener);
-  applyConnectionLimits(server, options.limits);
+  if (bundler) {
+    server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      if (hostRefusal(request, served) !== null) {
+        socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      bundler.upgrade(request, socket, head);
+    });
+  }
+  // A first build of the bundle keeps its request waiting well past the usual idle deadline.
+  const limits = bundler ? { idleTimeoutMs: BUNDLER_IDLE_MS, ...options.limits } : options.limits;
+  applyConnectionLimits(server, limits);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
@@ -115,6 +148,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
           new Promise((done) => {
             server.close(() => done());
             server.closeAllConnections();
+            bundler?.closeAll();
           }),
       });
     });

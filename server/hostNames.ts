@@ -68,3 +68,8 @@ export function refuseHost(response: ServerResponse, status: 400 | 421): void {
     .writeHead(status, { 'content-type': 'text/plain', connection: 'close' })
     .end(status === 421 ? 'Unknown host' : 'Bad host');
 }
+
+/** A loopback or wildcard address is reached as localhost from this machine. */
+export function addressToShow(url: string): string {
+  return url.replace(/\/\/(127\.0\.0\.1|0\.0\.0\.0|\[::\]|\[::1\]):/, '//localhost:');
+}

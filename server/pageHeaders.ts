@@ -19,13 +19,15 @@ export interface PageSources {
 export function appPolicy(
   serviceOrigins: readonly string[] = [],
   sources: PageSources = {},
+  { evaluatesFetchedCode = false } = {},
 ): string {
   const base = pictureSources(serviceOrigins);
   const pictures = [...new Set([...base, ...(sources.pictures ?? [])])].join(' ');
   const media = [...new Set([...base, ...(sources.media ?? [])])].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // Only the development build needs eval: it runs edits and chunks it fetched as text.
+    evaluatesFetchedCode ? "script-src 'self' 'unsafe-eval'" : "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${pictures}`,
     `media-src 'self' blob: ${media}`,

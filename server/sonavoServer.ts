@@ -13,6 +13,8 @@ import { LOCAL_CATALOGUE, LOCAL_CATALOGUE_PATH, Settings } from '../src/core/Set
 
 export interface SonavoServerOptions {
   distDir: string;
+  /** The development loop: the app comes from this bundler dev server instead of distDir. */
+  bundler?: string;
   host: string;
   port: number;
   /** Leaves the catalogue out, for builds whose services are all configured. */
@@ -56,6 +58,7 @@ export async function startSonavoServer(options: SonavoServerOptions): Promise<R
   try {
     const app = await startAppServer({
       distDir: options.distDir,
+      bundler: options.bundler,
       host: options.host,
       port: options.port,
       hostNames: servedHostNames(options.host),

@@ -16,3 +16,6 @@ export const E2E_ENV: Record<string, string> = {
   CATALOGUE_CONTROLS: '1',
   EXPO_PUBLIC_YOUTUBE_CLIENT: process.env.E2E_YOUTUBE_CLIENT ?? '',
 };
+
+/** `npm run dev` under test: the page on this port, Metro on the next one. */
+export const E2E_DEV_PORT = Number(process.env.E2E_DEV_PORT ?? E2E_PORT + 1);

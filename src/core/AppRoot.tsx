@@ -18,6 +18,8 @@ import { ToastView } from '../screens/dialogs/ToastView';
 import { UpdateProgressPanelView } from '../screens/dialogs/UpdateProgressPanelView';
 import { WalkthroughScreenView } from '../screens/dialogs/WalkthroughScreenView';
 import { AppNavigator } from '../screens/shell/AppNavigator';
+import { GlobalStyle } from '../ui/GlobalStyle';
+import { WindowBackdrop } from '../ui/WindowBackdrop';
 import { runStartup, stopService } from './startup';
 
 /**
@@ -42,25 +44,29 @@ export function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <View style={styles.root} testID="app-root">
-          {/* 1. navigation shell: tab screens, tab bar and the mini player bar's slot */}
-          <AppNavigator />
-          {/* 2. the full player over the controller and media engine of the run */}
-          <PlayerContainerView runtime={player} />
-          {/* Up next, over the full player; opened by its event */}
-          <UpNextPanel />
-          <CreatePlaylistDialogView />
-          <SelectPlaylistDialogView />
-          {/* 5. import dialog */}
-          <ImportPlaylistDialogView />
-          {/* 6. colour picker */}
-          <ColorPickerDialogView />
-          <WalkthroughScreenView />
-          <SplashScreenView />
-          <ToastView />
-          <UpdateProgressPanelView />
-          {/* The web's app-styled alerts lie above everything; phones use the system's. */}
-          <AlertLayer />
+        <View style={styles.window}>
+          <WindowBackdrop />
+          {/* A window wider than a phone keeps the phone's layout in a centred column. */}
+          <View style={styles.column} testID="app-root">
+            {/* 1. navigation shell: tab screens, tab bar and the mini player bar's slot */}
+            <AppNavigator />
+            {/* 2. the full player over the controller and media engine of the run */}
+            <PlayerContainerView runtime={player} />
+            {/* Up next, over the full player; opened by its event */}
+            <UpNextPanel />
+            <CreatePlaylistDialogView />
+            <SelectPlaylistDialogView />
+            {/* 5. import dialog */}
+            <ImportPlaylistDialogView />
+            {/* 6. colour picker */}
+            <ColorPickerDialogView />
+            <WalkthroughScreenView />
+            <SplashScreenView />
+            <ToastView />
+            <UpdateProgressPanelView />
+            {/* The web's app-styled alerts lie above everything; phones use the system's. */}
+            <AlertLayer />
+          </View>
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -69,4 +75,13 @@ export function AppRoot() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
+  window: { flex: 1, alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: GlobalStyle.phoneColumnMaxWidth,
+    backgroundColor: '#000000',
+    // Layers parked below or beside the column stay out of sight on a wide window.
+    overflow: 'hidden',
+  },
 });

@@ -34,6 +34,8 @@ export const GlobalStyle = {
   fontWeight: '300' as const,
   hitSlop: { top: 20, bottom: 20, left: 20, right: 20 },
   bottomBarHeight_Player: 61,
+  /** On a window wider than this the app keeps a phone's layout in a centred column. */
+  phoneColumnMaxWidth: 430,
   actionBarHeight: 44,
   get bottomBarHeight(): number {
     return hasNotch() ? 86 : isAndroid ? 60 : 52;

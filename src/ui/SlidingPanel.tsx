@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
-import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { BlurContainer } from './BlurContainer';
 import { GlobalStyle } from './GlobalStyle';
@@ -19,10 +19,12 @@ export interface SlidingPanelProps {
   testID?: string;
 }
 
-// Measured once: the panel is placed relative to the window it first opened in.
-const windowHeight = Dimensions.get('window').height;
-
-/** A sheet that slides up from the bottom edge over the rest of the screen. */
+/**
+ * A sheet that slides up from the bottom edge of its container over the rest of the screen.
+ * It stands on that edge and slides by its own height, so it stays in place when the window
+ * changes size (a rotation, a resized browser, the on-screen keyboard) and inside a container
+ * that starts below a notch.
+ */
 export function SlidingPanel({
   heightPanel = 320,
   isBlur = true,
@@ -31,12 +33,13 @@ export function SlidingPanel({
   ref,
   testID,
 }: SlidingPanelProps) {
-  const [top] = useState(() => new Animated.Value(windowHeight));
+  // 0: below the edge, out of sight; 1: open.
+  const [shown] = useState(() => new Animated.Value(0));
   const timers = useMemo(() => new SlidingPanelTimers(isHideBottomBar), [isHideBottomBar]);
   useEffect(() => () => timers.dispose(), [timers]);
 
   const slideTo = (value: number) =>
-    Animated.timing(top, {
+    Animated.timing(shown, {
       toValue: value,
       duration: PANEL_SLIDE_MS,
       easing: Easing.inOut(Easing.ease),
@@ -45,17 +48,21 @@ export function SlidingPanel({
 
   useImperativeHandle(ref, () => ({
     showPanel() {
-      slideTo(windowHeight - heightPanel);
+      slideTo(1);
       timers.opened();
     },
     hidePanel() {
-      slideTo(windowHeight);
+      slideTo(0);
       timers.closed();
     },
   }));
 
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [heightPanel, 0] });
   return (
-    <Animated.View style={[styles.panel, { top }]} testID={testID}>
+    <Animated.View
+      style={[styles.panel, { height: heightPanel, transform: [{ translateY }] }]}
+      testID={testID}
+    >
       {isBlur ? (
         <BlurContainer>
           <View style={styles.veil}>{children}</View>
@@ -68,6 +75,6 @@ export function SlidingPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', left: 0, right: 0 },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   veil: { backgroundColor: GlobalStyle.colors.black_80 },
 });

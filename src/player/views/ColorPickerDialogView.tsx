@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { ports } from '../../platform/ports';
 import { Images } from '../../res/images';
@@ -16,6 +16,7 @@ import { PlayerColors, type ColorTheme } from '../PlayerColors';
 import { PlayerControlPanel } from './PlayerControlPanel';
 import { PlayerTitleBar } from './PlayerTitleBar';
 import { SeekWaveBar } from './SeekWaveBar';
+import { useFrameSize } from '../../ui/useFrameSize';
 
 export const PICKER_OPEN_DELAY_MS = 100;
 export const PICKER_SLIDE_MS = 250;
@@ -60,7 +61,7 @@ function Cell({
 export function ColorPickerDialogView() {
   const [dialog] = useState(() => new ColorPickerDialog());
   useNotifier(dialog);
-  const window = useWindowDimensions();
+  const frame = useFrameSize();
   useEffect(() => {
     dialog.attach();
     return () => dialog.detach();
@@ -68,25 +69,25 @@ export function ColorPickerDialogView() {
   const { isOpen, isShown } = dialog;
   const { offset, isParked } = useSlideLayer(
     isOpen,
-    window.height,
+    frame.height,
     PICKER_SLIDE_MS,
     PICKER_OPEN_DELAY_MS,
   );
 
   // A rotation closes the dialog at once.
   useEffect(() => {
-    offset.setValue(window.height);
+    offset.setValue(frame.height);
     if (dialog.isOpen) dialog._onPressCancel();
-  }, [dialog, offset, window.width, window.height]);
+  }, [dialog, offset, frame.width, frame.height]);
 
   if (!isShown) return null;
-  const cellWidth = (window.width - 32 - 3) / 4;
+  const cellWidth = (frame.width - 32 - 3) / 4;
   const extra = ports().device.hasNotch() ? 20 : 0;
   return (
     <Animated.View
       style={[
         styles.dialog,
-        { height: window.height, transform: [{ translateY: offset }] },
+        { height: frame.height, transform: [{ translateY: offset }] },
         isParked ? styles.parked : null,
       ]}
       pointerEvents={isOpen ? 'auto' : 'none'}

@@ -1,6 +1,6 @@
 import { setStatusBarHidden } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ports } from '../../platform/ports';
 import { AppText, TYPE } from '../../ui/AppText';
@@ -13,6 +13,7 @@ import type { MediaEngine } from '../MediaEngine';
 import { MediaSurface } from './MediaSurface';
 import { PlayerIcon } from './PlayerIcon';
 import { VideoOnHintView } from './VideoOnHintView';
+import { useFrameSize } from '../../ui/useFrameSize';
 
 export const MEDIA_AREA_HEIGHT = 235;
 const PICTURE_HEIGHT = 210;
@@ -25,7 +26,7 @@ export interface MediaEngineViewProps {
 /** The media area: the picture in video mode, the disc in audio mode, and the icons over them. */
 export function MediaEngineView({ engine }: MediaEngineViewProps) {
   const isViewOnly = engine === undefined;
-  const window = useWindowDimensions();
+  const frame = useFrameSize();
   const [iconBottom, setIconBottom] = useState(0);
   // The engine redraws on loads, mode switches and pauses; never on a progress report.
   useNotifier(engine ?? NO_ENGINE);
@@ -41,8 +42,8 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
   const showControls = hasAddress && engine.isShowControl && isShowPicture;
   const showCamera =
     !isTurnedFullscreen && (isViewOnly || !isShowPicture || (hasAddress && engine.isShowControl));
-  const pictureWidth = isTurnedFullscreen ? window.height : window.width;
-  const pictureHeight = isTurnedFullscreen ? window.width : PICTURE_HEIGHT;
+  const pictureWidth = isTurnedFullscreen ? frame.height : frame.width;
+  const pictureHeight = isTurnedFullscreen ? frame.width : PICTURE_HEIGHT;
   useEffect(() => {
     if (!isTurnedFullscreen) return;
     setStatusBarHidden(true, 'fade');
@@ -59,15 +60,15 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
     <View
       style={[
         styles.area,
-        { width: window.width - 32 },
+        { width: frame.width - 32 },
         isTurnedFullscreen
           ? [
               styles.turned,
               {
-                width: window.height,
-                height: window.width,
-                top: (window.height - window.width) / 2,
-                left: (window.width - window.height) / 2,
+                width: frame.height,
+                height: frame.width,
+                top: (frame.height - frame.width) / 2,
+                left: (frame.width - frame.height) / 2,
               },
             ]
           : null,

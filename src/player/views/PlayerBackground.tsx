@@ -1,15 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useId } from 'react';
-import {
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ColorTheme } from '../PlayerColors';
+import { useFrameSize } from '../../ui/useFrameSize';
 
 export interface RadialPlacement {
   cx: number;
@@ -30,7 +25,7 @@ const DEFAULT_END = { x: 1, y: 1 };
 
 /** Fills its parent with a theme: radial for "circle", linear for any other type. */
 export function PlayerBackground({ theme, radial, style, testID }: PlayerBackgroundProps) {
-  const window = useWindowDimensions();
+  const frame = useFrameSize();
   // Each painter needs its own gradient id: the document shares one id space.
   const gradientId = `radial${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const colors = theme.colors.length > 0 ? theme.colors : ['#000000'];
@@ -41,7 +36,7 @@ export function PlayerBackground({ theme, radial, style, testID }: PlayerBackgro
       ? theme.locations
       : stops.map((_, index) => index / (stops.length - 1));
   if (theme.type === 'circle') {
-    const placement = radial ?? { cx: window.width / 2, cy: window.height / 2, r: window.height };
+    const placement = radial ?? { cx: frame.width / 2, cy: frame.height / 2, r: frame.height };
     return (
       <View style={[StyleSheet.absoluteFill, style]} pointerEvents="none" testID={testID}>
         <Svg width="100%" height="100%">

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Event } from '../../core/AppConstants';
@@ -19,6 +19,7 @@ import { PlayerIcon } from './PlayerIcon';
 import type { PlayerRuntime } from '../PlayerRuntime';
 import { PlayerTitleBar } from './PlayerTitleBar';
 import { SeekWaveBar } from './SeekWaveBar';
+import { useFrameSize } from '../../ui/useFrameSize';
 
 export const PLAYER_SLIDE_MS = 250;
 /** Downward travel on the dismiss strip that closes the player. */
@@ -42,9 +43,9 @@ const closePlayer = () => EventBus.getInstance().fireEvent(Event.ShowPlayer, { i
 export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
   const { container, engine } = runtime;
   const shown = useNotifierSelector(container, () => selectShown(container));
-  const window = useWindowDimensions();
+  const frame = useFrameSize();
   const insets = useSafeAreaInsets();
-  const { offset, isParked } = useSlideLayer(shown.isShown, window.height, PLAYER_SLIDE_MS);
+  const { offset, isParked } = useSlideLayer(shown.isShown, frame.height, PLAYER_SLIDE_MS);
   const [topPositionDismiss, setTopPositionDismiss] = useState(0);
   const drag = useRef({ startY: 0, fired: false });
 
@@ -59,7 +60,7 @@ export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
     <Animated.View
       style={[
         styles.overlay,
-        { height: window.height, transform: [{ translateY: offset }] },
+        { height: frame.height, transform: [{ translateY: offset }] },
         isParked ? styles.parked : null,
       ]}
       pointerEvents={shown.isShown ? 'auto' : 'none'}

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ImageName } from '../../res/images';
 import { GlobalStyle } from '../../ui/GlobalStyle';
@@ -9,6 +9,7 @@ import type { VideoItem } from '../../youtube/records';
 import { PlayerControlModel } from './PlayerControlModel';
 import { PlayerIcon } from './PlayerIcon';
 import { VolumeSlider } from './VolumeSlider';
+import { useFrameSize } from '../../ui/useFrameSize';
 
 export interface PlayerControlPanelProps {
   isShuffle: boolean;
@@ -55,7 +56,7 @@ function Button({
 /** Previous, Play/Pause and Next; shuffle, like, repeat, add to playlist; the volume row. */
 export function PlayerControlPanel(props: PlayerControlPanelProps) {
   const { isShuffle, isRepeat, videoInfo, hasPrevious, isViewOnly = false } = props;
-  const window = useWindowDimensions();
+  const frame = useFrameSize();
   const model = useMemo(() => new PlayerControlModel(isViewOnly), [isViewOnly]);
   useNotifier(model);
   useEffect(() => {
@@ -69,7 +70,7 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
     : model.isPause
       ? 'icon_play_large'
       : 'icon_pause_large';
-  const rowWidth = { width: window.width - 60 };
+  const rowWidth = { width: frame.width - 60 };
 
   return (
     <View style={styles.panel} testID="player-control-panel">

@@ -224,8 +224,9 @@ describe('the full player and the mini bar', () => {
     await fireEvent.press(screen.getByTestId('media-fullscreen'));
     expect(area()).toMatchObject({
       position: 'absolute',
+      // Jest's window is 750 × 1334: the app's column is 430 of its width.
       width: 1334,
-      height: 750,
+      height: 430,
       transform: [{ rotate: '90deg' }],
     });
     expect(screen.queryByTestId('media-camera')).toBeNull();

@@ -1,12 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import {
-  Image,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Image, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
@@ -14,6 +7,7 @@ import { useNotifier } from '../../ui/useBusListener';
 import type { PlayerContainer } from '../PlayerContainer';
 import { bubbleLeft } from './seekWave';
 import { SeekWaveModel } from './SeekWaveModel';
+import { useFrameSize } from '../../ui/useFrameSize';
 
 /** Movement that turns a touch into a drag, in points. */
 const DRAG_SLOP = 4;
@@ -25,15 +19,15 @@ export interface SeekWaveBarProps {
 
 /** The wave of thin bars with the elapsed and total times; taps and drags seek. */
 export function SeekWaveBar({ container }: SeekWaveBarProps) {
-  const window = useWindowDimensions();
+  const frame = useFrameSize();
   const model = useMemo(
     () =>
       new SeekWaveModel(
-        window.width,
+        frame.width,
         (seconds) => container?._onProcessValueChangeSlider(seconds),
         container === undefined,
       ),
-    [window.width, container],
+    [frame.width, container],
   );
   useNotifier(model);
   useEffect(() => {

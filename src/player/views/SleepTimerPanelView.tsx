@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ports } from '../../platform/ports';
 import { AppText, TYPE } from '../../ui/AppText';
@@ -63,7 +63,6 @@ function Countdown({ panel }: { panel: SleepTimerPanel }) {
 /** The sleep timer's bottom panel over the rules of SleepTimerPanel. */
 export function SleepTimerPanelView({ panel }: { panel: SleepTimerPanel }) {
   useNotifier(panel);
-  const window = useWindowDimensions();
   const sheet = useRef<SlidingPanelHandle | null>(null);
   const attach = useCallback((handle: SlidingPanelHandle | null) => {
     sheet.current = handle;
@@ -80,7 +79,7 @@ export function SleepTimerPanelView({ panel }: { panel: SleepTimerPanel }) {
     <>
       {shown ? (
         <Pressable
-          style={[styles.above, { height: window.height - height }]}
+          style={[styles.above, { bottom: height }]}
           onPress={() => panel.hideTimePicker()}
           accessible={false}
           testID="sleep-timer-outside"

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ActionSheetRequest, AlertRequest } from '../../platform/alerts/types';
 import { setAlertPresenter } from '../../platform/alerts/Alerts.web';
@@ -8,6 +8,7 @@ import { GlobalStyle } from '../../ui/GlobalStyle';
 import { useNotifier } from '../../ui/useBusListener';
 import { AlertQueue } from './alertQueue';
 import { withOpacity } from './dialogLayout';
+import { useFrameSize } from '../../ui/useFrameSize';
 
 /**
  * The browser has no system alert that the app may style, so the app draws its own: one
@@ -20,7 +21,7 @@ export function AlertLayer() {
     setAlertPresenter(queue);
     return () => setAlertPresenter(undefined);
   }, [queue]);
-  const window = useWindowDimensions();
+  const frame = useFrameSize();
 
   const question = queue.current;
   if (!question) return null;
@@ -31,7 +32,7 @@ export function AlertLayer() {
       {question.kind === 'alert' ? (
         <AlertCard
           alert={question.alert}
-          width={Math.min(window.width - 64, 320)}
+          width={Math.min(frame.width - 64, 320)}
           onAnswer={(index) => queue.answer(index)}
         />
       ) : (

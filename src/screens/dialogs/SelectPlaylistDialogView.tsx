@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
 import { isPlaylistRow, type SelectionRow } from '../../library/PlaylistSelectionModel';
@@ -12,9 +12,8 @@ import { useBusListener, useNotifier } from '../../ui/useBusListener';
 import { DialogLayout } from './dialogLayout';
 import { SheetTopBar } from './SheetTopBar';
 import { rowKind, SelectPlaylistDialogModel } from './selectPlaylistDialogModel';
+import { useFrameSize } from '../../ui/useFrameSize';
 
-// The panel opens to the full window, measured once as SlidingPanel measures it.
-const windowHeight = Dimensions.get('window').height;
 // A row that already holds the track is dimmed more on Android, whose veil is darker.
 const addedOpacity =
   Platform.OS === 'android' ? GlobalStyle.opacity.alpha_20 : GlobalStyle.opacity.alpha_50;
@@ -29,18 +28,21 @@ export function SelectPlaylistDialogView() {
   useNotifier(model);
   useBusListener(Event.ShowSelectPlaylist, (payload) => model.onShowSelectPlaylist(payload));
   useEffect(() => () => model.dispose(), [model]);
+  // The panel covers the whole window, read on every draw: the sheet stays on the bottom edge
+  // when the window changes size.
+  const { height } = useFrameSize();
 
   if (!model.isVisible) return null;
   return (
     <View style={StyleSheet.absoluteFill} testID="select-playlist-dialog">
-      <SlidingPanel ref={attachPanel} heightPanel={windowHeight} isBlur={false}>
+      <SlidingPanel ref={attachPanel} heightPanel={height} isBlur={false}>
         <Pressable
-          style={styles.above}
+          style={{ height: height - DialogLayout.selectSheetHeight }}
           onPress={() => model.cancel()}
           accessible={false}
           testID="select-playlist-outside"
         />
-        <BlurContainer blurStyle={styles.sheet}>
+        <BlurContainer blurStyle={styles.sheet} testID="select-playlist-sheet">
           <View style={styles.veil}>
             <SheetTopBar
               title="add_to_playlist_title"
@@ -124,7 +126,6 @@ function Row({ row, onPress }: { row: SelectionRow; onPress: () => void }) {
 
 const { colors, horizontal } = GlobalStyle;
 const styles = StyleSheet.create({
-  above: { height: windowHeight - DialogLayout.selectSheetHeight },
   sheet: { height: DialogLayout.selectSheetHeight },
   veil: { flex: 1, backgroundColor: colors.black_70 },
   list: { height: DialogLayout.selectListHeight },

@@ -37,7 +37,7 @@ describe('ToastView', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('stands dark purple at 95 %, rounded, between 150 and the window width less 32', async () => {
+  it('stands dark purple at 95 %, rounded, between 150 and the column width less 32', async () => {
     await render(<ToastView />);
     await toast('shape');
     expect(StyleSheet.flatten(screen.getByTestId('toast').props.style)).toMatchObject({
@@ -45,7 +45,8 @@ describe('ToastView', () => {
       borderRadius: 25,
       minHeight: 50,
       minWidth: 150,
-      maxWidth: 750 - 32,
+      // Jest's window is 750 wide, wider than the phone column of 430 that the app is drawn in.
+      maxWidth: 430 - 32,
     });
   });
 });

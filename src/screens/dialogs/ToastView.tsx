@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
 import { AppText, TYPE } from '../../ui/AppText';
@@ -7,6 +7,7 @@ import { GlobalStyle } from '../../ui/GlobalStyle';
 import { useBusListener, useNotifier } from '../../ui/useBusListener';
 import { withOpacity } from './dialogLayout';
 import { ToastModel, toastPlacement } from './toastModel';
+import { useFrameSize } from '../../ui/useFrameSize';
 
 /** The short message in the middle of the screen; a tap on it hides it. */
 export function ToastView() {
@@ -14,10 +15,10 @@ export function ToastView() {
   useNotifier(model);
   useBusListener(Event.ShowToast, ({ text }) => model.show(text));
   useEffect(() => () => model.dispose(), [model]);
-  const window = useWindowDimensions();
+  const frame = useFrameSize();
 
   if (!model.isShown) return null;
-  const { top, ...box } = toastPlacement(window);
+  const { top, ...box } = toastPlacement(frame);
   return (
     // Only the toast itself takes touches; the rest of the screen stays usable under it.
     <View style={[StyleSheet.absoluteFill, { top }, styles.layer]} pointerEvents="box-none">
