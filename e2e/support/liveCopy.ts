@@ -13,6 +13,8 @@ import { E2E_PORT } from './constants';
 export const LIVE_PORT = E2E_PORT + 1;
 export const FAKE_PORT = E2E_PORT + 2;
 export const LIVE_ORIGIN = `http://127.0.0.1:${LIVE_PORT}`;
+const FAKE_ORIGIN = `http://127.0.0.1:${FAKE_PORT}`;
+const DIST = path.join(tmpdir(), `sonavo-e2e-live-${LIVE_PORT}`);
 
 export interface LiveCopy {
   fake: FakeInnertube;
@@ -20,42 +22,54 @@ export interface LiveCopy {
 }
 
 /** The environment without the caller's EXPO_PUBLIC_* values, so the live ones hold. */
-function liveEnvironment(fake: FakeInnertube, extra: Record<string, string>): NodeJS.ProcessEnv {
+function liveEnvironment(extra: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     SOURCE: 'youtube',
-    SONAVO_YOUTUBE_ORIGIN: fake.url,
+    SONAVO_YOUTUBE_ORIGIN: FAKE_ORIGIN,
     ...extra,
   };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   return env;
 }
 
-export async function startLiveCopy(): Promise<LiveCopy> {
-  const fake = await startFakeInnertube(FAKE_PORT);
-  const dist = path.join(tmpdir(), `sonavo-e2e-live-${LIVE_PORT}`);
+/** The live build, exported with the test hooks as `SOURCE=youtube npm start` would export it. */
+export function exportLiveBuild(): void {
   const exported = spawnSync(
     'npx',
-    ['tsx', 'scripts/export-web.ts', '--out', dist, '--test-hooks'],
-    { encoding: 'utf8', env: liveEnvironment(fake, {}), maxBuffer: 64 * 1024 * 1024 },
+    ['tsx', 'scripts/export-web.ts', '--out', DIST, '--test-hooks'],
+    {
+      encoding: 'utf8',
+      env: liveEnvironment({}),
+      maxBuffer: 64 * 1024 * 1024,
+    },
   );
   if (exported.status !== 0) {
-    await fake.close();
     throw new Error(`live export failed: ${exported.stdout}\n${exported.stderr}`);
   }
+}
+
+/** A fresh fake and a fresh live server over the exported build: no answer kept from before. */
+export async function startLiveCopy(): Promise<LiveCopy> {
+  const fake = await startFakeInnertube(FAKE_PORT);
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: liveEnvironment(fake, { PORT: String(LIVE_PORT), DIST_DIR: dist }),
+    env: liveEnvironment({ PORT: String(LIVE_PORT), DIST_DIR: DIST }),
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      if (out.includes('Sonavo is served at')) resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      let out = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString('utf8');
+        if (out.includes('Sonavo is served at')) resolve();
+      });
+      child.once('exit', (code) => reject(new Error(`live server exited with ${code}`)));
     });
-    child.once('exit', (code) => reject(new Error(`live server exited with ${code}`)));
-  });
+  } catch (error) {
+    await fake.close();
+    throw error;
+  }
   return {
     fake,
     close: async () => {
