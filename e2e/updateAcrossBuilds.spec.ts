@@ -4,11 +4,11 @@ import path from 'node:path';
 
 import { startAppServer, type RunningServer } from '../server/appServer';
 import { exportVariant } from './support/buildVariants';
-import { E2E_DIST_DIR, E2E_PORT } from './support/constants';
+import { E2E_DIST_DIR, SPEC_PORTS } from './support/constants';
 import { cachedPaths, controlled, workerActive } from './support/serviceWorker';
 
 /** An origin of its own, so that its service workers are this test's alone. */
-const PORT = E2E_PORT + 2;
+const PORT = SPEC_PORTS.update;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 
 /** The build a page runs, by its page and by its script: a mix would tell them apart. */
@@ -111,10 +111,10 @@ test('a worker that finds another build’s files while it installs fails, keepi
   for (const file of readdirSync(path.join(buildB, scripts))) {
     cpSync(path.join(buildB, scripts, file), path.join(buildA, scripts, file));
   }
-  const server = await startAppServer({ distDir: buildA, port: PORT + 1 });
+  const server = await startAppServer({ distDir: buildA, port: SPEC_PORTS.updateOffline });
   const context = await browser.newContext({
     serviceWorkers: 'allow',
-    baseURL: `http://127.0.0.1:${PORT + 1}`,
+    baseURL: `http://127.0.0.1:${SPEC_PORTS.updateOffline}`,
   });
   try {
     const page = await context.newPage();

@@ -17,5 +17,20 @@ export const E2E_ENV: Record<string, string> = {
   EXPO_PUBLIC_YOUTUBE_CLIENT: process.env.E2E_YOUTUBE_CLIENT ?? '',
 };
 
-/** `npm run dev` under test: the page on this port, Metro on the next one. */
-export const E2E_DEV_PORT = Number(process.env.E2E_DEV_PORT ?? E2E_PORT + 1);
+/**
+ * Specs that start servers of their own take ports just above the suite's, each its own, so
+ * specs running side by side never meet; the suite holds E2E_PORT to E2E_PORT + 9.
+ */
+export const SPEC_PORTS = {
+  /** `npm run dev` under test: its page, and Metro behind it. */
+  dev: E2E_PORT + 1,
+  devBundler: E2E_PORT + 2,
+  /** The two builds of the update journey, and its offline copy. */
+  update: E2E_PORT + 3,
+  updateOffline: E2E_PORT + 4,
+  /** A live-mode copy and the fake InnerTube it reads. */
+  live: E2E_PORT + 5,
+  liveFake: E2E_PORT + 6,
+} as const;
+
+export const E2E_DEV_PORT = Number(process.env.E2E_DEV_PORT ?? SPEC_PORTS.dev);
