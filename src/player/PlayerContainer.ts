@@ -24,6 +24,8 @@ export interface MediaEngineProps {
   isRepeat: boolean;
   /** Seconds to start the stream at once it has loaded: where a failed stream left off. */
   startPosition?: number;
+  /** Set while the track restored from the last run waits for Play: where it stands. */
+  restored?: { position: number; duration: number };
 }
 
 /** An address resolved ahead for a track that Next may reach; handed out at most once. */
@@ -202,9 +204,13 @@ export class PlayerContainer extends StateNotifier {
     this.videoInfo = track;
     this.videoThumb = GetVideoThumbnail(track, 'standard');
     this.bus.fireEvent(Event.UpdatePlayerBarBottom, { video: track });
+    // A track bound without resolving (the restored one) is not loading: it waits for Play.
+    if (!resolveNow) {
+      this.update();
+      return;
+    }
     this.bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Loading });
     this.update();
-    if (!resolveNow) return;
     this.resolve(track, false, (url) => {
       this.videoUrl = url;
       this.isRepeat = false;
@@ -377,6 +383,13 @@ export class PlayerContainer extends StateNotifier {
   }
 
   _onProcessValueChangeSlider(position: number): void {
+    if (this.isAwaitingResume) {
+      // No stream yet: the seek moves the point the first Play starts at.
+      this.processValue = position;
+      this.resumePosition = position;
+      this.update();
+      return;
+    }
     this.engine?.seekTo(position);
   }
 
@@ -412,6 +425,7 @@ export class PlayerContainer extends StateNotifier {
   private resumeRestored(): void {
     if (!this.isAwaitingResume) return;
     this.awaitingResume = undefined;
+    this.update();
     this.resolve(this.videoInfo, false, (url) => {
       this.videoUrl = url;
     });
@@ -572,6 +586,9 @@ export class PlayerContainer extends StateNotifier {
       videoUrl: this.videoUrl,
       isRepeat: this.isRepeat,
       startPosition: this.resumePosition,
+      restored: this.isAwaitingResume
+        ? { position: this.processValue, duration: this.videoDuration }
+        : undefined,
     });
     this.changed();
     if (this.queueListeners.size === 0) return;

@@ -8,6 +8,7 @@ import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { useNotifier } from '../../ui/useBusListener';
 import { DiscCover } from './DiscCover';
+import { FallbackImage } from './FallbackImage';
 import type { MediaEngine } from '../MediaEngine';
 import { MediaSurface } from './MediaSurface';
 import { PlayerIcon } from './PlayerIcon';
@@ -30,6 +31,8 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
   useNotifier(engine ?? NO_ENGINE);
 
   const hasAddress = !isViewOnly && engine.props.videoUrl !== '';
+  // The track of the last run waits for Play: drawn still, as a paused one, not as loading.
+  const isRestored = !isViewOnly && !hasAddress && engine.props.restored !== undefined;
   const isShowVideo = !isViewOnly && engine.isShowVideo;
   // Android's full screen is this area turned sideways over the whole window; iOS and the web
   // use the platform's own full-screen player.
@@ -80,12 +83,25 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
           {/* The element stays mounted in audio mode, collapsed: the same stream plays on. */}
           <MediaSurface player={engine.player} style={styles.surface} />
         </Pressable>
+      ) : isRestored && isShowVideo ? (
+        <View style={[styles.picture, { width: pictureWidth, height: PICTURE_HEIGHT }]}>
+          <FallbackImage
+            uri={engine.props.videoThumb}
+            fallback="thumbnail_default_medium"
+            style={styles.still}
+            resizeMode="contain"
+            testID="media-still"
+          />
+        </View>
       ) : (
         <View
-          style={[styles.picture, { width: pictureWidth, height: isViewOnly ? 0 : PICTURE_HEIGHT }]}
+          style={[
+            styles.picture,
+            { width: pictureWidth, height: isViewOnly || isRestored ? 0 : PICTURE_HEIGHT },
+          ]}
         />
       )}
-      {(hasAddress || isViewOnly) && !isShowVideo ? (
+      {(hasAddress || isViewOnly || isRestored) && !isShowVideo ? (
         <View style={styles.discHolder} pointerEvents="none">
           <DiscCover
             videoThumb={isViewOnly ? 'default' : engine.props.videoThumb}
@@ -94,7 +110,9 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
           />
         </View>
       ) : null}
-      {!isViewOnly && (engine.isShowLoading || !hasAddress) ? <LoadingSpinner /> : null}
+      {!isViewOnly && (engine.isShowLoading || (!hasAddress && !isRestored)) ? (
+        <LoadingSpinner />
+      ) : null}
       {showCamera ? (
         <HitSlopPressable
           onPress={onPressCamera}
@@ -154,6 +172,7 @@ const styles = StyleSheet.create({
   },
   picture: { backgroundColor: '#000000', overflow: 'hidden' },
   surface: { width: '100%', height: '100%' },
+  still: { width: '100%', height: '100%' },
   discHolder: {
     ...StyleSheet.absoluteFill,
     bottom: 25,

@@ -44,6 +44,7 @@ export function SeekWaveBar({ container }: SeekWaveBarProps) {
         videoDuration: container.videoDuration,
         processValue: container.processValue,
         videoUrl: container.videoUrl,
+        isAwaitingResume: container.isAwaitingResume,
       });
     follow();
     // Followed outside React: a progress report redraws this bar alone.
