@@ -89,7 +89,8 @@ export function ColorPickerDialogView() {
         { height: window.height, transform: [{ translateY: offset }] },
         isParked ? styles.parked : null,
       ]}
-      pointerEvents={isOpen ? 'auto' : 'none'}
+      // Still catches touches while sliding away: the click after a closing tap lands here.
+      pointerEvents={isParked ? 'none' : 'auto'}
       aria-hidden={!isOpen}
       testID="color-picker"
     >

@@ -1,6 +1,6 @@
 import { setStatusBarHidden } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ports } from '../../platform/ports';
 import { GlobalStyle } from '../../ui/GlobalStyle';
@@ -75,14 +75,16 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
       testID="media-area"
     >
       {hasAddress ? (
-        <Pressable
-          onPressIn={() => engine._onPressVideo()}
+        <View
+          // Touch-down itself shows the icons: a press recogniser would wait and miss short taps.
+          onStartShouldSetResponder={() => true}
+          onResponderGrant={() => engine._onPressVideo()}
           style={[styles.picture, { width: pictureWidth, height: isShowVideo ? pictureHeight : 0 }]}
           testID={isShowVideo ? 'media-video' : 'media-audio'}
         >
           {/* The element stays mounted in audio mode, collapsed: the same stream plays on. */}
           <MediaSurface player={engine.player} style={styles.surface} />
-        </Pressable>
+        </View>
       ) : isRestored && isShowVideo ? (
         <View style={[styles.picture, { width: pictureWidth, height: PICTURE_HEIGHT }]}>
           <FallbackImage

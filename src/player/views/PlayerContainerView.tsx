@@ -62,7 +62,9 @@ export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
         { height: window.height, transform: [{ translateY: offset }] },
         isParked ? styles.parked : null,
       ]}
-      pointerEvents={shown.isShown ? 'auto' : 'none'}
+      // Still catching touches while it slides away: the click a browser sends after the finger
+      // that closed it lifts must land on the player, not on the screen appearing beneath.
+      pointerEvents={isParked ? 'none' : 'auto'}
       aria-hidden={!shown.isShown}
       testID="full-player"
     >
