@@ -97,7 +97,7 @@ export function ColorPickerDialogView() {
       <PlayerBackground theme={dialog.colorObject} testID="color-preview-background" />
       <View style={styles.mockup} pointerEvents="none" testID="color-preview">
         <PlayerTitleBar title={PREVIEW_TITLE} />
-        <AppText text={PREVIEW_ARTIST} type={TYPE.Tini} textStyle={styles.artist} />
+        <AppText value={PREVIEW_ARTIST} type={TYPE.Tini} textStyle={styles.artist} />
         <MediaEngineView />
         <SeekWaveBar />
         <PlayerControlPanel

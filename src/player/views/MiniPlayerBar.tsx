@@ -75,7 +75,7 @@ export function MiniPlayerBar({
         />
       </Pressable>
       <Pressable onPress={onPressPlayer} style={styles.titleBox} testID="mini-bar-title">
-        <AppText text={title} type={TYPE.Small} numberOfLines={2} textStyle={styles.title} />
+        <AppText value={title} type={TYPE.Small} numberOfLines={2} textStyle={styles.title} />
       </Pressable>
       <Pressable
         onPress={() => model.pressPlayPause()}

@@ -79,7 +79,7 @@ export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
         <View style={styles.flexSmall} />
         <View style={styles.artistRow}>
           <AppText
-            text={shown.videoArtis}
+            value={shown.videoArtis}
             type={TYPE.Tini}
             textStyle={styles.artist}
             testID="player-artist"

@@ -86,7 +86,7 @@ export function SeekWaveBar({ container }: SeekWaveBarProps) {
     <View style={styles.row} testID="seek-wave-bar">
       <View style={styles.timeBox}>
         <AppText
-          text={model.strProcess}
+          value={model.strProcess}
           type={TYPE.Small}
           textStyle={styles.time}
           testID="seek-elapsed"
@@ -109,7 +109,7 @@ export function SeekWaveBar({ container }: SeekWaveBarProps) {
             testID="seek-bubble"
           >
             <Image source={Images.background_player_current_time} style={styles.bubbleImage} />
-            <AppText text={model.strProcess} type={TYPE.Small} textStyle={styles.bubbleText} />
+            <AppText value={model.strProcess} type={TYPE.Small} textStyle={styles.bubbleText} />
           </View>
         ) : null}
         <View
@@ -122,7 +122,7 @@ export function SeekWaveBar({ container }: SeekWaveBarProps) {
       </View>
       <View style={styles.timeBox}>
         <AppText
-          text={model.strDuration}
+          value={model.strDuration}
           type={TYPE.Small}
           textStyle={[styles.time, styles.right]}
           testID="seek-duration"

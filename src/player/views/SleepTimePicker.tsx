@@ -45,7 +45,7 @@ function Wheel({
             testID={`${testID}-${value}`}
           >
             <AppText
-              text={String(value)}
+              value={String(value)}
               type={TYPE.Medium}
               textStyle={value === selected ? styles.selected : styles.other}
             />

@@ -113,7 +113,8 @@ function UpNextRowView({
           track={track}
           thumbnailUrl={GetVideoThumbnail(track, 'default')}
           title={track.snippet?.title ?? ''}
-          channel={part === null ? 'up_next_now_playing' : (track.snippet?.channelTitle ?? '')}
+          channel={track.snippet?.channelTitle ?? ''}
+          channelKey={part === null ? 'up_next_now_playing' : undefined}
           onPress={() => part !== null && container.jumpToQueueTrack(part, index)}
           testID={part === null ? 'up-next-current' : testID}
         />

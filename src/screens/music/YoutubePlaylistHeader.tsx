@@ -23,7 +23,7 @@ export function YoutubePlaylistHeader({ model }: { model: YoutubePlaylistModel }
           textStyle={styles.centred}
         />
         <AppText text="app_name" type={TYPE.Tini} />
-        <AppText text="" type={TYPE.Tini} />
+        <AppText value="" type={TYPE.Tini} />
         <View style={styles.button}>
           <RoundButton
             text="import_button"
@@ -54,7 +54,7 @@ export function YoutubePlaylistHeader({ model }: { model: YoutubePlaylistModel }
         style={styles.picture}
       />
       <AppText
-        text={model.title}
+        value={model.title}
         type={TYPE.Medium}
         numberOfLines={10}
         ellipsizeMode="middle"
@@ -62,11 +62,11 @@ export function YoutubePlaylistHeader({ model }: { model: YoutubePlaylistModel }
         testID="youtube-playlist-title"
       />
       <AppText
-        text={typeof snippet.channelTitle === 'string' ? snippet.channelTitle : ''}
+        value={typeof snippet.channelTitle === 'string' ? snippet.channelTitle : ''}
         type={TYPE.Tini}
       />
       <AppText
-        text={count === undefined ? '' : trackCountText(count)}
+        value={count === undefined ? '' : trackCountText(count)}
         type={TYPE.Tini}
         testID="youtube-playlist-count"
       />
