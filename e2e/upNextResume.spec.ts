@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openReturningUser } from './support/app';
+import { atRest, openReturningUser, respondingSize } from './support/app';
 import { startTrack } from './support/player';
 
 const queue = (page: Page) =>
@@ -55,6 +55,46 @@ test("the full player's Up next button opens the queue", async ({ page }) => {
   await page.getByTestId('player-up-next').click();
   await expect(page.getByTestId('up-next')).toBeVisible();
   await expect(page.getByTestId('up-next-current')).toBeVisible();
+});
+
+test('the queue closes first on Back and Escape, closes with the player and on Stop; its buttons take a finger', async ({
+  page,
+}) => {
+  await openReturningUser(page);
+  await startTrack(page, 'PLshort12tracks', 0);
+  const open = async () => {
+    await page.getByTestId('mini-bar-thumbnail').tap();
+    await atRest(page, 'full-player');
+    for (const button of ['player-up-next']) {
+      const size = await respondingSize(page, button);
+      expect(size.width, button).toBeGreaterThanOrEqual(44);
+      expect(size.height, button).toBeGreaterThanOrEqual(44);
+    }
+    await page.getByTestId('player-up-next').tap();
+    await expect(page.getByTestId('up-next')).toBeVisible();
+  };
+  await open();
+  const done = await respondingSize(page, 'up-next-close');
+  expect(done.width).toBeGreaterThanOrEqual(44);
+  expect(done.height).toBeGreaterThanOrEqual(44);
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('up-next')).toBeHidden();
+  await expect(page.getByTestId('full-player')).toBeInViewport();
+  await page.goBack();
+  await expect(page.getByTestId('full-player')).not.toBeInViewport();
+  // Still in the app: the guard entry was not used up by a panel nobody marked open.
+  await expect(page.getByTestId('mini-player-bar')).toBeVisible();
+
+  await open();
+  await fire(page, 'ShowPlayer', { isShow: false });
+  await expect(page.getByTestId('full-player')).not.toBeInViewport();
+  await expect(page.getByTestId('up-next')).toBeHidden();
+
+  await open();
+  await fire(page, 'VideoControl', { code: 'Stop' });
+  await expect(page.getByTestId('up-next')).toBeHidden();
+  await expect(page.getByTestId('mini-player-bar')).toBeHidden();
 });
 
 test('after a reload the last track is back, paused where it stopped, and Play goes on from there', async ({

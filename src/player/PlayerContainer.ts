@@ -91,6 +91,8 @@ export class PlayerContainer extends StateNotifier {
   dataColorValue: ColorTheme = DEFAULT_PLAYER_COLOR;
   /** The overlay is up. */
   isShown = false;
+  /** The queue's panel is open over the player. */
+  private isUpNextShown = false;
 
   private engine: MediaEngineHandle | undefined;
   /** Addresses resolved ahead, used by Next only. */
@@ -127,11 +129,15 @@ export class PlayerContainer extends StateNotifier {
   };
 
   private readonly onUpdatePlayerColor = () => this.readPlayerColor();
+  private readonly onShowUpNext = ({ isShow }: EventPayloads['ShowUpNext']) => {
+    this.isUpNextShown = isShow;
+  };
 
   attach(): void {
     this.bus.addListener(Event.ShowPlayer, this.onShowPlayerEvent);
     this.bus.addListener(Event.VideoControl, this.onVideoControl);
     this.bus.addListener(Event.UpdatePlayerColor, this.onUpdatePlayerColor);
+    this.bus.addListener(Event.ShowUpNext, this.onShowUpNext);
     this.readPlayerColor();
   }
 
@@ -141,6 +147,7 @@ export class PlayerContainer extends StateNotifier {
     this.bus.removeListener(this.onShowPlayerEvent);
     this.bus.removeListener(this.onVideoControl);
     this.bus.removeListener(this.onUpdatePlayerColor);
+    this.bus.removeListener(this.onShowUpNext);
   }
 
   setMediaEngine(engine: MediaEngineHandle | undefined): void {
@@ -185,8 +192,10 @@ export class PlayerContainer extends StateNotifier {
     this.update();
   }
 
+  /** Closes the overlay, and the queue's panel over it: a stop closes it this way too. */
   hidePlayer(): void {
     this.isShown = false;
+    if (this.isUpNextShown) this.bus.fireEvent(Event.ShowUpNext, { isShow: false });
     this.update();
   }
 

@@ -23,6 +23,8 @@ import { SeekWaveBar } from './SeekWaveBar';
 export const PLAYER_SLIDE_MS = 250;
 /** Downward travel on the dismiss strip that closes the player. */
 export const DISMISS_DRAG = 100;
+/** Up next's touch area: the dismiss strip lies just above it, so it reaches further down. */
+const UP_NEXT_SLOP = { top: 10, bottom: 20, left: 20, right: 20 };
 
 /** Everything the full player draws except the play position, which only the seek bar reads. */
 const selectShown = (container: PlayerContainer) => ({
@@ -86,7 +88,7 @@ export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
           />
           <HitSlopPressable
             onPress={() => EventBus.getInstance().fireEvent(Event.ShowUpNext, { isShow: true })}
-            hitSlop={GlobalStyle.hitSlop}
+            hitSlop={UP_NEXT_SLOP}
             style={styles.upNext}
             accessibilityRole="button"
             accessibilityLabel={strings('up_next_title')}
@@ -134,7 +136,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 16, alignItems: 'stretch' },
   flexSmall: { height: 24 },
   artist: { textAlign: 'center', marginBottom: 15, opacity: 1, marginHorizontal: 48 },
-  artistRow: { justifyContent: 'center' },
+  // Above the media area, which would otherwise cover the lower part of Up next's touch area.
+  artistRow: { justifyContent: 'center', zIndex: 1 },
   // The queue's way in sits at the end of the artist's line, clear of the title's marquee.
   upNext: { position: 'absolute', right: 16, top: -6 },
   parked: { display: 'none' },

@@ -3,9 +3,11 @@ import { Animated, FlatList, PanResponder, Pressable, StyleSheet, View } from 'r
 import { Swipeable } from 'react-native-gesture-handler';
 
 import { Event } from '../../core/AppConstants';
+import { EventBus } from '../../core/EventBus';
 import { strings } from '../../core/Localization';
 import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
+import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { TrackRow } from '../../ui/TrackRow';
 import { useBusListener } from '../../ui/useBusListener';
 import { GetVideoThumbnail } from '../../youtube/lookups';
@@ -41,13 +43,14 @@ export function UpNextPanel({ player }: { player?: PlayerContainer }) {
     <View style={[StyleSheet.absoluteFill, styles.panel]} testID="up-next">
       <View style={styles.header}>
         <AppText text="up_next_title" type={TYPE.Large} />
-        <Pressable
-          onPress={() => setShown(false)}
+        <HitSlopPressable
+          onPress={() => EventBus.getInstance().fireEvent(Event.ShowUpNext, { isShow: false })}
+          hitSlop={GlobalStyle.hitSlop}
           accessibilityRole="button"
           testID="up-next-close"
         >
           <AppText text="done_button" type={TYPE.Medium} />
-        </Pressable>
+        </HitSlopPressable>
       </View>
       <FlatList
         data={rows}
