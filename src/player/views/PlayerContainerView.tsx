@@ -7,7 +7,6 @@ import { EventBus } from '../../core/EventBus';
 import { strings } from '../../core/Localization';
 import { ports } from '../../platform/ports';
 import { AppText, TYPE } from '../../ui/AppText';
-import { GlobalStyle } from '../../ui/GlobalStyle';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { useNotifierSelector } from '../../ui/useNotifierSelector';
 import { useSlideLayer } from '../../ui/useSlideLayer';
