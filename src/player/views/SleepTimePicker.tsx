@@ -38,10 +38,11 @@ function Wheel({
     scroll.current?.scrollTo({ y: index * ITEM_HEIGHT, animated: true });
   }, [index]);
   // The item in the band when the wheel comes to rest is the one chosen, as a tap on it would.
-  const settle = useEffectEvent((offsetY: number) => {
+  const choose = (offsetY: number) => {
     const value = values[pickedIndex(offsetY, ITEM_HEIGHT, values.length)];
     if (value !== undefined && value !== selected) onSelect(value);
-  });
+  };
+  const settle = useEffectEvent(choose);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     // The browser says when scrolling, snapping included, has ended.
@@ -54,7 +55,7 @@ function Wheel({
     return () => node.removeEventListener('scrollend', onEnd);
   }, []);
   type ScrollEnd = NativeSyntheticEvent<NativeScrollEvent>;
-  const onMomentumEnd = (event: ScrollEnd) => settle(event.nativeEvent.contentOffset.y);
+  const onMomentumEnd = (event: ScrollEnd) => choose(event.nativeEvent.contentOffset.y);
   // A drag let go without a fling comes to rest where it is; a fling rests at its momentum's end.
   const onDragEnd = (event: ScrollEnd) => {
     if (Math.abs(event.nativeEvent.velocity?.y ?? 0) < 0.01) onMomentumEnd(event);
