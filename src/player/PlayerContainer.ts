@@ -472,18 +472,61 @@ export class PlayerContainer extends StateNotifier {
     this.update();
   }
 
-  /** Takes a track out of the queue; in related mode another related track takes its place. */
-  removeQueueTrack(part: QueuePart, at: number): void {
-    const source = part === 'history' ? this.prevVideos : this.nextVideos;
-    const taken = source[at];
-    const list = removed(source, at);
-    if (list === null || taken === undefined) return;
-    if (part === 'history') this.prevVideos = list;
+  /**
+   * Takes a track out of the queue; in related mode another related track takes its place.
+   * Given the record the caller saw at `at`, the track is found where it is now (the queue may
+   * have moved on meanwhile), and one that has become the current track is never taken.
+   * Answers where it was taken from, or null when nothing was.
+   */
+  removeQueueTrack(
+    part: QueuePart,
+    at: number,
+    seen?: VideoItem,
+  ): { part: QueuePart; at: number } | null {
+    const found = seen === undefined ? { part, at } : this.findQueueRecord(seen, part, at);
+    if (found === null) return null;
+    const source = found.part === 'history' ? this.prevVideos : this.nextVideos;
+    const taken = source[found.at];
+    const list = removed(source, found.at);
+    if (list === null || taken === undefined) return null;
+    if (found.part === 'history') this.prevVideos = list;
     else this.nextVideos = list;
-    if (part === 'upcoming' && this.isOpenInPlaylist === false && hasSnippet(this.videoInfo)) {
+    if (
+      found.part === 'upcoming' &&
+      this.isOpenInPlaylist === false &&
+      hasSnippet(this.videoInfo)
+    ) {
       this.searchRelated(this.videoInfo, taken, { clearHistory: false });
     }
     this.update();
+    return found;
+  }
+
+  /** Puts a removed track back at its place (an undo); a related track looked up meanwhile is dropped. */
+  insertQueueTrack(part: QueuePart, at: number, track: VideoItem): void {
+    if (!isPlayable(track) || !hasSnippet(this.videoInfo)) return;
+    const list = part === 'history' ? [...this.prevVideos] : [...this.nextVideos];
+    list.splice(Math.min(Math.max(at, 0), list.length), 0, track);
+    if (part === 'history') this.prevVideos = list;
+    else {
+      this.nextVideos = list;
+      if (this.relatedPendingFor === this.binding) this.relatedPendingFor = undefined;
+    }
+    this.update();
+  }
+
+  /** The place of this very record in the queue: where it was seen, else where it went. */
+  private findQueueRecord(
+    record: VideoItem,
+    part: QueuePart,
+    at: number,
+  ): { part: QueuePart; at: number } | null {
+    const list = part === 'history' ? this.prevVideos : this.nextVideos;
+    if (list[at] === record) return { part, at };
+    const inHistory = this.prevVideos.indexOf(record);
+    if (inHistory >= 0) return { part: 'history', at: inHistory };
+    const inUpcoming = this.nextVideos.indexOf(record);
+    return inUpcoming >= 0 ? { part: 'upcoming', at: inUpcoming } : null;
   }
 
   /**

@@ -1,5 +1,14 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
-import { Animated, FlatList, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
 import { Event } from '../../core/AppConstants';
@@ -13,6 +22,7 @@ import { useBusListener } from '../../ui/useBusListener';
 import { GetVideoThumbnail } from '../../youtube/lookups';
 import type { PlayerContainer } from '../PlayerContainer';
 import { currentPlayer } from '../PlayerRuntime';
+import { UpNextUndo } from '../upNextUndo';
 import { dropIndex, upNextRows, type UpNextRow } from './upNextRows';
 
 const { smallListItem } = GlobalStyle;
@@ -34,8 +44,21 @@ export function UpNextPanel({ player }: { player?: PlayerContainer }) {
     () => (container && isShown ? container.subscribeQueue(redraw) : undefined),
     [container, isShown],
   );
+  const undo = useMemo(() => (container ? new UpNextUndo(container) : undefined), [container]);
+  useEffect(() => {
+    if (!undo) return;
+    const unsubscribe = undo.subscribe(redraw);
+    return () => {
+      unsubscribe();
+      undo.dispose();
+    };
+  }, [undo]);
+  // The offer to undo belongs to the panel as it was opened; closing it lets the removal stand.
+  useEffect(() => {
+    if (!isShown) undo?.dispose();
+  }, [isShown, undo]);
 
-  if (!isShown || !container) return null;
+  if (!isShown || !container || !undo) return null;
   const queue = container.upNextQueue();
   const rows = upNextRows(queue);
   const currentAt = rows.findIndex((row) => row.part === null);
@@ -68,9 +91,23 @@ export function UpNextPanel({ player }: { player?: PlayerContainer }) {
             at={index}
             partLength={item.part === 'history' ? queue.history.length : queue.upcoming.length}
             container={container}
+            undo={undo}
           />
         )}
       />
+      {undo.canUndo ? (
+        <View style={styles.undoBar} testID="up-next-undo-bar">
+          <AppText text="up_next_removed" type={TYPE.Small} />
+          <HitSlopPressable
+            onPress={() => undo.undo()}
+            hitSlop={GlobalStyle.hitSlop}
+            accessibilityRole="button"
+            testID="up-next-undo"
+          >
+            <AppText text="undo_button" type={TYPE.Medium} textStyle={styles.undoText} />
+          </HitSlopPressable>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -80,11 +117,13 @@ function UpNextRowView({
   at,
   partLength,
   container,
+  undo,
 }: {
   row: UpNextRow;
   at: number;
   partLength: number;
   container: PlayerContainer;
+  undo: UpNextUndo;
 }) {
   const { part, index, track } = row;
   const testID = `up-next-row-${at}`;
@@ -103,7 +142,7 @@ function UpNextRowView({
       }
       onAccessibilityAction={({ nativeEvent }) => {
         if (part === null) return;
-        if (nativeEvent.actionName === 'remove') container.removeQueueTrack(part, index);
+        if (nativeEvent.actionName === 'remove') undo.remove(part, index, track);
         else if (nativeEvent.actionName === 'moveUp')
           container.moveQueueTrack(part, index, index - 1);
         else if (nativeEvent.actionName === 'moveDown')
@@ -137,7 +176,7 @@ function UpNextRowView({
     <Swipeable
       renderRightActions={() => (
         <Pressable
-          onPress={() => container.removeQueueTrack(part, index)}
+          onPress={() => undo.remove(part, index, track)}
           style={styles.remove}
           accessibilityRole="button"
           testID={`${testID}-remove`}
@@ -146,7 +185,7 @@ function UpNextRowView({
         </Pressable>
       )}
       onSwipeableOpen={(direction) => {
-        if (direction === 'right') container.removeQueueTrack(part, index);
+        if (direction === 'right') undo.remove(part, index, track);
       }}
     >
       {content}
@@ -156,24 +195,32 @@ function UpNextRowView({
 
 function DragHandle({ onDrop, testID }: { onDrop: (dy: number) => void; testID: string }) {
   const [offset] = useState(() => new Animated.Value(0));
+  // The row's place may change during a drag (the queue moves on): the drop uses the latest.
+  const drop = useRef(onDrop);
+  useEffect(() => {
+    drop.current = onDrop;
+  }, [onDrop]);
+  // Made once, so a redraw in mid-drag does not lose the gesture.
   const responder = useMemo(
     () =>
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: () => true,
+        // Neither the list's scrolling nor the row's swipe takes a drag that began here.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_event, gesture) => offset.setValue(gesture.dy),
         onPanResponderRelease: (_event, gesture) => {
           offset.setValue(0);
-          onDrop(gesture.dy);
+          drop.current(gesture.dy);
         },
         onPanResponderTerminate: () => offset.setValue(0),
       }),
-    [offset, onDrop],
+    [offset],
   );
   return (
     <Animated.View
       {...responder.panHandlers}
-      style={[styles.handle, { transform: [{ translateY: offset }] }]}
+      style={[styles.handle, HANDLE_TOUCH, { transform: [{ translateY: offset }] }]}
       testID={testID}
     >
       <View style={styles.grip} />
@@ -182,6 +229,10 @@ function DragHandle({ onDrop, testID }: { onDrop: (dy: number) => void; testID: 
     </Animated.View>
   );
 }
+
+/** On the web a finger on the handle would pan the list: the browser leaves it to the drag. */
+const HANDLE_TOUCH: ViewStyle | undefined =
+  Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: GlobalStyle.colors.darkPurple, zIndex: 20 },
@@ -201,8 +252,22 @@ const styles = StyleSheet.create({
   },
   track: { flex: 1 },
   current: { backgroundColor: GlobalStyle.colors.purple },
-  handle: { width: 32, height: 45, justifyContent: 'center', alignItems: 'center' },
+  handle: { width: 44, height: 45, justifyContent: 'center', alignItems: 'center' },
   grip: { width: 18, height: 2, marginVertical: 2, backgroundColor: GlobalStyle.colors.white_50 },
+  undoBar: {
+    position: 'absolute',
+    left: GlobalStyle.horizontal.padding_16,
+    right: GlobalStyle.horizontal.padding_16,
+    bottom: 24,
+    minHeight: 48,
+    paddingHorizontal: GlobalStyle.horizontal.padding_16,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: GlobalStyle.colors.purple,
+  },
+  undoText: { color: GlobalStyle.colors.pink },
   remove: {
     width: 90,
     justifyContent: 'center',

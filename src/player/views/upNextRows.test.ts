@@ -21,6 +21,19 @@ describe('upNextRows', () => {
     expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
   });
 
+  it('keys each row by its track, so the keys stay when the queue moves on, copies included', () => {
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map(track) as VideoItem[];
+    const keys = (history: VideoItem[], current: VideoItem, upcoming: VideoItem[]) =>
+      upNextRows({ history, current, upcoming, isShuffle: false, isOpenInPlaylist: true }).map(
+        (row) => [row.track.etag, row.key],
+      );
+    const before = keys([a!], b!, [c!, d!, a!]);
+    // Next: b goes into the history, c plays; every track keeps its key.
+    const after = keys([a!, b!], c!, [d!, a!]);
+    expect(after).toEqual(before);
+    expect(new Set(before.map(([, key]) => key)).size).toBe(5);
+  });
+
   it.each([
     [2, 0, 5, 2],
     [2, 70, 5, 3],

@@ -11,18 +11,26 @@ export interface UpNextRow {
   index: number;
 }
 
-/** History, the current track, then the upcoming tracks: the order they play in. */
+/**
+ * History, the current track, then the upcoming tracks: the order they play in. A row's key is
+ * its track's identity (the etag, and which of its copies it is), not its place, so a row keeps
+ * its key, and a drag on it goes on, when the queue moves on around it.
+ */
 export function upNextRows(queue: QueueSnapshot): UpNextRow[] {
+  const copies = new Map<string, number>();
+  const keyOf = (track: VideoItem) => {
+    const etag = track.etag ?? '';
+    const copy = copies.get(etag) ?? 0;
+    copies.set(etag, copy + 1);
+    return `${etag}#${copy}`;
+  };
   const rows = (part: QueuePart, tracks: readonly VideoItem[]): UpNextRow[] =>
-    tracks.map((track, index) => ({
-      key: `${part}-${index}-${track.etag ?? ''}`,
-      track,
-      part,
-      index,
-    }));
+    tracks.map((track, index) => ({ key: keyOf(track), track, part, index }));
   return [
     ...rows('history', queue.history),
-    ...(queue.current ? [{ key: 'current', track: queue.current, part: null, index: 0 }] : []),
+    ...(queue.current
+      ? [{ key: keyOf(queue.current), track: queue.current, part: null, index: 0 }]
+      : []),
     ...rows('upcoming', queue.upcoming),
   ];
 }
