@@ -80,6 +80,13 @@ test.describe('sleep timer', () => {
     await page.waitForTimeout(1200);
     await page.getByTestId('mini-bar-play-pause').click();
     await expect(page.getByTestId('mini-bar-play-pause')).toHaveAccessibleName('play');
+    // Reports go on while paused; the first after the pause carries where the stream stopped.
+    await expect
+      .poll(async () => {
+        const state = await playerState(page);
+        return state.elementPaused && state.progress === state.elementTime;
+      })
+      .toBe(true);
     const played = () =>
       page
         .getByTestId('mini-bar-progress-played')

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -20,10 +20,11 @@ import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { TrackRow } from '../../ui/TrackRow';
 import { useBusListener } from '../../ui/useBusListener';
 import { GetVideoThumbnail } from '../../youtube/lookups';
+import type { VideoItem } from '../../youtube/records';
 import type { PlayerContainer } from '../PlayerContainer';
 import { currentPlayer } from '../PlayerRuntime';
 import { UpNextUndo } from '../upNextUndo';
-import { dropIndex, upNextRows, type UpNextRow } from './upNextRows';
+import { dragMove, upNextRows, type UpNextRow } from './upNextRows';
 
 const { smallListItem } = GlobalStyle;
 /** A track row's full height, margins included: what a drag of one row covers. */
@@ -86,13 +87,7 @@ export function UpNextPanel({ player }: { player?: PlayerContainer }) {
         // A long history would push the current track out of sight.
         initialScrollIndex={currentAt > 5 ? currentAt - 2 : undefined}
         renderItem={({ item, index }) => (
-          <UpNextRowView
-            row={item}
-            at={index}
-            partLength={item.part === 'history' ? queue.history.length : queue.upcoming.length}
-            container={container}
-            undo={undo}
-          />
+          <UpNextRowView row={item} at={index} container={container} undo={undo} />
         )}
       />
       {undo.canUndo ? (
@@ -115,13 +110,11 @@ export function UpNextPanel({ player }: { player?: PlayerContainer }) {
 function UpNextRowView({
   row,
   at,
-  partLength,
   container,
   undo,
 }: {
   row: UpNextRow;
   at: number;
-  partLength: number;
   container: PlayerContainer;
   undo: UpNextUndo;
 }) {
@@ -162,12 +155,7 @@ function UpNextRowView({
         />
       </View>
       {part !== null ? (
-        <DragHandle
-          onDrop={(dy) =>
-            container.moveQueueTrack(part, index, dropIndex(index, dy, ROW_HEIGHT, partLength))
-          }
-          testID={`${testID}-handle`}
-        />
+        <DragHandle container={container} track={track} testID={`${testID}-handle`} />
       ) : null}
     </View>
   );
@@ -193,14 +181,18 @@ function UpNextRowView({
   );
 }
 
-function DragHandle({ onDrop, testID }: { onDrop: (dy: number) => void; testID: string }) {
+function DragHandle({
+  container,
+  track,
+  testID,
+}: {
+  container: PlayerContainer;
+  track: VideoItem;
+  testID: string;
+}) {
   const [offset] = useState(() => new Animated.Value(0));
-  // The row's place may change during a drag (the queue moves on): the drop uses the latest.
-  const drop = useRef(onDrop);
-  useEffect(() => {
-    drop.current = onDrop;
-  }, [onDrop]);
-  // Made once, so a redraw in mid-drag does not lose the gesture.
+  // Keyed on the track record, not its place: a redraw in mid-drag (the queue moved on) keeps
+  // the gesture, and the drop moves the track from wherever it is by then.
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -211,11 +203,12 @@ function DragHandle({ onDrop, testID }: { onDrop: (dy: number) => void; testID: 
         onPanResponderMove: (_event, gesture) => offset.setValue(gesture.dy),
         onPanResponderRelease: (_event, gesture) => {
           offset.setValue(0);
-          drop.current(gesture.dy);
+          const move = dragMove(container.upNextQueue(), track, gesture.dy, ROW_HEIGHT);
+          if (move) container.moveQueueTrack(move.part, move.from, move.to);
         },
         onPanResponderTerminate: () => offset.setValue(0),
       }),
-    [offset],
+    [offset, container, track],
   );
   return (
     <Animated.View

@@ -1,5 +1,5 @@
 import type { VideoItem } from '../../youtube/records';
-import { dropIndex, upNextRows } from './upNextRows';
+import { dragMove, dropIndex, upNextRows } from './upNextRows';
 
 const track = (etag: string): VideoItem => ({ etag, id: etag, snippet: { title: etag } });
 
@@ -42,5 +42,19 @@ describe('upNextRows', () => {
     [0, 20, 1, 0],
   ])('drops row %i dragged by %i among %i rows at %i', (from, dy, length, expected) => {
     expect(dropIndex(from, dy, 70, length)).toBe(expected);
+  });
+
+  it('moves a dragged record from where it is at the drop, and not one that plays by then', () => {
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map(track) as VideoItem[];
+    const queue = {
+      history: [a!],
+      current: b!,
+      upcoming: [c!, d!],
+      isShuffle: false,
+      isOpenInPlaylist: true,
+    };
+    expect(dragMove(queue, d!, -70, 70)).toEqual({ part: 'upcoming', from: 1, to: 0 });
+    expect(dragMove(queue, a!, 140, 70)).toEqual({ part: 'history', from: 0, to: 0 });
+    expect(dragMove(queue, b!, 70, 70)).toBeNull();
   });
 });

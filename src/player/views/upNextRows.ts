@@ -40,3 +40,21 @@ export function dropIndex(from: number, dy: number, rowHeight: number, length: n
   const to = from + Math.round(dy / rowHeight);
   return Math.min(Math.max(to, 0), Math.max(length - 1, 0));
 }
+
+/**
+ * Where a drag of `dy` moves this very record, from the place it has now: the queue may have
+ * moved on since the drag began. Null when the record is no longer in a part (it plays now).
+ */
+export function dragMove(
+  queue: QueueSnapshot,
+  track: VideoItem,
+  dy: number,
+  rowHeight: number,
+): { part: QueuePart; from: number; to: number } | null {
+  for (const part of ['history', 'upcoming'] as const) {
+    const list = queue[part];
+    const from = list.indexOf(track);
+    if (from >= 0) return { part, from, to: dropIndex(from, dy, rowHeight, list.length) };
+  }
+  return null;
+}
