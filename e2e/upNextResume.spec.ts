@@ -114,12 +114,13 @@ test.describe('arranging Up next by touch', () => {
   }) => {
     const etags = await startTrack(page, 'PLshort12tracks', 0);
     await fire(page, 'ShowUpNext', { isShow: true });
-    await expect(page.getByTestId('up-next-row-1-handle')).toBeVisible();
-    const from = await centre(page, 'up-next-row-1-handle');
-    await touchDrag(page, from, { x: from.x, y: from.y + 160 });
+    await expect(page.getByTestId('up-next-row-3-handle')).toBeVisible();
+    // Upwards, the way the list itself would scroll under a finger.
+    const from = await centre(page, 'up-next-row-3-handle');
+    await touchDrag(page, from, { x: from.x, y: from.y - 160 });
     await expect
       .poll(async () => (await queue(page)).upcoming.slice(0, 3))
-      .toEqual([etags[2], etags[3], etags[1]]);
+      .toEqual([etags[3], etags[1], etags[2]]);
 
     // A drag that Next interrupts: the row keeps its gesture and the drop uses its new place.
     const session = await page.context().newCDPSession(page);
@@ -130,15 +131,15 @@ test.describe('arranging Up next by touch', () => {
       await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
     }
     await fire(page, 'VideoControl', { code: 'Next' });
-    await expect.poll(async () => (await queue(page)).current).toBe(etags[2]);
+    await expect.poll(async () => (await queue(page)).current).toBe(etags[3]);
     for (const dy of [100, 120, 140, 160]) {
       await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
     }
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    // The dragged track (etags[3], now first ahead) went two places down.
+    // The dragged track (etags[1], now first ahead) went two places down.
     await expect
       .poll(async () => (await queue(page)).upcoming.slice(0, 3))
-      .toEqual([etags[1], etags[4], etags[3]]);
+      .toEqual([etags[2], etags[4], etags[1]]);
   });
 
   test('a swipe removes a track with an Undo that puts it back', async ({ page }) => {
