@@ -125,6 +125,8 @@ test.describe('playback resume', () => {
     await page.reload();
     await expect(page.getByTestId('splash')).toBeHidden({ timeout: 5000 });
     await openFullPlayer(page);
+    // Timers stand still from here: the bubble stays until the test moves the clock.
+    await page.clock.install();
     await tap(page, 'seek-wave', 0.75);
     // The bubble shows the target at once, and the wave is lit to it.
     await expect(page.getByTestId('seek-bubble')).toContainText(clock(duration * 0.75));

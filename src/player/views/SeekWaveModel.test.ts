@@ -62,6 +62,10 @@ describe('SeekWaveModel', () => {
     restored(10.5);
     restored(10.5, 'https://g/r');
     expect([model.strProcess, model.value]).toEqual(['00:10', 0.75]);
+    // The tap's bubble stays while the stream comes, and goes 2 s after the tap.
+    expect(model.isShowCurrentTime).toBe(true);
+    jest.advanceTimersByTime(BUBBLE_HIDE_MS);
+    expect(model.isShowCurrentTime).toBe(false);
   });
 
   it('shows the seek target at once, before the media reports it', () => {

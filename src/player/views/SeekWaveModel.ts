@@ -80,9 +80,10 @@ export class SeekWaveModel extends StateNotifier {
     if (inputs.videoUrl === '' && !inputs.isAwaitingResume) return;
     let changed = false;
     if (inputs.videoUrl !== previousUrl) {
+      // A new track's reset hides the bubble; a new address for the same track (the restored
+      // one resuming after a tap on the wave, a retry) leaves it to its own 2 s.
       this.wave = this.newWave();
       this.value = 0;
-      this.isShowCurrentTime = false;
       this.processValue = 0;
       this.strProcess = '00:00';
       changed = true;
