@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Event } from '../../core/AppConstants';
 import { EventBus } from '../../core/EventBus';
@@ -41,6 +42,7 @@ export function UpNextPanel({ player }: { player?: PlayerContainer }) {
   useBusListener(Event.ShowUpNext, ({ isShow }) => setShown(isShow));
   const container = player ?? currentPlayer()?.container;
   const [, redraw] = useReducer((tick: number) => tick + 1, 0);
+  const insets = useSafeAreaInsets();
   useEffect(
     () => (container && isShown ? container.subscribeQueue(redraw) : undefined),
     [container, isShown],
@@ -91,7 +93,8 @@ export function UpNextPanel({ player }: { player?: PlayerContainer }) {
         )}
       />
       {undo.canUndo ? (
-        <View style={styles.undoBar} testID="up-next-undo-bar">
+        // Clear of the home strip on phones that have one.
+        <View style={[styles.undoBar, { bottom: 24 + insets.bottom }]} testID="up-next-undo-bar">
           <AppText text="up_next_removed" type={TYPE.Small} />
           <HitSlopPressable
             onPress={() => undo.undo()}
@@ -251,7 +254,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: GlobalStyle.horizontal.padding_16,
     right: GlobalStyle.horizontal.padding_16,
-    bottom: 24,
     minHeight: 48,
     paddingHorizontal: GlobalStyle.horizontal.padding_16,
     borderRadius: 8,
