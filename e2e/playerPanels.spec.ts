@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { atRest, openApp, openReturningUser, storeGet } from './support/app';
+import {
+  atRest,
+  openApp,
+  openReturningUser,
+  respondingSize,
+  storeGet,
+  touchDrag,
+} from './support/app';
 import { fire, playerState, startTrack, waitPlaying } from './support/player';
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -34,6 +41,38 @@ const expectStopped = async (page: Page) => {
 };
 
 test.describe('sleep timer', () => {
+  test('a wheel flicked by a finger chooses the item it comes to rest on; a tap still chooses', async ({
+    page,
+  }) => {
+    await openReturningUser(page);
+    await page.getByTestId('tab-more').tap();
+    await page.getByTestId('more-sleep-timer').tap();
+    await atRest(page, 'sleep-timer-panel');
+    const minutes = page.getByTestId('sleep-timer-minutes');
+    const box = (await minutes.boundingBox())!;
+    // Upwards, four times: the list runs to its end, 55, and snaps there.
+    const x = box.x + box.width / 2;
+    for (let drag = 0; drag < 4; drag += 1) {
+      await touchDrag(page, { x, y: box.y + box.height - 5 }, { x, y: box.y + 5 });
+    }
+    await expect(page.getByTestId('sleep-timer-minutes-55')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const band = await page.getByTestId('sleep-timer-minutes-55').boundingBox();
+    // It stands in the band, the wheel's middle.
+    expect(Math.abs(band!.y + band!.height / 2 - (box.y + box.height / 2))).toBeLessThan(2);
+    for (const item of ['sleep-timer-minutes-55', 'sleep-timer-hours-0']) {
+      const size = await respondingSize(page, item);
+      expect(size.width, item).toBeGreaterThanOrEqual(44);
+      expect(size.height, item).toBeGreaterThanOrEqual(44);
+    }
+    await page.getByTestId('sleep-timer-hours-1').tap();
+    await expect(page.getByTestId('sleep-timer-hours-1')).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('sleep-timer-start').tap();
+    await expect(page.getByTestId('toast-text')).toHaveText('1 hours 55 minutes left');
+  });
+
   test('the mini bar goes while the panel is open and comes back as it was', async ({ page }) => {
     await openReturningUser(page);
     await startTrack(page);
@@ -41,14 +80,18 @@ test.describe('sleep timer', () => {
     await page.waitForTimeout(1200);
     await page.getByTestId('mini-bar-play-pause').click();
     await expect(page.getByTestId('mini-bar-play-pause')).toHaveAccessibleName('play');
+    // Reports go on while paused; the first after the pause carries where the stream stopped.
+    await expect
+      .poll(async () => {
+        const state = await playerState(page);
+        return state.elementPaused && state.progress === state.elementTime;
+      })
+      .toBe(true);
     const played = () =>
       page
         .getByTestId('mini-bar-progress-played')
         .evaluate((node) => node.getBoundingClientRect().width);
-    // The element pauses a moment after the button shows it, and a report sent before then
-    // still moves the line: take the width once the element is paused and two looks a report
-    // period apart agree.
-    await expect.poll(async () => (await playerState(page)).elementPaused).toBe(true);
+    // And the line has drawn it: two looks a report period apart agree.
     await expect
       .poll(async () => {
         const width = await played();

@@ -70,3 +70,48 @@ export async function atRest(page: Page, testId: string): Promise<void> {
     })
     .toBe(true);
 }
+
+/**
+ * The size of the area around an element's centre that a finger's touch reaches it through: the
+ * widest and tallest runs of points, 1 px apart, whose top element lies inside the element.
+ */
+export async function respondingSize(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((target) => {
+    const box = target.getBoundingClientRect();
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const inside = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && target.contains(hit);
+    };
+    const run = (step: (d: number) => [number, number]) => {
+      let d = 0;
+      while (d < 200 && inside(...step(d + 1))) d += 1;
+      return d;
+    };
+    return {
+      width: run((d) => [cx - d, cy]) + run((d) => [cx + d, cy]) + 1,
+      height: run((d) => [cx, cy - d]) + run((d) => [cx, cy + d]) + 1,
+    };
+  });
+}
+
+/** A finger drag through the DevTools protocol: down, `steps` moves to the end point, up. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(step / steps),
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}

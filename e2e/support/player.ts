@@ -56,3 +56,47 @@ export const fire = (page: Page, name: string, payload: object) =>
     ([event, body]) => globalThis.__sonavoTest!.bus.fireEvent(event as never, body as never),
     [name, payload] as const,
   );
+
+/**
+ * Records the Media Session handlers and the last position state the app hands the browser, so
+ * a test can press them as the lock screen or a media key would; the real API gets every call.
+ */
+export async function recordMediaSession(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = {
+      handlers: {} as Record<string, () => void>,
+      position: null as MediaPositionState | null,
+    };
+    (globalThis as { __mediaSession?: typeof record }).__mediaSession = record;
+    const session = navigator.mediaSession;
+    const setAction = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      if (handler) record.handlers[action] = handler as () => void;
+      else delete record.handlers[action];
+      setAction(action, handler);
+    };
+    const setPosition = session.setPositionState.bind(session);
+    session.setPositionState = (state) => {
+      record.position = state ?? null;
+      setPosition(state);
+    };
+  });
+}
+
+type SessionRecord = { handlers: Record<string, () => void>; position: MediaPositionState | null };
+
+/** Presses a lock-screen / media-key action; answers whether the app had a handler for it. */
+export const pressMediaSession = (page: Page, action: string) =>
+  page.evaluate((name) => {
+    const handler = (globalThis as { __mediaSession?: SessionRecord }).__mediaSession?.handlers[
+      name
+    ];
+    handler?.();
+    return handler !== undefined;
+  }, action);
+
+/** The position the lock screen shows, in seconds. */
+export const mediaSessionPosition = (page: Page) =>
+  page.evaluate(
+    () => (globalThis as { __mediaSession?: SessionRecord }).__mediaSession?.position ?? null,
+  );

@@ -58,6 +58,34 @@ afterEach(() => {
   positions.mockReset();
 });
 
+describe('the track restored from the last run', () => {
+  it('is on the lock screen, paused where it stood, and its Play and seeks reach the player', () => {
+    const restored = (position: number) =>
+      engine.setProps({
+        videoInfo: track,
+        videoThumb: 'https://i.ytimg.com/vi/vid/std.jpg',
+        videoUrl: '',
+        isRepeat: false,
+        startPosition: position,
+        restored: { position, duration: 14 },
+      });
+    restored(3.9);
+    expect(fakes.mediaControls.nowPlaying).toMatchObject({
+      state: 'paused',
+      title: 'Song',
+      artist: 'Band',
+      artwork: 'https://i.ytimg.com/vi/vid/90.jpg',
+      elapsedTime: 3.9,
+      duration: 14,
+    });
+    restored(10.5);
+    expect(fakes.mediaControls.updates.at(-1)).toEqual({ state: 'paused', elapsedTime: 10.5 });
+    expect(fakes.mediaPlayer.last).toBeUndefined();
+    fakes.mediaControls.handlers?.play();
+    expect(codes).toEqual(['Play']);
+  });
+});
+
 describe('loading and playing', () => {
   it('sends Play with the address on load and Play again 500 ms later', () => {
     const player = load();

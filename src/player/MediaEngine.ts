@@ -141,6 +141,7 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
     const previous = this.props;
     this.props = props;
     if (this.isViewOnly) return;
+    if (props.restored) this.showRestored(props.restored, previous.restored);
     if (props.videoUrl !== previous.videoUrl) {
       // The second Play belongs to the stream that was loaded, not to its successor.
       this.cancelSecondPlay();
@@ -211,20 +212,51 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
     this.isSetUp = true;
   }
 
-  _onLoadStart(): void {
+  /**
+   * The track of the last run waits, paused, with no stream: the lock screen shows it where it
+   * stands, and its Play (or a media key) resumes it like the app's own buttons.
+   */
+  private showRestored(
+    restored: { position: number; duration: number },
+    before: { position: number; duration: number } | undefined,
+  ): void {
+    this.progress = restored.position;
+    if (before && before.position === restored.position) return;
+    if (before) {
+      ports().mediaControls.updatePlayback({ state: 'paused', elapsedTime: restored.position });
+      return;
+    }
     this.setUpMediaControls();
-    this.isShowLoading = true;
+    ports().mediaControls.setNowPlaying({
+      ...this.nowPlayingTrack(),
+      state: 'paused',
+      speed: 1,
+      elapsedTime: restored.position,
+      duration: restored.duration,
+    });
+  }
+
+  private nowPlayingTrack() {
     const thumbnails = this.props.videoInfo.snippet?.thumbnails;
     const first = Array.isArray(thumbnails) ? thumbnails[0] : undefined;
     const picked = first && typeof first.url === 'string' ? first.url : this.props.videoThumb;
     // The system controls fetch the artwork too: only from the hosts pictures may come from.
     const artwork = isShownPicture(picked) ? picked : '';
-    RequestApi_TEST('_onLoadStart', artwork);
-    ports().mediaControls.setNowPlaying({
-      state: 'paused',
+    return {
       title: this.props.videoInfo.snippet?.title ?? '',
       artist: this.props.videoInfo.snippet?.channelTitle ?? '',
       artwork,
+    };
+  }
+
+  _onLoadStart(): void {
+    this.setUpMediaControls();
+    this.isShowLoading = true;
+    const track = this.nowPlayingTrack();
+    RequestApi_TEST('_onLoadStart', track.artwork);
+    ports().mediaControls.setNowPlaying({
+      ...track,
+      state: 'paused',
       speed: 1,
       elapsedTime: 0,
       duration: 0,

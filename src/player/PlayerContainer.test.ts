@@ -526,6 +526,22 @@ describe('the lock screen while the cannot-play question is open', () => {
   });
 });
 
+describe('the queue panel over the player', () => {
+  it.each([
+    ['a stop (the sleep timer ends)', () => bus.fireEvent(Event.VideoControl, { code: 'Stop' })],
+    ['the player closing', () => bus.fireEvent(Event.ShowPlayer, { isShow: false })],
+  ])('closes with %s, and is not announced closed when it was not open', (_case, close) => {
+    const panel: boolean[] = [];
+    bus.addListener(Event.ShowUpNext, ({ isShow }) => panel.push(isShow));
+    start(track('a'), list('a', 'b'));
+    close();
+    expect(panel).toEqual([]);
+    bus.fireEvent(Event.ShowUpNext, { isShow: true });
+    close();
+    expect(panel).toEqual([true, false]);
+  });
+});
+
 describe('the stored player colour', () => {
   const flush = () => new Promise((resolve) => setImmediate(resolve));
   it.each([

@@ -24,6 +24,8 @@ export interface MediaEngineProps {
   isRepeat: boolean;
   /** Seconds to start the stream at once it has loaded: where a failed stream left off. */
   startPosition?: number;
+  /** Set while the track restored from the last run waits for Play: where it stands. */
+  restored?: { position: number; duration: number };
 }
 
 /** An address resolved ahead for a track that Next may reach; handed out at most once. */
@@ -89,6 +91,8 @@ export class PlayerContainer extends StateNotifier {
   dataColorValue: ColorTheme = DEFAULT_PLAYER_COLOR;
   /** The overlay is up. */
   isShown = false;
+  /** The queue's panel is open over the player. */
+  private isUpNextShown = false;
 
   private engine: MediaEngineHandle | undefined;
   /** Addresses resolved ahead, used by Next only. */
@@ -125,11 +129,15 @@ export class PlayerContainer extends StateNotifier {
   };
 
   private readonly onUpdatePlayerColor = () => this.readPlayerColor();
+  private readonly onShowUpNext = ({ isShow }: EventPayloads['ShowUpNext']) => {
+    this.isUpNextShown = isShow;
+  };
 
   attach(): void {
     this.bus.addListener(Event.ShowPlayer, this.onShowPlayerEvent);
     this.bus.addListener(Event.VideoControl, this.onVideoControl);
     this.bus.addListener(Event.UpdatePlayerColor, this.onUpdatePlayerColor);
+    this.bus.addListener(Event.ShowUpNext, this.onShowUpNext);
     this.readPlayerColor();
   }
 
@@ -139,6 +147,7 @@ export class PlayerContainer extends StateNotifier {
     this.bus.removeListener(this.onShowPlayerEvent);
     this.bus.removeListener(this.onVideoControl);
     this.bus.removeListener(this.onUpdatePlayerColor);
+    this.bus.removeListener(this.onShowUpNext);
   }
 
   setMediaEngine(engine: MediaEngineHandle | undefined): void {
@@ -183,8 +192,10 @@ export class PlayerContainer extends StateNotifier {
     this.update();
   }
 
+  /** Closes the overlay, and the queue's panel over it: a stop closes it this way too. */
   hidePlayer(): void {
     this.isShown = false;
+    if (this.isUpNextShown) this.bus.fireEvent(Event.ShowUpNext, { isShow: false });
     this.update();
   }
 
@@ -202,9 +213,13 @@ export class PlayerContainer extends StateNotifier {
     this.videoInfo = track;
     this.videoThumb = GetVideoThumbnail(track, 'standard');
     this.bus.fireEvent(Event.UpdatePlayerBarBottom, { video: track });
+    // A track bound without resolving (the restored one) is not loading: it waits for Play.
+    if (!resolveNow) {
+      this.update();
+      return;
+    }
     this.bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Loading });
     this.update();
-    if (!resolveNow) return;
     this.resolve(track, false, (url) => {
       this.videoUrl = url;
       this.isRepeat = false;
@@ -379,6 +394,13 @@ export class PlayerContainer extends StateNotifier {
   }
 
   _onProcessValueChangeSlider(position: number): void {
+    if (this.isAwaitingResume) {
+      // No stream yet: the seek moves the point the first Play starts at.
+      this.processValue = position;
+      this.resumePosition = position;
+      this.update();
+      return;
+    }
     this.engine?.seekTo(position);
   }
 
@@ -414,6 +436,7 @@ export class PlayerContainer extends StateNotifier {
   private resumeRestored(): void {
     if (!this.isAwaitingResume) return;
     this.awaitingResume = undefined;
+    this.update();
     this.resolve(this.videoInfo, false, (url) => {
       this.videoUrl = url;
     });
@@ -451,18 +474,61 @@ export class PlayerContainer extends StateNotifier {
     this.update();
   }
 
-  /** Takes a track out of the queue; in related mode another related track takes its place. */
-  removeQueueTrack(part: QueuePart, at: number): void {
-    const source = part === 'history' ? this.prevVideos : this.nextVideos;
-    const taken = source[at];
-    const list = removed(source, at);
-    if (list === null || taken === undefined) return;
-    if (part === 'history') this.prevVideos = list;
+  /**
+   * Takes a track out of the queue; in related mode another related track takes its place.
+   * Given the record the caller saw at `at`, the track is found where it is now (the queue may
+   * have moved on meanwhile), and one that has become the current track is never taken.
+   * Answers where it was taken from, or null when nothing was.
+   */
+  removeQueueTrack(
+    part: QueuePart,
+    at: number,
+    seen?: VideoItem,
+  ): { part: QueuePart; at: number } | null {
+    const found = seen === undefined ? { part, at } : this.findQueueRecord(seen, part, at);
+    if (found === null) return null;
+    const source = found.part === 'history' ? this.prevVideos : this.nextVideos;
+    const taken = source[found.at];
+    const list = removed(source, found.at);
+    if (list === null || taken === undefined) return null;
+    if (found.part === 'history') this.prevVideos = list;
     else this.nextVideos = list;
-    if (part === 'upcoming' && this.isOpenInPlaylist === false && hasSnippet(this.videoInfo)) {
+    if (
+      found.part === 'upcoming' &&
+      this.isOpenInPlaylist === false &&
+      hasSnippet(this.videoInfo)
+    ) {
       this.searchRelated(this.videoInfo, taken, { clearHistory: false });
     }
     this.update();
+    return found;
+  }
+
+  /** Puts a removed track back at its place (an undo); a related track looked up meanwhile is dropped. */
+  insertQueueTrack(part: QueuePart, at: number, track: VideoItem): void {
+    if (!isPlayable(track) || !hasSnippet(this.videoInfo)) return;
+    const list = part === 'history' ? [...this.prevVideos] : [...this.nextVideos];
+    list.splice(Math.min(Math.max(at, 0), list.length), 0, track);
+    if (part === 'history') this.prevVideos = list;
+    else {
+      this.nextVideos = list;
+      if (this.relatedPendingFor === this.binding) this.relatedPendingFor = undefined;
+    }
+    this.update();
+  }
+
+  /** The place of this very record in the queue: where it was seen, else where it went. */
+  private findQueueRecord(
+    record: VideoItem,
+    part: QueuePart,
+    at: number,
+  ): { part: QueuePart; at: number } | null {
+    const list = part === 'history' ? this.prevVideos : this.nextVideos;
+    if (list[at] === record) return { part, at };
+    const inHistory = this.prevVideos.indexOf(record);
+    if (inHistory >= 0) return { part: 'history', at: inHistory };
+    const inUpcoming = this.nextVideos.indexOf(record);
+    return inUpcoming >= 0 ? { part: 'upcoming', at: inUpcoming } : null;
   }
 
   /**
@@ -574,6 +640,9 @@ export class PlayerContainer extends StateNotifier {
       videoUrl: this.videoUrl,
       isRepeat: this.isRepeat,
       startPosition: this.resumePosition,
+      restored: this.isAwaitingResume
+        ? { position: this.processValue, duration: this.videoDuration }
+        : undefined,
     });
     this.changed();
     if (this.queueListeners.size === 0) return;

@@ -3,6 +3,7 @@ import { EventBus } from '../core/EventBus';
 import { keptAsideCopies } from '../core/storeValues';
 import { RecentListStore } from '../library/RecentListStore';
 import { installFakePorts, type FakePorts } from '../platform/fakePorts';
+import { FakeSystemVolume } from '../platform/systemVolume/SystemVolume.fake';
 import type { VideoItem } from '../youtube/records';
 import { YoutubeApi } from '../youtube/YoutubeApi';
 import { PlaybackResume, PROGRESS_SAVE_INTERVAL_MS } from './playbackResume';
@@ -153,7 +154,8 @@ describe('PlaybackResume', () => {
     expect(queue.current?.etag).toBe('b');
     expect([queue.isShuffle, next.player.isRepeat]).toEqual([true, true]);
     expect([next.player.processValue, next.player.videoDuration]).toEqual([42, 180]);
-    expect(fired).toEqual(['bar b', PlayerControlCode.Loading, PlayerControlCode.Pause]);
+    // Nothing loads until Play: the bars show the track paused, not a spinner.
+    expect(fired).toEqual(['bar b', PlayerControlCode.Pause]);
     expect(resolved).toEqual([]);
     expect(PlayerContainer.isPlaying()).toBe(true);
 
@@ -245,5 +247,48 @@ describe('PlaybackResume', () => {
     expect(fakes.store.data.get(KEY)).toBe('null');
     const later = await run();
     expect(later.restored).toBe(false);
+  });
+
+  /** Saves a run paused on 'b' of a 14 s track at 3.9 s, then starts the next run. */
+  async function restoredRun(volume: { level: number; isDeviceLevel: boolean }) {
+    fakes.volume = new FakeSystemVolume(1, volume.isDeviceLevel);
+    const first = await run();
+    bus.fireEvent(Event.ShowPlayer, {
+      isShow: true,
+      video: track('b'),
+      videosRelated: list('a', 'b'),
+    });
+    await fakes.volume.setVolume(volume.level);
+    fakes.clock.advance(PROGRESS_SAVE_INTERVAL_MS);
+    first.player._onProcessValueChange(3.9, 14);
+    bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Pause });
+    await first.resume.whenSaved();
+    first.resume.stop();
+    first.player.detach();
+    bus.eventListeners.clear();
+    fakes.volume.change(1);
+    resolved.length = 0;
+    return run();
+  }
+
+  it('moves the resume point by a seek before Play, and tells the engine where it stands', async () => {
+    const next = await restoredRun({ level: 1, isDeviceLevel: true });
+    expect(next.props.at(-1)?.restored).toEqual({ position: 3.9, duration: 14 });
+    next.player._onProcessValueChangeSlider(10.5);
+    expect(next.player.processValue).toBe(10.5);
+    expect(next.props.at(-1)?.restored).toEqual({ position: 10.5, duration: 14 });
+    expect(resolved).toEqual([]);
+    bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Play });
+    expect(next.props.at(-1)).toMatchObject({ startPosition: 10.5, restored: undefined });
+    expect(next.props.at(-1)?.videoUrl).not.toBe('');
+  });
+
+  it.each([
+    ['a page, which forgets its level, gets it back', false, 0.6],
+    ['a device, which keeps its own level, is left alone', true, 1],
+  ])('keeps the volume with the queue: %s', async (_case, isDeviceLevel, after) => {
+    await restoredRun({ level: 0.6, isDeviceLevel });
+    expect(JSON.parse(fakes.store.data.get(KEY) ?? '{}').volume).toBe(0.6);
+    expect(await fakes.volume.getVolume()).toBe(after);
   });
 });

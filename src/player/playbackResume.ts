@@ -21,8 +21,16 @@ const isTrackList = (value: unknown): value is VideoItem[] =>
 const isSeconds = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
+const isLevel = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 1;
+
+/** What a run leaves: the queue, and the volume where the page, not the device, holds it. */
+export interface SavedPlayback extends RestoredQueue {
+  volume?: number;
+}
+
 /** The saved state, or null when it is not one this build wrote. */
-export function readPlaybackState(text: string): RestoredQueue | null {
+export function readPlaybackState(text: string): SavedPlayback | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -50,6 +58,8 @@ export function readPlaybackState(text: string): RestoredQueue | null {
     isOpenInPlaylist: queue.isOpenInPlaylist as boolean,
     position: value.position as number,
     duration: value.duration as number,
+    // Written by later runs only; a state without it keeps the level the page starts with.
+    ...(isLevel(value.volume) ? { volume: value.volume } : {}),
   };
 }
 
@@ -64,6 +74,8 @@ export class PlaybackResume {
   private lastPosition = -1;
   /** Paused by the user: the position the pause settles on is saved at once, not 10 s later. */
   private isPaused = false;
+  /** The level last heard from the volume port; saved beside the queue. */
+  private volume: number | undefined;
   private stopListening: (() => void)[] = [];
   private readonly writer = new CoalescingWriter(() => this.write());
   private readonly onVideoControl = ({ code }: EventPayloads['VideoControl']) => {
@@ -87,7 +99,10 @@ export class PlaybackResume {
       if (text !== null && text !== '' && text !== 'null') {
         const saved = readPlaybackState(text);
         if (saved === null) await keepAside(KEY, text);
-        else restored = this.container.restoreQueue(saved);
+        else {
+          restored = this.container.restoreQueue(saved);
+          this.restoreVolume(saved.volume);
+        }
       }
     } catch (error) {
       // What is stored could not be read or kept: this run saves nothing over it.
@@ -108,12 +123,31 @@ export class PlaybackResume {
     this.writer.stop();
   }
 
+  /** A device keeps its own level between runs; a page's level is put back from the store. */
+  private restoreVolume(level: number | undefined): void {
+    const { volume } = ports();
+    if (level === undefined || volume.isDeviceLevel) return;
+    volume.setVolume(level).catch(() => undefined);
+  }
+
   private startSaving(): void {
     if (this.stopListening.length > 0) return;
     const bus = EventBus.getInstance();
+    const { volume } = ports();
+    volume.getVolume().then(
+      (level) => {
+        this.volume ??= level;
+      },
+      () => undefined,
+    );
     bus.addListener(Event.VideoControl, this.onVideoControl);
     this.stopListening.push(
       () => bus.removeListener(this.onVideoControl),
+      volume.subscribe((level) => {
+        if (level === this.volume) return;
+        this.volume = level;
+        this.writer.request();
+      }),
       ports().appState.subscribe((state) => {
         if (state !== 'active') this.writer.request();
       }),
@@ -153,6 +187,7 @@ export class PlaybackResume {
       savedAt: ports().clock.now(),
       position,
       duration: container.videoDuration,
+      volume: this.volume,
     });
     this.lastSavedAt = ports().clock.now();
     this.lastPosition = position;

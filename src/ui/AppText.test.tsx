@@ -26,6 +26,24 @@ describe('AppText', () => {
     expect(screen.getByText('Bohemian Rhapsody')).toBeTruthy();
   });
 
+  it('shows data as it is, also when it reads like a key, in the text and in its parts', async () => {
+    await render(
+      <>
+        <AppText value="cancel_button" type={TYPE.Medium} testID="data" />
+        <AppText
+          text="more_title"
+          parts={[{ value: ' done_button' }, { text: 'done_button' }]}
+          type={TYPE.Medium}
+          testID="mixed"
+        />
+      </>,
+    );
+    expect(screen.getByTestId('data')).toHaveTextContent('cancel_button');
+    expect(screen.getByTestId('mixed')).toHaveTextContent(
+      `More done_button${StringTables.en!.done_button}`,
+    );
+  });
+
   it('redraws in the new language on UpdateLanguage, by itself', async () => {
     await render(<AppText text="more_title" type={TYPE.Small} />);
     await act(async () => {

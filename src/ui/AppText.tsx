@@ -34,9 +34,16 @@ export const TYPE_STYLE: Record<AppTextType, TextStyle> = {
   tini: { fontSize: textSize.small, color: colors.white_50 },
 };
 
-export interface AppTextProps extends Omit<TextProps, 'children' | 'style'> {
-  /** A localization key, or any text shown as it is. */
-  text: string;
+/**
+ * What a text shows: `text`, a localization key the code names (a text that is no key shows as
+ * it is); or `value`, data such as a title, a name or a time, shown exactly and never looked up,
+ * so a track called "cancel_button" reads "cancel_button".
+ */
+export type AppTextContent = { text: string; value?: never } | { value: string; text?: never };
+
+export type AppTextProps = AppTextContent & AppTextOptions;
+
+export interface AppTextOptions extends Omit<TextProps, 'children' | 'style'> {
   type: AppTextType | string;
   textStyle?: StyleProp<TextStyle>;
   numberOfLines?: number;
@@ -47,17 +54,19 @@ export interface AppTextProps extends Omit<TextProps, 'children' | 'style'> {
 }
 
 /** A run of text inside an AppText's paragraph, with its own style and press handler. */
-export interface AppTextPart {
-  /** A localization key, or any text shown as it is. */
-  text: string;
+export type AppTextPart = AppTextContent & {
   textStyle?: StyleProp<TextStyle>;
   onPress?: () => void;
   testID?: string;
-}
+};
+
+/** Shown as it is when it is data; translated when it is a key. */
+const shown = (content: AppTextContent) => content.value ?? translateOrKeep(content.text ?? '');
 
 /** Every visible text: translated when it is a key, redrawn on each language switch. */
 export function AppText({
   text,
+  value,
   type,
   textStyle,
   numberOfLines = 1,
@@ -74,7 +83,13 @@ export function AppText({
       numberOfLines={numberOfLines}
       style={[styles.base, TYPE_STYLE[type as AppTextType], ownMargins(textStyle), textStyle]}
     >
-      {parts ? <Text {...ISOLATED_RUN}>{translateOrKeep(text)}</Text> : translateOrKeep(text)}
+      {parts ? (
+        <Text {...ISOLATED_RUN}>
+          {shown(value !== undefined ? { value } : { text: text ?? '' })}
+        </Text>
+      ) : (
+        shown(value !== undefined ? { value } : { text: text ?? '' })
+      )}
       {parts?.map((part, index) => (
         <Text
           key={index}
@@ -83,7 +98,7 @@ export function AppText({
           onPress={part.onPress}
           testID={part.testID}
         >
-          {translateOrKeep(part.text)}
+          {shown(part)}
         </Text>
       ))}
     </Text>

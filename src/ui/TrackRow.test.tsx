@@ -34,6 +34,14 @@ describe('TrackRow', () => {
     expect(screen.getByTestId('track-badge').props.source).toBe(badge);
   });
 
+  it('shows a title and channel that read like text keys as they are; a channel key is translated', async () => {
+    await row({ title: 'cancel_button', channel: 'more_title' }).view;
+    expect(screen.getByText('cancel_button')).toBeTruthy();
+    expect(screen.getByText('more_title')).toBeTruthy();
+    await row({ channelKey: 'more_title' }).view;
+    expect(screen.getByText('More')).toBeTruthy();
+  });
+
   it('draws no badge for an unverified channel', async () => {
     await row().view;
     expect(screen.queryByTestId('track-badge')).toBeNull();

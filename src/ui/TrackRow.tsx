@@ -12,8 +12,11 @@ export interface TrackRowProps {
   /** The place number ("#3"); empty leaves out its column. */
   placeNumber?: string;
   thumbnailUrl: string;
+  /** The track's title and channel: data, shown as they are. */
   title: string;
   channel: string;
+  /** A localization key shown in the channel's place (the queue's "Now playing"). */
+  channelKey?: string;
   isVerified?: boolean;
   isVerifiedArtis?: boolean;
   /** The fixed-width variant drawn in shelves. */
@@ -31,6 +34,7 @@ export const TrackRow = memo(function TrackRow({
   thumbnailUrl,
   title,
   channel,
+  channelKey,
   isVerified = false,
   isVerifiedArtis = false,
   horizontal = false,
@@ -48,7 +52,7 @@ export const TrackRow = memo(function TrackRow({
       {placeNumber !== '' ? (
         <View style={list.item_number}>
           <AppText
-            text={placeNumber}
+            value={placeNumber}
             type={TYPE.Medium}
             // Three characters and more (#10) would not fit the column at full size.
             textStyle={placeNumber.length > 2 ? styles.longNumber : undefined}
@@ -57,9 +61,13 @@ export const TrackRow = memo(function TrackRow({
       ) : null}
       <Thumbnail uri={thumbnailUrl} fallback="thumbnail_default_small" style={list.thumbnail} />
       <View style={list.item_text_group}>
-        <AppText text={title} type={TYPE.Small} numberOfLines={2} textStyle={list.item_text} />
+        <AppText value={title} type={TYPE.Small} numberOfLines={2} textStyle={list.item_text} />
         <View style={list.itemGroupArtis}>
-          <AppText text={channel} type={TYPE.Tini} textStyle={styles.channel} />
+          <AppText
+            {...(channelKey !== undefined ? { text: channelKey } : { value: channel })}
+            type={TYPE.Tini}
+            textStyle={styles.channel}
+          />
           {badge ? <Image source={badge} style={styles.badge} testID="track-badge" /> : null}
         </View>
       </View>

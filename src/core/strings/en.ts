@@ -162,6 +162,8 @@ export const en = {
   up_next_title: 'Up next',
   up_next_now_playing: 'Now playing',
   up_next_remove: 'Remove',
+  up_next_removed: 'Removed from Up next',
+  undo_button: 'Undo',
   backup_store_failed: 'Your library could not be read or written; nothing was changed.',
 } as const;
 

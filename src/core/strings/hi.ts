@@ -162,5 +162,7 @@ export const hi: StringTable = {
   up_next_title: 'आगे',
   up_next_now_playing: 'अभी चल रहा है',
   up_next_remove: 'हटाएँ',
+  up_next_removed: 'आगे से हटाया गया',
+  undo_button: 'पूर्ववत करें',
   backup_store_failed: 'आपकी लाइब्रेरी पढ़ी या लिखी नहीं जा सकी; कुछ नहीं बदला गया।',
 };

@@ -163,5 +163,7 @@ export const kr: StringTable = {
   up_next_title: '다음 곡',
   up_next_now_playing: '지금 재생 중',
   up_next_remove: '삭제',
+  up_next_removed: '다음 곡에서 삭제됨',
+  undo_button: '실행 취소',
   backup_store_failed: '보관함을 읽거나 쓸 수 없었습니다. 바뀐 것이 없습니다.',
 };

@@ -157,5 +157,7 @@ export const th: StringTable = {
   up_next_title: 'ถัดไป',
   up_next_now_playing: 'กำลังเล่น',
   up_next_remove: 'ลบ',
+  up_next_removed: 'ลบออกจากรายการถัดไปแล้ว',
+  undo_button: 'เลิกทำ',
   backup_store_failed: 'อ่านหรือเขียนคลังเพลงของคุณไม่ได้ ไม่มีการเปลี่ยนแปลง',
 };

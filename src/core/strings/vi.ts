@@ -166,5 +166,7 @@ export const vi: StringTable = {
   up_next_title: 'Tiếp theo',
   up_next_now_playing: 'Đang phát',
   up_next_remove: 'Xóa',
+  up_next_removed: 'Đã xóa khỏi Tiếp theo',
+  undo_button: 'Hoàn tác',
   backup_store_failed: 'Không thể đọc hoặc ghi thư viện của bạn; không có gì thay đổi.',
 };

@@ -156,5 +156,7 @@ export const zhHans: StringTable = {
   up_next_title: '待播清单',
   up_next_now_playing: '正在播放',
   up_next_remove: '移除',
+  up_next_removed: '已从待播清单移除',
+  undo_button: '撤销',
   backup_store_failed: '无法读取或写入你的资料库；未作任何更改。',
 };

@@ -157,5 +157,7 @@ export const zhHant: StringTable = {
   up_next_title: '待播清單',
   up_next_now_playing: '正在播放',
   up_next_remove: '移除',
+  up_next_removed: '已從待播清單移除',
+  undo_button: '復原',
   backup_store_failed: '無法讀取或寫入你的資料庫；未作任何變更。',
 };

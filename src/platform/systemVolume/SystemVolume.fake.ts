@@ -2,7 +2,10 @@ import type { SystemVolume } from './types';
 
 export class FakeSystemVolume implements SystemVolume {
   private readonly listeners = new Set<(volume: number) => void>();
-  constructor(public volume = 0.6) {}
+  constructor(
+    public volume = 0.6,
+    readonly isDeviceLevel = true,
+  ) {}
   async getVolume(): Promise<number> {
     return this.volume;
   }

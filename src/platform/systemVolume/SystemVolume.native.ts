@@ -4,6 +4,7 @@ import type { SystemVolume } from './types';
 
 export function createSystemVolume(): SystemVolume {
   return {
+    isDeviceLevel: true,
     getVolume: async () => (await VolumeManager.getVolume()).volume,
     subscribe(listener) {
       const subscription = VolumeManager.addVolumeListener((result) => listener(result.volume));

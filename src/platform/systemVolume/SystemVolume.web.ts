@@ -5,6 +5,7 @@ export function createSystemVolume(): SystemVolume {
   let volume = 1;
   const listeners = new Set<(volume: number) => void>();
   return {
+    isDeviceLevel: false,
     getVolume: () => Promise.resolve(volume),
     subscribe(listener) {
       listeners.add(listener);

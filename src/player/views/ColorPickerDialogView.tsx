@@ -90,14 +90,15 @@ export function ColorPickerDialogView() {
         { height: frame.height, transform: [{ translateY: offset }] },
         isParked ? styles.parked : null,
       ]}
-      pointerEvents={isOpen ? 'auto' : 'none'}
+      // Still catches touches while sliding away: the click after a closing tap lands here.
+      pointerEvents={isParked ? 'none' : 'auto'}
       aria-hidden={!isOpen}
       testID="color-picker"
     >
       <PlayerBackground theme={dialog.colorObject} testID="color-preview-background" />
       <View style={styles.mockup} pointerEvents="none" testID="color-preview">
         <PlayerTitleBar title={PREVIEW_TITLE} />
-        <AppText text={PREVIEW_ARTIST} type={TYPE.Tini} textStyle={styles.artist} />
+        <AppText value={PREVIEW_ARTIST} type={TYPE.Tini} textStyle={styles.artist} />
         <MediaEngineView />
         <SeekWaveBar />
         <PlayerControlPanel

@@ -1,6 +1,6 @@
 import { setStatusBarHidden } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ports } from '../../platform/ports';
 import { AppText, TYPE } from '../../ui/AppText';
@@ -9,6 +9,7 @@ import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { useNotifier } from '../../ui/useBusListener';
 import { DiscCover } from './DiscCover';
+import { FallbackImage } from './FallbackImage';
 import type { MediaEngine } from '../MediaEngine';
 import { MediaSurface } from './MediaSurface';
 import { PlayerIcon } from './PlayerIcon';
@@ -32,6 +33,8 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
   useNotifier(engine ?? NO_ENGINE);
 
   const hasAddress = !isViewOnly && engine.props.videoUrl !== '';
+  // The track of the last run waits for Play: drawn still, as a paused one, not as loading.
+  const isRestored = !isViewOnly && !hasAddress && engine.props.restored !== undefined;
   const isShowVideo = !isViewOnly && engine.isShowVideo;
   const isShowPicture = !isViewOnly && engine.isShowPicture;
   const isSoundOnly = hasAddress && engine.isSoundOnlyInVideo;
@@ -76,8 +79,10 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
       testID="media-area"
     >
       {hasAddress ? (
-        <Pressable
-          onPressIn={() => engine._onPressVideo()}
+        <View
+          // Touch-down itself shows the icons: a press recogniser would wait and miss short taps.
+          onStartShouldSetResponder={() => true}
+          onResponderGrant={() => engine._onPressVideo()}
           style={[
             styles.picture,
             { width: pictureWidth, height: isShowPicture ? pictureHeight : 0 },
@@ -86,13 +91,26 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
         >
           {/* The element stays mounted in audio mode, collapsed: the same stream plays on. */}
           <MediaSurface player={engine.player} style={styles.surface} />
-        </Pressable>
+        </View>
+      ) : isRestored && isShowVideo ? (
+        <View style={[styles.picture, { width: pictureWidth, height: PICTURE_HEIGHT }]}>
+          <FallbackImage
+            uri={engine.props.videoThumb}
+            fallback="thumbnail_default_medium"
+            style={styles.still}
+            resizeMode="contain"
+            testID="media-still"
+          />
+        </View>
       ) : (
         <View
-          style={[styles.picture, { width: pictureWidth, height: isViewOnly ? 0 : PICTURE_HEIGHT }]}
+          style={[
+            styles.picture,
+            { width: pictureWidth, height: isViewOnly || isRestored ? 0 : PICTURE_HEIGHT },
+          ]}
         />
       )}
-      {(hasAddress || isViewOnly) && !isShowPicture ? (
+      {(hasAddress || isViewOnly || isRestored) && !isShowPicture ? (
         <View style={styles.discHolder} pointerEvents="none">
           <DiscCover
             videoThumb={isViewOnly ? 'default' : engine.props.videoThumb}
@@ -106,7 +124,9 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
           <AppText text="video_sound_only" type={TYPE.Tini} />
         </View>
       ) : null}
-      {!isViewOnly && (engine.isShowLoading || !hasAddress) ? <LoadingSpinner /> : null}
+      {!isViewOnly && (engine.isShowLoading || (!hasAddress && !isRestored)) ? (
+        <LoadingSpinner />
+      ) : null}
       {showCamera ? (
         <HitSlopPressable
           onPress={onPressCamera}
@@ -166,6 +186,7 @@ const styles = StyleSheet.create({
   },
   picture: { backgroundColor: '#000000', overflow: 'hidden' },
   surface: { width: '100%', height: '100%' },
+  still: { width: '100%', height: '100%' },
   discHolder: {
     ...StyleSheet.absoluteFill,
     bottom: 25,

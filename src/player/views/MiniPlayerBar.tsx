@@ -7,6 +7,7 @@ import { GlobalStyle } from '../../ui/GlobalStyle';
 import { useNotifierSelector } from '../../ui/useNotifierSelector';
 import { GetVideoThumbnail } from '../../youtube/lookups';
 import type { VideoItem } from '../../youtube/records';
+import { currentPlayer } from '../PlayerRuntime';
 import { FallbackImage } from './FallbackImage';
 import { MiniPlayerBarModel, type MiniPlayerBarState } from './MiniPlayerBarModel';
 import { PlayerBackground } from './PlayerBackground';
@@ -40,7 +41,11 @@ export function MiniPlayerBar({
   onStateChange,
 }: MiniPlayerBarProps) {
   // Made once per bar: a later state handed in belongs to the next bar.
-  const model = useMemo(() => new MiniPlayerBarModel(currentState), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const model = useMemo(
+    () => new MiniPlayerBarModel(currentState, currentPlayer()?.container),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
   const { isPause, isLoading, dataColorValue } = useNotifierSelector(model, () => ({
     isPause: model.state.isPause,
     isLoading: model.state.isLoading,
@@ -70,7 +75,7 @@ export function MiniPlayerBar({
         />
       </Pressable>
       <Pressable onPress={onPressPlayer} style={styles.titleBox} testID="mini-bar-title">
-        <AppText text={title} type={TYPE.Small} numberOfLines={2} textStyle={styles.title} />
+        <AppText value={title} type={TYPE.Small} numberOfLines={2} textStyle={styles.title} />
       </Pressable>
       <Pressable
         onPress={() => model.pressPlayPause()}

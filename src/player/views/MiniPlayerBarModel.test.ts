@@ -35,6 +35,22 @@ describe('MiniPlayerBarModel', () => {
     expect(model.state).toMatchObject(expected);
   });
 
+  it.each([
+    [
+      'a track restored from the last run: paused where it stood',
+      true,
+      { isLoading: false, isPause: true, processPlayer: 0.25 },
+    ],
+    ['any other track: loading', false, { isLoading: true, processPlayer: 0 }],
+  ])('draws a fresh bar for %s', (_case, isAwaitingResume, expected) => {
+    const fresh = new MiniPlayerBarModel(undefined, {
+      isAwaitingResume,
+      processValue: 3.5,
+      videoDuration: 14,
+    });
+    expect(fresh.state).toMatchObject(expected);
+  });
+
   it('shows the button once the first non-zero report comes in', () => {
     expect(model.state.isLoading).toBe(true);
     bus.fireEvent(Event.PlayerInfo, { progress: 1, duration: 10 });

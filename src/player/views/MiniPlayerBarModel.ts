@@ -20,6 +20,23 @@ export const INITIAL_BAR_STATE: MiniPlayerBarState = {
   dataColorValue: DEFAULT_PLAYER_COLOR,
 };
 
+/** What the bar needs to know of the player when it is drawn afresh. */
+export interface BarSource {
+  isAwaitingResume: boolean;
+  processValue: number;
+  videoDuration: number;
+}
+
+/**
+ * A fresh bar's state. It is drawn after the events of the track it shows, so it cannot learn
+ * from them: a track restored from the last run waits paused where it stood; any other loads.
+ */
+export function freshBarState(player: BarSource | undefined): MiniPlayerBarState {
+  if (!player?.isAwaitingResume) return { ...INITIAL_BAR_STATE };
+  const fraction = player.videoDuration > 0 ? player.processValue / player.videoDuration : 0;
+  return { ...INITIAL_BAR_STATE, processPlayer: fraction, isPause: true, isLoading: false };
+}
+
 const isBarState = (value: unknown): value is MiniPlayerBarState =>
   typeof value === 'object' &&
   value !== null &&
@@ -34,9 +51,9 @@ export class MiniPlayerBarModel extends StateNotifier {
   state: MiniPlayerBarState;
   private readonly bus = EventBus.getInstance();
 
-  constructor(currentState?: unknown) {
+  constructor(currentState?: unknown, player?: BarSource) {
     super();
-    this.state = isBarState(currentState) ? { ...currentState } : { ...INITIAL_BAR_STATE };
+    this.state = isBarState(currentState) ? { ...currentState } : freshBarState(player);
   }
 
   private readonly onVideoControl = ({ code }: EventPayloads['VideoControl']) => {

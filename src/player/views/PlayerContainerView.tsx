@@ -7,7 +7,6 @@ import { EventBus } from '../../core/EventBus';
 import { strings } from '../../core/Localization';
 import { ports } from '../../platform/ports';
 import { AppText, TYPE } from '../../ui/AppText';
-import { GlobalStyle } from '../../ui/GlobalStyle';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { useNotifierSelector } from '../../ui/useNotifierSelector';
 import { useSlideLayer } from '../../ui/useSlideLayer';
@@ -24,6 +23,8 @@ import { useFrameSize } from '../../ui/useFrameSize';
 export const PLAYER_SLIDE_MS = 250;
 /** Downward travel on the dismiss strip that closes the player. */
 export const DISMISS_DRAG = 100;
+/** Up next's touch area: the dismiss strip lies just above it, so it reaches further down. */
+const UP_NEXT_SLOP = { top: 10, bottom: 20, left: 20, right: 20 };
 
 /** Everything the full player draws except the play position, which only the seek bar reads. */
 const selectShown = (container: PlayerContainer) => ({
@@ -63,7 +64,9 @@ export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
         { height: frame.height, transform: [{ translateY: offset }] },
         isParked ? styles.parked : null,
       ]}
-      pointerEvents={shown.isShown ? 'auto' : 'none'}
+      // Still catching touches while it slides away: the click a browser sends after the finger
+      // that closed it lifts must land on the player, not on the screen appearing beneath.
+      pointerEvents={isParked ? 'none' : 'auto'}
       aria-hidden={!shown.isShown}
       testID="full-player"
     >
@@ -78,14 +81,14 @@ export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
         <View style={styles.flexSmall} />
         <View style={styles.artistRow}>
           <AppText
-            text={shown.videoArtis}
+            value={shown.videoArtis}
             type={TYPE.Tini}
             textStyle={styles.artist}
             testID="player-artist"
           />
           <HitSlopPressable
             onPress={() => EventBus.getInstance().fireEvent(Event.ShowUpNext, { isShow: true })}
-            hitSlop={GlobalStyle.hitSlop}
+            hitSlop={UP_NEXT_SLOP}
             style={styles.upNext}
             accessibilityRole="button"
             accessibilityLabel={strings('up_next_title')}
@@ -133,7 +136,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 16, alignItems: 'stretch' },
   flexSmall: { height: 24 },
   artist: { textAlign: 'center', marginBottom: 15, opacity: 1, marginHorizontal: 48 },
-  artistRow: { justifyContent: 'center' },
+  // Above the media area, which would otherwise cover the lower part of Up next's touch area.
+  artistRow: { justifyContent: 'center', zIndex: 1 },
   // The queue's way in sits at the end of the artist's line, clear of the title's marquee.
   upNext: { position: 'absolute', right: 16, top: -6 },
   parked: { display: 'none' },

@@ -9,6 +9,7 @@ import { ColorPickerDialogView } from './ColorPickerDialogView';
 import { PlayerColors } from '../PlayerColors';
 import { SleepTimerPanel } from '../SleepTimer';
 import { SleepTimerPanelView } from './SleepTimerPanelView';
+import { ITEM_HEIGHT } from './SleepTimePicker';
 
 jest.mock('./MediaSurface', () => ({ MediaSurface: () => null }));
 
@@ -45,6 +46,21 @@ describe('SleepTimerPanelView', () => {
     await act(async () => panel.showTimePicker());
     return panel;
   }
+
+  it('chooses the value a wheel comes to rest on; a drag still moving waits for its fling', async () => {
+    const panel = await opened();
+    const rest = (testID: string, y: number, velocity = 0, kind = 'momentumScrollEnd') =>
+      fireEvent(screen.getByTestId(testID), kind, {
+        nativeEvent: { contentOffset: { x: 0, y }, velocity: { x: 0, y: velocity } },
+      });
+    await rest('sleep-timer-minutes', 9 * ITEM_HEIGHT, 2, 'scrollEndDrag');
+    expect(panel.selectedMinutes).toBe(5);
+    await rest('sleep-timer-minutes', 10 * ITEM_HEIGHT + 10);
+    await rest('sleep-timer-hours', 2 * ITEM_HEIGHT, 0, 'scrollEndDrag');
+    expect([panel.selectedHours, panel.selectedMinutes]).toEqual([2, 55]);
+    await fireEvent.press(screen.getByTestId('sleep-timer-start'));
+    expect(host.onStartTimer).toHaveBeenLastCalledWith(2 * 3600 + 55 * 60);
+  });
 
   it('starts the chosen time, counts down, pauses and resets to the last choice', async () => {
     const panel = await opened();

@@ -44,10 +44,10 @@ export function PlayerTitleBar({ title, onLayoutTitle }: PlayerTitleBarProps) {
               style={styles.copy}
               onLayout={(event) => setTextWidth(event.nativeEvent.layout.width)}
             >
-              <AppText text={title} type="medium" textStyle={styles.text} testID="player-title" />
+              <AppText value={title} type="medium" textStyle={styles.text} testID="player-title" />
             </View>
             <View style={[styles.copy, { marginLeft: pass?.gap ?? MARQUEE_GAP }]} aria-hidden>
-              <AppText text={title} type="medium" textStyle={styles.text} />
+              <AppText value={title} type="medium" textStyle={styles.text} />
             </View>
           </MotionView>
         )}

@@ -38,6 +38,7 @@ export function SeekWaveBar({ container }: SeekWaveBarProps) {
         videoDuration: container.videoDuration,
         processValue: container.processValue,
         videoUrl: container.videoUrl,
+        isAwaitingResume: container.isAwaitingResume,
       });
     follow();
     // Followed outside React: a progress report redraws this bar alone.
@@ -79,7 +80,7 @@ export function SeekWaveBar({ container }: SeekWaveBarProps) {
     <View style={styles.row} testID="seek-wave-bar">
       <View style={styles.timeBox}>
         <AppText
-          text={model.strProcess}
+          value={model.strProcess}
           type={TYPE.Small}
           textStyle={styles.time}
           testID="seek-elapsed"
@@ -102,7 +103,7 @@ export function SeekWaveBar({ container }: SeekWaveBarProps) {
             testID="seek-bubble"
           >
             <Image source={Images.background_player_current_time} style={styles.bubbleImage} />
-            <AppText text={model.strProcess} type={TYPE.Small} textStyle={styles.bubbleText} />
+            <AppText value={model.strProcess} type={TYPE.Small} textStyle={styles.bubbleText} />
           </View>
         ) : null}
         <View
@@ -115,7 +116,7 @@ export function SeekWaveBar({ container }: SeekWaveBarProps) {
       </View>
       <View style={styles.timeBox}>
         <AppText
-          text={model.strDuration}
+          value={model.strDuration}
           type={TYPE.Small}
           textStyle={[styles.time, styles.right]}
           testID="seek-duration"

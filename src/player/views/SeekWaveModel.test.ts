@@ -37,12 +37,45 @@ describe('SeekWaveModel', () => {
     expect(lit()).toBe(25);
     expect([model.strProcess, model.strDuration]).toEqual(['00:50', '03:20']);
     const heights = model.wave.map((bar) => bar.height);
-    playing(3725, 3725 * 2, 'https://g/2');
+    playing(0, 3725 * 2, 'https://g/2');
     expect(model.value).toBe(0);
     expect(model.wave.map((bar) => bar.height)).not.toEqual(heights);
     playing(3725, 3725 * 2, 'https://g/2');
     playing(3726, 3725 * 2, 'https://g/2');
     expect(model.strDuration).toBe('2:04:10');
+  });
+
+  it('shows a restored track at its saved position before and after its address comes', () => {
+    const restored = (processValue: number, videoUrl = '') =>
+      model.setInputs({
+        processValue,
+        videoDuration: 14,
+        videoUrl,
+        isAwaitingResume: videoUrl === '',
+      });
+    restored(3.9);
+    expect([model.strProcess, model.strDuration]).toEqual(['00:03', '00:14']);
+    expect(lit()).toBeGreaterThan(0);
+    // A seek before Play moves the point shown; the address then arrives at that point.
+    model.tap(model.geometry.width * 0.75);
+    expect(seeks).toEqual([10.5]);
+    restored(10.5);
+    restored(10.5, 'https://g/r');
+    expect([model.strProcess, model.value]).toEqual(['00:10', 0.75]);
+    // The tap's bubble stays while the stream comes, and goes 2 s after the tap.
+    expect(model.isShowCurrentTime).toBe(true);
+    jest.advanceTimersByTime(BUBBLE_HIDE_MS);
+    expect(model.isShowCurrentTime).toBe(false);
+  });
+
+  it('shows the seek target at once, before the media reports it', () => {
+    playing(5, 14);
+    model.tap(model.geometry.width * 0.75);
+    expect(model.isShowCurrentTime).toBe(true);
+    expect([model.strProcess, model.value]).toEqual(['00:10', 0.75]);
+    model.dragStart();
+    model.dragChange(0.5);
+    expect(model.strProcess).toBe('00:07');
   });
 
   it('lights every bar and shows 00:00 for a track without duration', () => {

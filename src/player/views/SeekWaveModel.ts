@@ -20,6 +20,8 @@ export interface SeekWaveInputs {
   videoDuration: number;
   processValue: number;
   videoUrl: string;
+  /** The restored track waits for Play: its saved position is shown. */
+  isAwaitingResume?: boolean;
 }
 
 /**
@@ -68,28 +70,39 @@ export class SeekWaveModel extends StateNotifier {
     this.cancelBubbleTimer();
   }
 
-  /** The inputs from the controller; ignored while there is no address. */
+  /**
+   * The inputs from the controller; ignored while there is no address, unless the track is the
+   * one restored from the last run, which stands at its saved position.
+   */
   setInputs(inputs: SeekWaveInputs): void {
     const previousUrl = this.inputs.videoUrl;
     this.inputs = inputs;
-    if (inputs.videoUrl === '') return;
+    if (inputs.videoUrl === '' && !inputs.isAwaitingResume) return;
     let changed = false;
-    if (inputs.processValue !== this.processValue) {
-      this.processValue = inputs.processValue;
-      this.value = inputs.processValue / inputs.videoDuration;
-      this.wave = lightWave(this.wave, this.geometry.totalWave, this.value);
-      this.strProcess = convertSecondToMin(inputs.processValue);
-      this.strDuration = convertSecondToMin(inputs.videoDuration);
-      changed = true;
-    }
     if (inputs.videoUrl !== previousUrl) {
+      // A new track's reset hides the bubble; a new address for the same track (the restored
+      // one resuming after a tap on the wave, a retry) leaves it to its own 2 s.
       this.wave = this.newWave();
       this.value = 0;
-      this.isShowCurrentTime = false;
       this.processValue = 0;
+      this.strProcess = '00:00';
+      changed = true;
+    }
+    if (inputs.processValue !== this.processValue || changed) {
+      this.showPosition(inputs.processValue);
       changed = true;
     }
     if (changed) this.changed();
+  }
+
+  private showPosition(seconds: number): void {
+    const { videoDuration } = this.inputs;
+    this.processValue = seconds;
+    // A track without duration draws the wave full.
+    this.value = seconds / videoDuration;
+    this.wave = lightWave(this.wave, this.geometry.totalWave, this.value);
+    this.strProcess = convertSecondToMin(seconds);
+    this.strDuration = convertSecondToMin(videoDuration);
   }
 
   dragStart(): void {
@@ -103,8 +116,11 @@ export class SeekWaveModel extends StateNotifier {
   /** v is the slider's fraction, 0 to 1. */
   dragChange(v: number): void {
     if (this.isViewOnly) return;
-    this.seek(v * this.inputs.videoDuration);
+    const seconds = v * this.inputs.videoDuration;
+    this.seek(seconds);
     this.value = v;
+    // The bubble reads where the finger is, not the last report.
+    this.strProcess = convertSecondToMin(seconds);
     this.changed();
   }
 
@@ -119,7 +135,10 @@ export class SeekWaveModel extends StateNotifier {
   /** x in points from the wave's left edge. */
   tap(x: number): void {
     if (this.isViewOnly) return;
-    this.seek(tapPosition(x, this.geometry.width, this.inputs.videoDuration));
+    const seconds = tapPosition(x, this.geometry.width, this.inputs.videoDuration);
+    this.seek(seconds);
+    // The bubble and the wave follow the seek at once, not the next report.
+    this.showPosition(seconds);
     this.isShowCurrentTime = true;
     this.startBubbleTimer();
     this.bus.fireEvent(Event.VideoControl, { code: PlayerControlCode.Play });

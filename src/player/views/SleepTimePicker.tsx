@@ -1,11 +1,22 @@
-import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { SLEEP_TIMER_HOURS, SLEEP_TIMER_MINUTES } from '../SleepTimer';
+import { pickedIndex } from './wheelPick';
 
-const ITEM_HEIGHT = 30;
+/** Each item is a finger's height, so a tap on it cannot land on its neighbour. */
+export const ITEM_HEIGHT = 44;
 const WHEEL_HEIGHT = 150;
 /** Room above the first and below the last item, so each can stand in the middle. */
 const PAD = (WHEEL_HEIGHT - ITEM_HEIGHT) / 2;
@@ -26,12 +37,40 @@ function Wheel({
   useEffect(() => {
     scroll.current?.scrollTo({ y: index * ITEM_HEIGHT, animated: true });
   }, [index]);
+  // The item in the band when the wheel comes to rest is the one chosen, as a tap on it would.
+  const choose = (offsetY: number) => {
+    const value = values[pickedIndex(offsetY, ITEM_HEIGHT, values.length)];
+    if (value !== undefined && value !== selected) onSelect(value);
+  };
+  const settle = useEffectEvent(choose);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // The browser says when scrolling, snapping included, has ended.
+    const node = (
+      scroll.current as unknown as { getScrollableNode?(): HTMLElement } | null
+    )?.getScrollableNode?.();
+    if (!node) return;
+    const onEnd = () => settle(node.scrollTop);
+    node.addEventListener('scrollend', onEnd);
+    return () => node.removeEventListener('scrollend', onEnd);
+  }, []);
+  type ScrollEnd = NativeSyntheticEvent<NativeScrollEvent>;
+  const onMomentumEnd = (event: ScrollEnd) => choose(event.nativeEvent.contentOffset.y);
+  // A drag let go without a fling comes to rest where it is; a fling rests at its momentum's end.
+  const onDragEnd = (event: ScrollEnd) => {
+    if (Math.abs(event.nativeEvent.velocity?.y ?? 0) < 0.01) onMomentumEnd(event);
+  };
   return (
     <View style={styles.wheel}>
       <View style={styles.indicator} pointerEvents="none" />
       <ScrollView
         ref={scroll}
         showsVerticalScrollIndicator={false}
+        snapToInterval={ITEM_HEIGHT}
+        decelerationRate="fast"
+        onMomentumScrollEnd={onMomentumEnd}
+        onScrollEndDrag={onDragEnd}
+        style={WEB_SNAP.wheel}
         contentContainerStyle={styles.wheelContent}
         testID={testID}
       >
@@ -39,13 +78,13 @@ function Wheel({
           <Pressable
             key={value}
             onPress={() => onSelect(value)}
-            style={styles.item}
+            style={[styles.item, WEB_SNAP.item]}
             accessibilityRole="button"
             aria-selected={value === selected}
             testID={`${testID}-${value}`}
           >
             <AppText
-              text={String(value)}
+              value={String(value)}
               type={TYPE.Medium}
               textStyle={value === selected ? styles.selected : styles.other}
             />
@@ -87,6 +126,15 @@ export function SleepTimePicker({ hours, minutes, onChange }: SleepTimePickerPro
     </View>
   );
 }
+
+/** The web's ScrollView has no snapToInterval: CSS scroll snapping centres an item in the band. */
+const WEB_SNAP: { wheel?: ViewStyle; item?: ViewStyle } =
+  Platform.OS === 'web'
+    ? {
+        wheel: { scrollSnapType: 'y mandatory' } as ViewStyle,
+        item: { scrollSnapAlign: 'center' } as ViewStyle,
+      }
+    : {};
 
 const styles = StyleSheet.create({
   picker: { flex: 1, flexDirection: 'row', alignItems: 'center' },

@@ -52,7 +52,7 @@ function Countdown({ panel }: { panel: SleepTimerPanel }) {
   }, [panel, panel.isPause]);
   return (
     <AppText
-      text={countdownText(left)}
+      value={countdownText(left)}
       type={TYPE.Super}
       textStyle={styles.countdown}
       testID="sleep-timer-countdown"

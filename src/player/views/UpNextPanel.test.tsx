@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Event, PlayerControlCode } from '../../core/AppConstants';
 import { RecentListStore } from '../../library/RecentListStore';
@@ -16,6 +18,16 @@ const track = (etag: string): VideoItem => ({
 });
 
 let player: PlayerContainer;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+const Panel = () => (
+  <SafeAreaProvider initialMetrics={metrics}>
+    <UpNextPanel player={player} />
+  </SafeAreaProvider>
+);
 
 beforeEach(() => {
   installFakePorts();
@@ -50,7 +62,7 @@ const open = (isShow: boolean) => act(async () => bus.fireEvent(Event.ShowUpNext
 
 describe('UpNextPanel', () => {
   it('opens on its event with the queue in play order, the current track marked', async () => {
-    await render(<UpNextPanel player={player} />);
+    await render(<Panel />);
     expect(screen.queryByTestId('up-next')).toBeNull();
     await open(true);
     expect(titles()).toEqual(['a', '[b]', 'c', 'd']);
@@ -60,7 +72,7 @@ describe('UpNextPanel', () => {
   });
 
   it('plays a tapped track, removes and moves one, and follows a Previous sent from the lock screen', async () => {
-    await render(<UpNextPanel player={player} />);
+    await render(<Panel />);
     await open(true);
     // Rows: a (0), b current (1), c (2), d (3).
     await act(async () => fireEvent.press(screen.getByTestId('up-next-row-3')));
@@ -79,5 +91,25 @@ describe('UpNextPanel', () => {
     expect(screen.getByTestId('up-next-current')).toBeOnTheScreen();
     expect(titles()).toEqual(['c', '[b]', 'd']);
     expect(player.videoInfo.etag).toBe('b');
+  });
+
+  it('offers Undo after a removal, above the home strip, and closing the panel lets it stand', async () => {
+    jest.useFakeTimers();
+    await render(<Panel />);
+    await open(true);
+    await act(async () => fireEvent.press(screen.getByTestId('up-next-row-2-remove')));
+    expect(titles()).toEqual(['a', '[b]', 'd']);
+    const bar = screen.getByTestId('up-next-undo-bar');
+    expect(StyleSheet.flatten(bar.props.style).bottom).toBe(24 + 34);
+    await act(async () => fireEvent.press(screen.getByTestId('up-next-undo')));
+    expect(titles()).toEqual(['a', '[b]', 'c', 'd']);
+    expect(screen.queryByTestId('up-next-undo-bar')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('up-next-row-2-remove')));
+    await open(false);
+    await open(true);
+    expect(screen.queryByTestId('up-next-undo-bar')).toBeNull();
+    expect(titles()).toEqual(['a', '[b]', 'd']);
+    jest.useRealTimers();
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
+import { FAVORITE_ETAG } from '../../library/playlistEdits';
 import { isPlaylistRow, type SelectionRow } from '../../library/PlaylistSelectionModel';
 import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
@@ -100,7 +101,8 @@ function Row({ row, onPress }: { row: SelectionRow; onPress: () => void }) {
       testID={`select-playlist-row-${row.etag}`}
     >
       <AppText
-        text={title}
+        // The favourites' title is a key; any other is the user's own name for the list.
+        {...(row.etag === FAVORITE_ETAG ? { text: title } : { value: title })}
         type={TYPE.Medium}
         textStyle={[styles.rowTitle, added && { opacity: addedOpacity }]}
         ellipsizeMode="tail"

@@ -58,7 +58,7 @@ export function LibraryBackupScreen() {
             >
               <AppText text={KEPT_ASIDE_TITLES[entry.source]} type={TYPE.Small} />
               <View style={styles.date}>
-                <AppText text={keptAtText(entry.keptAt)} type={TYPE.Tini} />
+                <AppText value={keptAtText(entry.keptAt)} type={TYPE.Tini} />
               </View>
             </Pressable>
           ))

@@ -27,14 +27,15 @@ export function PersonalPlaylistHeader({ model }: { model: PersonalPlaylistModel
         </View>
       )}
       <AppText
-        text={model.title}
+        // The favourites' title is a key; any other is the user's own name for the list.
+        {...(model.hasMenu ? { value: model.title } : { text: model.title })}
         type={TYPE.Medium}
         numberOfLines={10}
         textStyle={styles.centred}
         testID="personal-playlist-title"
       />
       <AppText
-        text={trackCountText(model.count)}
+        value={trackCountText(model.count)}
         type={TYPE.Tini}
         testID="personal-playlist-count"
       />
@@ -58,7 +59,7 @@ export function PersonalPlaylistEmpty({ onSearch }: { onSearch: () => void }) {
   return (
     <View style={styles.empty} testID="personal-playlist-empty">
       <AppText
-        text={fillPlaceholders(strings('welcome_description'), { app_name: strings('app_name') })}
+        value={fillPlaceholders(strings('welcome_description'), { app_name: strings('app_name') })}
         type={TYPE.Tini}
         numberOfLines={3}
         textStyle={[styles.centred, styles.emptyText]}

@@ -48,18 +48,19 @@ export const PlaylistRow = memo(function PlaylistRow({
         {view.kind === 'favorite' ? (
           <View style={styles.favorite}>
             <AppText text="favorite_tracks" type={TYPE.Small} textStyle={list.item_text} />
-            <AppText text={'\u2665\uFE0F'} type={TYPE.Small} textStyle={styles.heart} />
+            <AppText value={'\u2665\uFE0F'} type={TYPE.Small} textStyle={styles.heart} />
           </View>
         ) : (
           <AppText
-            text={view.title}
+            // The favourites' title is a key; any other is the user's own name for the list.
+            {...(view.kind === 'plain' ? { value: view.title } : { text: view.title })}
             type={TYPE.Small}
             numberOfLines={2}
             ellipsizeMode="tail"
             textStyle={list.item_text}
           />
         )}
-        <AppText text={view.countText} type={TYPE.Tini} textStyle={list.item_text_2} />
+        <AppText value={view.countText} type={TYPE.Tini} textStyle={list.item_text_2} />
       </View>
     </Pressable>
   );

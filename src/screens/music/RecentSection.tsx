@@ -38,7 +38,7 @@ const RecentTile = memo(function RecentTile({
         fallback="thumbnail_default_large"
         style={styles.picture}
       />
-      <AppText text={titleOf(track)} type={TYPE.Small} numberOfLines={3} />
+      <AppText value={titleOf(track)} type={TYPE.Small} numberOfLines={3} />
     </Pressable>
   );
 });

@@ -18,12 +18,12 @@ export function WelcomePanel() {
     <View style={styles.panel} pointerEvents="box-none" testID="welcome-panel">
       <Image source={Images.logo_large} style={styles.logo} resizeMode="contain" />
       <AppText
-        text={fillPlaceholders(strings('welcome'), { app_name: appName })}
+        value={fillPlaceholders(strings('welcome'), { app_name: appName })}
         type={TYPE.Medium}
         textStyle={styles.centred}
       />
       <AppText
-        text={fillPlaceholders(strings('welcome_description'), { app_name: appName })}
+        value={fillPlaceholders(strings('welcome_description'), { app_name: appName })}
         type={TYPE.Tini}
         numberOfLines={2}
         textStyle={[styles.centred, styles.description]}

@@ -22,7 +22,7 @@ export function YoutubePlaylistHeader({ model }: { model: YoutubePlaylistModel }
           textStyle={styles.centred}
         />
         <AppText text="app_name" type={TYPE.Tini} />
-        <AppText text="" type={TYPE.Tini} />
+        <AppText value="" type={TYPE.Tini} />
         <View style={styles.button}>
           <RoundButton
             text="import_button"
@@ -52,7 +52,7 @@ export function YoutubePlaylistHeader({ model }: { model: YoutubePlaylistModel }
         style={styles.picture}
       />
       <AppText
-        text={model.title}
+        value={model.title}
         type={TYPE.Medium}
         numberOfLines={10}
         ellipsizeMode="middle"
@@ -60,10 +60,10 @@ export function YoutubePlaylistHeader({ model }: { model: YoutubePlaylistModel }
         testID="youtube-playlist-title"
       />
       <AppText
-        text={typeof snippet.channelTitle === 'string' ? snippet.channelTitle : ''}
+        value={typeof snippet.channelTitle === 'string' ? snippet.channelTitle : ''}
         type={TYPE.Tini}
       />
-      <AppText text={model.countText} type={TYPE.Tini} testID="youtube-playlist-count" />
+      <AppText value={model.countText} type={TYPE.Tini} testID="youtube-playlist-count" />
       <View style={styles.button}>
         <RoundButton
           text={button}

@@ -19,7 +19,7 @@ export function PlaylistShelf({ shelf, testID }: { shelf: StationShelf; testID?:
   const items = Array.isArray(shelf.items) ? shelf.items : [];
   return (
     <View style={styles.shelf} testID={testID}>
-      <AppText text={shelf.title ?? ''} type={TYPE.Medium} numberOfLines={2} />
+      <AppText value={shelf.title ?? ''} type={TYPE.Medium} numberOfLines={2} />
       <FlatList
         horizontal
         data={items}
@@ -60,12 +60,12 @@ function StationCard({
         style={styles.picture}
       />
       <AppText
-        text={station.snippet?.localized?.title ?? ''}
+        value={station.snippet?.localized?.title ?? ''}
         type={TYPE.Small}
         numberOfLines={2}
         textStyle={styles.title}
       />
-      {count !== '' ? <AppText text={count} type={TYPE.Tini} /> : null}
+      {count !== '' ? <AppText value={count} type={TYPE.Tini} /> : null}
     </Pressable>
   );
 }

@@ -50,18 +50,18 @@ export const SearchResultRow = memo(function SearchResultRow({
             {view.kind === 'playlist' ? (
               <Image source={Images.icon_playlist} style={styles.bandIcon} />
             ) : null}
-            <AppText text={view.band} type={TYPE.Small} textStyle={styles.bandText} />
+            <AppText value={view.band} type={TYPE.Small} textStyle={styles.bandText} />
           </View>
         </View>
         <View style={list.item_text_group}>
           <AppText
-            text={view.title}
+            value={view.title}
             type={TYPE.Small}
             numberOfLines={2}
             textStyle={list.item_text}
           />
           <View style={list.itemGroupArtis}>
-            <AppText text={view.channel} type={TYPE.Tini} textStyle={styles.channel} />
+            <AppText value={view.channel} type={TYPE.Tini} textStyle={styles.channel} />
             {badge ? <Image source={badge} style={styles.badge} testID="result-badge" /> : null}
           </View>
         </View>

@@ -35,7 +35,7 @@ export function SuggestionList({
             accessibilityRole="button"
             testID={`suggestion-${index}`}
           >
-            <AppText text={item} type={TYPE.Small} textStyle={styles.text} />
+            <AppText value={item} type={TYPE.Small} textStyle={styles.text} />
             <Image source={Images.icon_suggestion_arrow} style={styles.arrow} />
           </Pressable>
         )

@@ -55,7 +55,7 @@ export const TrendingSection = memo(function TrendingSection() {
   return (
     <View style={styles.section} testID="trending-section">
       <AppText
-        text={trendingTitle(model.countryName)}
+        value={trendingTitle(model.countryName)}
         type={TYPE.Medium}
         numberOfLines={2}
         textStyle={styles.heading}

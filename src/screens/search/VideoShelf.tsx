@@ -33,7 +33,7 @@ export function VideoShelf({ shelf, testID }: { shelf: TrackShelf; testID?: stri
         accessibilityRole="button"
         testID={testID ? `${testID}-title` : undefined}
       >
-        <AppText text={shelf.title ?? ''} type={TYPE.Medium} numberOfLines={2} />
+        <AppText value={shelf.title ?? ''} type={TYPE.Medium} numberOfLines={2} />
       </Pressable>
       <FlatList
         horizontal

@@ -17,6 +17,7 @@ beforeEach(() => {
     Event.ShowCreatePlaylist,
     Event.ShowSelectPlaylist,
     Event.ShowPlayer,
+    Event.ShowUpNext,
     Event.ShowColorSelect,
     Event.ShowTimerSelect,
     Event.ShowImportPlaylist,
@@ -37,6 +38,7 @@ const openAll = () => {
   bus.fireEvent(Event.ShowTimerSelect, { isShow: true });
   bus.fireEvent(Event.ShowColorSelect, { isShow: true });
   bus.fireEvent(Event.ShowPlayer, { isShow: true, isShowFromBottomBar: true });
+  bus.fireEvent(Event.ShowUpNext, { isShow: true });
   bus.fireEvent(Event.ShowSelectPlaylist, { isShow: true });
   bus.fireEvent(Event.ShowCreatePlaylist, { isShow: true });
   fired = [];
@@ -45,11 +47,13 @@ const openAll = () => {
 describe('back key', () => {
   it('closes the open overlays one by one, topmost first, then leaves it to the stack', () => {
     openAll();
-    const outcomes = Array.from({ length: 8 }, () => model.onBackKey(true));
-    expect(outcomes).toEqual([...Array(7).fill('consumed'), 'navigator']);
+    const outcomes = Array.from({ length: 9 }, () => model.onBackKey(true));
+    expect(outcomes).toEqual([...Array(8).fill('consumed'), 'navigator']);
     expect(fired).toEqual([
       'ShowCreatePlaylist:{"isShow":false}',
       'ShowSelectPlaylist:{"isShow":false}',
+      // The queue lies over the full player: it closes first.
+      'ShowUpNext:{"isShow":false}',
       'ShowPlayer:{"isShow":false}',
       'ShowColorSelect:{"isShow":false}',
       'ShowTimerSelect:{"isShow":false}',

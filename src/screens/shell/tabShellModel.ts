@@ -12,6 +12,7 @@ export type TabRoute = (typeof TAB_ROUTES)[number];
 export const OVERLAYS = [
   'createPlaylist',
   'selectPlaylist',
+  'upNext',
   'player',
   'colorSelect',
   'timerSelect',
@@ -40,6 +41,7 @@ export class TabShellModel extends StateNotifier {
   readonly open: Record<Overlay, boolean> = {
     createPlaylist: false,
     selectPlaylist: false,
+    upNext: false,
     player: false,
     colorSelect: false,
     timerSelect: false,
@@ -63,6 +65,7 @@ export class TabShellModel extends StateNotifier {
     });
     this.on(Event.ShowCreatePlaylist, ({ isShow }) => this.mark('createPlaylist', isShow));
     this.on(Event.ShowSelectPlaylist, ({ isShow }) => this.mark('selectPlaylist', isShow));
+    this.on(Event.ShowUpNext, ({ isShow }) => this.mark('upNext', isShow));
     // The full player only ever opens from the mini player bar.
     this.on(Event.ShowPlayer, ({ isShow, isShowFromBottomBar }) =>
       this.mark('player', isShow && isShowFromBottomBar === true),
@@ -102,6 +105,9 @@ export class TabShellModel extends StateNotifier {
         return 'consumed';
       case 'selectPlaylist':
         this.bus.fireEvent(Event.ShowSelectPlaylist, { isShow: false });
+        return 'consumed';
+      case 'upNext':
+        this.bus.fireEvent(Event.ShowUpNext, { isShow: false });
         return 'consumed';
       case 'player':
         this.bus.fireEvent(Event.ShowPlayer, { isShow: false });
