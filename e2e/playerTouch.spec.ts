@@ -66,7 +66,8 @@ test('in video mode any tap on the picture brings its icons back, however short'
   await page.reload();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 5000 });
   await page.clock.install();
-  await startTrack(page);
+  // A track whose stream holds a picture: over a sound-only stream no icons are drawn.
+  await startTrack(page, 'PLshort12tracks', 3);
   // Timers stand still: the stream plays, but reports no progress.
   await expect
     .poll(async () => (await playerState(page)).elementPaused, { timeout: 15_000 })
