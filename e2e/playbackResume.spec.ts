@@ -22,6 +22,12 @@ const clock = (seconds: number) =>
 
 /** Pauses from the mini bar and waits until the paused position is in the store. */
 async function pauseAndSave(page: Page): Promise<number> {
+  // A pause within 500 ms of a stream's load is undone by the engine's second Play: pause
+  // once the stream has played past that.
+  const from = (await playerState(page)).elementTime;
+  await expect
+    .poll(async () => (await playerState(page)).elementTime, { timeout: 15_000 })
+    .toBeGreaterThan(from + 0.6);
   await tap(page, 'mini-bar-play-pause');
   await expect.poll(async () => (await playerState(page)).elementPaused).toBe(true);
   await page.evaluate(() => globalThis.__sonavoTest!.player()!.resume.whenSaved());

@@ -53,7 +53,10 @@ test.describe('a panel stays on the bottom edge when the window changes size', (
       await openReturningUser(page);
       await panel.open(page);
       await atRest(page, panel.sheet);
-      expect(await rectOf(page, panel.sheet)).toMatchObject({ top: 915 - 320, bottom: 915 });
+      // On a busy machine the slide can start after a first still look: wait for its end.
+      await expect
+        .poll(() => rectOf(page, panel.sheet))
+        .toMatchObject({ top: 915 - panel.height, bottom: 915 });
       for (const size of SIZES) {
         await page.setViewportSize(size);
         await expect
