@@ -211,7 +211,10 @@ async function main() {
     await server.close();
   }
   const lines = [
-    ['keystroke to suggestions painted, minus the round trip and the 300 ms pause', figures.suggest],
+    [
+      'keystroke to suggestions painted, minus the round trip and the 300 ms pause',
+      figures.suggest,
+    ],
     ['UI work per keystroke: keydown to the end of the input task', figures.keystroke],
     ['search to first results painted, minus the round trip', figures.results],
     ['tab opened to trending and shelves painted, after their answers', figures.home],
