@@ -130,9 +130,7 @@ async function firstSound(browser: Browser, latencyMs: number, goal: number | un
     trips.media.length = 0;
     cold.push(await tapUntilPlaying(page, 'trending-row-0'));
     floors.push((trips.resolver[0] ?? NaN) + (trips.media[0] ?? NaN));
-    // Back to the tab with the mini bar, and the look-ahead given time to resolve the next track.
-    await page.goBack().catch(() => undefined);
-    await page.getByTestId('mini-bar-next').waitFor({ timeout: 10_000 });
+    // The look-ahead is given time to resolve the next track, then the mini bar's Next.
     await page.waitForFunction(
       () => (globalThis.__sonavoTest!.player()!.container.processValue ?? 0) >= 2,
       undefined,
@@ -190,6 +188,9 @@ async function longestTask(browser: Browser) {
   await touch(page, 'tab-search');
   await page.getByTestId('trending-row-0').waitFor({ timeout: 30_000 });
   await tapUntilPlaying(page, 'trending-row-0');
+  // The mini bar's title opens the full player.
+  await touch(page, 'mini-bar-title');
+  await page.getByTestId('player-next').waitFor();
   await page.waitForTimeout(1000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -3,7 +3,13 @@ import { YoutubeApi } from '../youtube/YoutubeApi';
 import { Event, KeyCache } from './AppConstants';
 import { EventBus } from './EventBus';
 import { activeLanguageCode, strings, switchLanguage } from './Localization';
-import { GetConfigAndroidFloating, runStartup, startService, stopService } from './startup';
+import {
+  afterStart,
+  GetConfigAndroidFloating,
+  runStartup,
+  startService,
+  stopService,
+} from './startup';
 
 const bus = EventBus.getInstance();
 
@@ -69,6 +75,16 @@ describe('start-up update check', () => {
     const { fired, updates } = await start({ updateAvailable });
     expect(updates.checks).toBe(1);
     expect(fired.filter((name) => name === Event.ShowUpdateApp)).toHaveLength(expected);
+  });
+});
+
+describe('after the start', () => {
+  it('asks the platform to keep the build for starts without a network, once', () => {
+    const { updates } = installFakePorts();
+    runStartup();
+    expect(updates.offlineKeeps).toBe(0);
+    afterStart();
+    expect(updates.offlineKeeps).toBe(1);
   });
 });
 

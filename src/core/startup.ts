@@ -59,6 +59,11 @@ export async function stopService(): Promise<void> {
   await ForegroundService.stopService().catch(() => undefined);
 }
 
+/** Once the app is interactive (the splash is gone): what may wait until the start is over. */
+export function afterStart(): void {
+  ports().updates.keepForOffline();
+}
+
 /** The three start-up steps, started in order, none waiting for another. */
 export function runStartup(): void {
   applyLanguage();
