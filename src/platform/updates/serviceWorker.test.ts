@@ -2,7 +2,7 @@ import {
   installServedWorker,
   registerServiceWorker,
   REGISTER_IDLE_TIMEOUT_MS,
-  SERVICE_WORKER_URL,
+  serviceWorkerUrl,
   type WorkerContainer,
   type WorkerLike,
   type WorkerRegistration,
@@ -86,6 +86,20 @@ describe('installing the served build’s worker', () => {
   });
 });
 
+describe('the worker a device registers', () => {
+  it.each([
+    [1, '/sw.js'],
+    [1.5, '/sw@2x.js'],
+    [2, '/sw@2x.js'],
+    [2.625, '/sw@3x.js'],
+    [3, '/sw@3x.js'],
+    [3.5, '/sw@4x.js'],
+    [5, '/sw@4x.js'],
+  ])('at %p pixels a point: %s', (ratio, url) => {
+    expect(serviceWorkerUrl(ratio)).toBe(url);
+  });
+});
+
 describe('registering the worker', () => {
   /** A page whose load, idle moments and timers run only when the test says so. */
   function pageWith({ idle }: { idle: boolean }) {
@@ -118,7 +132,7 @@ describe('registering the worker', () => {
     });
     expect(register).not.toHaveBeenCalled();
     run(pending.idle);
-    expect(register).toHaveBeenCalledWith(SERVICE_WORKER_URL, { scope: '/' });
+    expect(register).toHaveBeenCalledWith(serviceWorkerUrl(), { scope: '/' });
   });
 
   it.each([

@@ -1,5 +1,9 @@
-/** Where the export writes its service worker; registered from the root so it covers every route. */
-export const SERVICE_WORKER_URL = '/sw.js';
+import { pickScale, WORKER_SCALES, workerFileFor } from './workerFiles';
+
+/** The worker of a device of this density, registered from the root so it covers every route. */
+export function serviceWorkerUrl(devicePixelRatio = globalThis.devicePixelRatio ?? 1): string {
+  return `/${workerFileFor(pickScale(WORKER_SCALES, devicePixelRatio))}`;
+}
 
 /** The parts of the browser's service worker API this module uses. */
 export interface WorkerContainer {
@@ -42,10 +46,11 @@ export function registerServiceWorker(
   workers: WorkerContainer | undefined = container(),
   page: PageIdle | undefined = globalThis.window as unknown as PageIdle | undefined,
   loaded = globalThis.document?.readyState === 'complete',
+  url = serviceWorkerUrl(),
 ): void {
   if (!workers || typeof page?.addEventListener !== 'function') return;
   const register = () => {
-    workers.register(SERVICE_WORKER_URL, { scope: '/' }).catch(() => undefined);
+    workers.register(url, { scope: '/' }).catch(() => undefined);
   };
   const whenIdle = () => {
     if (typeof page.requestIdleCallback === 'function') {
