@@ -23,14 +23,19 @@ const rounded = (value: number) => (Number.isFinite(value) ? Number(value.toFixe
 
 export function printGoal(goal: Goal): boolean {
   const met = isMet(goal);
-  console.log(JSON.stringify({ ...goal, value: rounded(goal.value), met }));
-  const floor = goal.floor
+  const floor =
+    goal.floor &&
+    Object.fromEntries(Object.entries(goal.floor).map(([name, value]) => [name, rounded(value)]));
+  console.log(
+    JSON.stringify({ ...goal, value: rounded(goal.value), ...(floor ? { floor } : {}), met }),
+  );
+  const floorText = goal.floor
     ? ` [${Object.entries(goal.floor)
         .map(([name, value]) => `${name} ${rounded(value)}`)
         .join(', ')}]`
     : '';
   console.log(
-    `${goal.bench}: ${goal.goal}: ${rounded(goal.value)} ${goal.unit} (goal <= ${goal.atMost})${floor} ${met ? 'met' : 'MISSED'}`,
+    `${goal.bench}: ${goal.goal}: ${rounded(goal.value)} ${goal.unit} (goal <= ${goal.atMost})${floorText} ${met ? 'met' : 'MISSED'}`,
   );
   return met;
 }
