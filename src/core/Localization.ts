@@ -104,6 +104,11 @@ export function switchLanguage(code: string): void {
   );
 }
 
+/** Fetches the texts of these languages ahead of a choice; a failed fetch is tried again then. */
+export function prefetchLanguages(codes: readonly string[]): void {
+  for (const code of codes) loadStringTable(code).catch(() => undefined);
+}
+
 export const Localization = {
   strings,
   getLanguageCode,
