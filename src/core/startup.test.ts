@@ -3,6 +3,7 @@ import { YoutubeApi } from '../youtube/YoutubeApi';
 import { Event, KeyCache } from './AppConstants';
 import { EventBus } from './EventBus';
 import { activeLanguageCode, strings, switchLanguage } from './Localization';
+import { loadStringTable } from './strings/loadStringTable';
 import {
   afterStart,
   GetConfigAndroidFloating,
@@ -52,6 +53,28 @@ describe('start-up language', () => {
     expect(strings('search_title')).not.toBe('Search');
     await start({ device: { locale: 'ko_KR' } });
     expect(strings('search_title')).toBe('Search');
+  });
+
+  it.each([
+    ['once they are in', () => Promise.resolve(true)],
+    ['in English when they cannot be fetched', () => Promise.reject(new Error('offline'))],
+  ])('applies a language whose texts are fetched %s', async (_case, settle) => {
+    let release!: () => void;
+    jest
+      .mocked(loadStringTable)
+      .mockImplementationOnce(
+        () =>
+          new Promise<boolean>(
+            (resolve, reject) => (release = () => settle().then(resolve, reject)),
+          ),
+      );
+    const { fired } = await start({ device: { locale: 'vi_VN' } });
+    expect(activeLanguageCode()).toBe('en');
+    expect(fired).not.toContain(Event.UpdateLanguage);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(activeLanguageCode()).toBe('vi');
+    expect(fired.filter((name) => name === Event.UpdateLanguage)).toHaveLength(1);
   });
 
   it('keeps the language and fires nothing when the store read fails', async () => {
