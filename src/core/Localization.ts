@@ -9,6 +9,12 @@ import { loadStringTable } from './strings/loadStringTable';
 type Tables = Readonly<Record<string, Readonly<Record<string, string>> | undefined>>;
 
 let activeCode = 'en';
+/** Counts the changes of the texts: each switch, and each table that arrives for the active one. */
+let revision = 0;
+
+export function languageRevision(): number {
+  return revision;
+}
 
 export function activeLanguageCode(): string {
   return activeCode;
@@ -95,10 +101,13 @@ export function setLanguageCode(code: string): void {
  */
 export function switchLanguage(code: string): void {
   activeCode = code;
+  revision += 1;
   setLanguageCode(code);
   loadStringTable(code).then(
     (added) => {
-      if (added && activeCode === code) EventBus.getInstance().fireEvent(Event.UpdateLanguage, {});
+      if (!added || activeCode !== code) return;
+      revision += 1;
+      EventBus.getInstance().fireEvent(Event.UpdateLanguage, {});
     },
     () => undefined,
   );

@@ -1,11 +1,9 @@
-import { useReducer } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { Event } from '../core/AppConstants';
 import { translateOrKeep } from '../core/Localization';
 import { GlobalStyle } from './GlobalStyle';
 import { HitSlopPressable } from './HitSlopPressable';
-import { useBusListener } from './useBusListener';
+import { useLanguageRedraw } from './useLanguageRedraw';
 
 export const TYPE = {
   Super: 'super',
@@ -59,8 +57,7 @@ export function AppText({
   parts,
   ...rest
 }: AppTextProps) {
-  const [, redraw] = useReducer((tick: number) => tick + 1, 0);
-  useBusListener(Event.UpdateLanguage, redraw);
+  useLanguageRedraw();
   const label = (
     <Text
       {...rest}
