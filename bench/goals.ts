@@ -19,7 +19,9 @@ export function isMet(goal: Pick<Goal, 'value' | 'atMost'>): boolean {
   return Number.isFinite(goal.value) && goal.value <= goal.atMost;
 }
 
-const rounded = (value: number) => (Number.isFinite(value) ? Number(value.toFixed(2)) : value);
+/** Ratios to three places, so a figure just over its goal never prints as the goal itself. */
+const rounded = (value: number) =>
+  Number.isFinite(value) ? Number(value.toFixed(Math.abs(value) < 10 ? 3 : 1)) : value;
 
 export function printGoal(goal: Goal): boolean {
   const met = isMet(goal);
