@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 
 import { Event } from '../core/AppConstants';
 import { languageRevision } from '../core/Localization';
@@ -6,15 +6,15 @@ import { useBusListener } from './useBusListener';
 
 /**
  * Redraws on a language switch, for texts a view fills in itself. A switch that lands between
- * the view's drawing and its listening (a start's language applies while the first screens
- * mount) is caught up once it listens.
+ * the view's first drawing and its listening (a start's language applies while the first
+ * screens mount) is caught up once it listens.
  */
 export function useLanguageRedraw(): void {
   const [, redraw] = useReducer((tick: number) => tick + 1, 0);
-  const drawnIn = languageRevision();
+  const firstDrawnIn = useRef(languageRevision());
   useBusListener(Event.UpdateLanguage, redraw);
   // After the listener's own effect: from here on no switch goes unheard.
   useEffect(() => {
-    if (languageRevision() !== drawnIn) redraw();
-  });
+    if (languageRevision() !== firstDrawnIn.current) redraw();
+  }, []);
 }
