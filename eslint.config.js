@@ -21,6 +21,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-bench/*',
+      'dist-bench-search/*',
       '.expo/*',
       'test-results/*',
       'playwright-report/*',

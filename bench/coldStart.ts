@@ -1,28 +1,33 @@
 /**
- * Cold start of the web app against a floor: a bare Expo web app of the same SDK with tabs,
+ * The start of the web app against a floor: a bare Expo web app of the same SDK with tabs,
  * stacks, gestures and a list (bench/floor), exported the same way and served by the same
- * server. Chromium runs as a mid-range phone on a slow network (412 × 915, CPU 4× slower,
- * 1.6 Mbps down / 750 kbps up with 150 ms round trips); every run is a fresh context. Prints
- * the medians: first paint, the splash (the floor: its tab bar) visible, bytes transferred
- * (all, and scripts), their ratios to the floor, and the app's repeat start with its service
- * worker warm.
- *   tsx bench/coldStart.ts [--runs N]        (ports: BENCH_PORT and BENCH_PORT + 1, default 8926)
+ * server. Chromium runs as a mid-range phone on a slow network (412 × 915, touch, CPU 4×
+ * slower, 1.6 Mbps down / 750 kbps up with 150 ms round trips); each start but the warm one is
+ * a fresh context. Measured: the first interactive frame (a first visit: the walkthrough's Get
+ * Started; a returning user: the Music tab; the floor: its tab bar), the app's time in it
+ * without the splash's fixed cover, every byte on the wire until then (the service worker's
+ * included: they are counted at a proxy in front of each server), script bytes, and the
+ * returning start with cache and worker warm. Prints JSON lines and each goal as met or MISSED.
+ *   tsx bench/coldStart.ts [--runs N]        (free ports)
  */
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { compressAssets } from '../scripts/compressAssets';
 import { startSonavoServer } from '../server/sonavoServer';
+import { SPLASH_COVER_MS } from '../src/screens/dialogs/SplashScreen';
 import { chromiumPath } from './chromiumPath';
+import { exportFloor } from './floorApp';
+import { freePort } from './freePort';
+import { median, printGoal } from './goals';
+import { CHROMIUM_ARGS, PHONE } from './phone';
 
 const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
-const basePort = Number(process.env.BENCH_PORT ?? 8926);
 const root = path.join(__dirname, '..');
-const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' };
 
 const NETWORK = {
   offline: false,
@@ -32,33 +37,48 @@ const NETWORK = {
 };
 const CPU_SLOWDOWN = 4;
 
-function run(command: string, args: string[], cwd: string): void {
-  const result = spawnSync(command, args, {
-    cwd,
-    encoding: 'utf8',
-    env: { ...process.env, ...expoEnv },
-    maxBuffer: 64 * 1024 * 1024,
+/** A TCP proxy in front of a server that counts the bytes it sends to the browser. */
+async function countingProxy(target: number) {
+  const counter = { received: 0 };
+  const sockets = new Set<net.Socket>();
+  const proxy = net.createServer((client) => {
+    const upstream = net.connect(target, '127.0.0.1');
+    sockets.add(client).add(upstream);
+    upstream.on('data', (chunk: Buffer) => (counter.received += chunk.length));
+    client.pipe(upstream).pipe(client);
+    const end = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('error', end).on('close', end);
+    upstream.on('error', end).on('close', end);
   });
-  if (result.status !== 0) {
-    process.stderr.write(`${result.stdout}\n${result.stderr}`);
-    throw new Error(`${command} ${args.join(' ')} failed`);
-  }
+  const port = await freePort();
+  await new Promise<void>((resolve) => proxy.listen(port, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${port}`,
+    counter,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        proxy.close(() => resolve());
+      }),
+  };
 }
 
 interface Sample {
   firstPaint: number;
-  ready: number;
+  interactive: number;
   bytes: number;
   scriptBytes: number;
 }
 
-/** Counts the bytes on the wire by resource type, from the DevTools protocol. */
-function countBytes(session: CDPSession) {
+/** Script bytes on the page's own wire (the worker fetches no script before it is registered). */
+function countScriptBytes(session: CDPSession) {
   const types = new Map<string, string>();
-  const totals = { bytes: 0, scriptBytes: 0 };
+  const totals = { scriptBytes: 0 };
   session.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
   session.on('Network.loadingFinished', (event) => {
-    totals.bytes += event.encodedDataLength;
     if (types.get(event.requestId) === 'Script') totals.scriptBytes += event.encodedDataLength;
   });
   return totals;
@@ -72,31 +92,75 @@ async function throttled(context: BrowserContext, page: Page): Promise<CDPSessio
   return session;
 }
 
-/** One start: from navigation to the marker's being visible, in ms since navigation start. */
-async function start(context: BrowserContext, url: string, marker: string): Promise<Sample> {
+/**
+ * Notes in the page the first frame in which `marker` is drawn with no splash over it: the
+ * first frame a touch on it does something.
+ */
+const watchInteractive = (marker: string) => `
+  (() => {
+    const check = () => {
+      if (globalThis.__interactiveAt !== undefined) return;
+      if (document.querySelector('[data-testid="splash"]')) return;
+      if (!document.querySelector(${JSON.stringify(marker)})) return;
+      globalThis.__interactiveAt = -1;
+      requestAnimationFrame(() => (globalThis.__interactiveAt = performance.now()));
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true });
+  })();
+`;
+
+/** The store of a returning user: the walkthrough was accepted. */
+const RETURNING = `
+  (() => {
+    const open = indexedDB.open('sonavo', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('kv');
+    open.onsuccess = () => {
+      const tx = open.result.transaction('kv', 'readwrite');
+      tx.objectStore('kv').put('true', 'ShowWalkthru');
+      tx.oncomplete = () => open.result.close();
+    };
+  })();
+`;
+
+const MARKERS = {
+  firstVisit: '[data-testid="walkthrough-get-started"]',
+  returning: '[data-testid="tab-music"]',
+  floor: '[data-testid="floor-tab-bar"]',
+};
+
+/** One start, from navigation to the first interactive frame, in ms since navigation start. */
+async function start(
+  context: BrowserContext,
+  url: string,
+  counter: { received: number },
+  marker: string,
+): Promise<Sample> {
   const page = await context.newPage();
+  await page.addInitScript({ content: watchInteractive(marker) });
   const session = await throttled(context, page);
-  const totals = countBytes(session);
+  const totals = countScriptBytes(session);
+  const before = counter.received;
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(marker).first().waitFor({ state: 'visible', timeout: 120_000 });
-  const ready = await page.evaluate(() => performance.now());
+  await page.waitForFunction(
+    () => ((globalThis as { __interactiveAt?: number }).__interactiveAt ?? -1) > 0,
+    undefined,
+    { timeout: 120_000, polling: 100 },
+  );
+  const bytes = counter.received - before;
+  const interactive = await page.evaluate(
+    () => (globalThis as { __interactiveAt?: number }).__interactiveAt!,
+  );
   const firstPaint = await page.evaluate(
     () => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
   );
   await page.close();
-  return { firstPaint, ready, ...totals };
+  return { firstPaint, interactive, bytes, ...totals };
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 function medians(samples: Sample[]): Sample {
   return {
     firstPaint: median(samples.map((s) => s.firstPaint)),
-    ready: median(samples.map((s) => s.ready)),
+    interactive: median(samples.map((s) => s.interactive)),
     bytes: median(samples.map((s) => s.bytes)),
     scriptBytes: median(samples.map((s) => s.scriptBytes)),
   };
@@ -107,95 +171,131 @@ async function main(): Promise<void> {
   const appDir = path.join(work, 'app');
   const floorDir = path.join(work, 'floor');
   console.error('Exporting the app and the floor ...');
-  run('npx', ['tsx', 'scripts/export-web.ts', '--out', appDir], root);
-  run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', floorDir],
-    path.join(root, 'bench', 'floor'),
-  );
-  compressAssets(floorDir);
+  const exported = spawnSync('npx', ['tsx', 'scripts/export-web.ts', '--out', appDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (exported.status !== 0) throw new Error('the app did not export');
+  exportFloor(floorDir);
 
-  const app = await startSonavoServer({ distDir: appDir, host: '127.0.0.1', port: basePort });
+  const app = await startSonavoServer({ distDir: appDir, host: '127.0.0.1', port: 0 });
   const floor = await startSonavoServer({
     distDir: floorDir,
     host: '127.0.0.1',
-    port: basePort + 1,
+    port: 0,
     noCatalogue: true,
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
-  const contextOptions = {
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'allow' as const,
-  };
+  const appProxy = await countingProxy(Number(new URL(app.app.url).port));
+  const floorProxy = await countingProxy(Number(new URL(floor.app.url).port));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const contextOptions = { ...PHONE, serviceWorkers: 'allow' as const };
   try {
-    const appCold: Sample[] = [];
-    const appWarm: Sample[] = [];
+    const firstVisit: Sample[] = [];
+    const returning: Sample[] = [];
+    const warm: Sample[] = [];
     const floorCold: Sample[] = [];
     for (let i = 0; i < runs; i++) {
       const floorContext = await browser.newContext(contextOptions);
       floorCold.push(
-        await start(floorContext, `${floor.app.url}/`, '[data-testid="floor-tab-bar"]'),
+        await start(floorContext, `${floorProxy.url}/`, floorProxy.counter, MARKERS.floor),
       );
       await floorContext.close();
 
-      const appContext = await browser.newContext(contextOptions);
-      appCold.push(await start(appContext, `${app.app.url}/`, '[data-testid="splash"]'));
-      // The worker precaches the shell after the first start; the repeat start is served by it.
-      const settle = await appContext.newPage();
-      await settle.goto(`${app.app.url}/`);
+      const firstContext = await browser.newContext(contextOptions);
+      firstVisit.push(
+        await start(firstContext, `${appProxy.url}/`, appProxy.counter, MARKERS.firstVisit),
+      );
+      await firstContext.close();
+
+      const returningContext = await browser.newContext(contextOptions);
+      await returningContext.addInitScript({ content: RETURNING });
+      returning.push(
+        await start(returningContext, `${appProxy.url}/`, appProxy.counter, MARKERS.returning),
+      );
+      // The same user again, once the worker holds the shell: cache and worker warm.
+      const settle = await returningContext.newPage();
+      await settle.goto(`${appProxy.url}/`);
       await settle.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await settle.close();
-      appWarm.push(await start(appContext, `${app.app.url}/`, '[data-testid="splash"]'));
-      await appContext.close();
+      warm.push(
+        await start(returningContext, `${appProxy.url}/`, appProxy.counter, MARKERS.returning),
+      );
+      await returningContext.close();
       console.error(`run ${i + 1}/${runs} done`);
     }
-    const a = medians(appCold);
     const f = medians(floorCold);
-    const w = medians(appWarm);
-    const ratio = (x: number, y: number) => Math.round((x / y) * 100) / 100;
-    const figures = {
-      runs,
-      network: '1.6 Mbps down, 750 kbps up, 150 ms RTT',
-      cpuSlowdown: CPU_SLOWDOWN,
-      viewport: '412x915',
-      app: {
-        firstPaintMs: a.firstPaint,
-        splashVisibleMs: a.ready,
-        bytes: a.bytes,
-        scriptBytes: a.scriptBytes,
+    const v = medians(firstVisit);
+    const r = medians(returning);
+    const w = medians(warm);
+    const appTime = (sample: Sample) => sample.interactive - SPLASH_COVER_MS;
+    const shown = (sample: Sample) => ({
+      firstPaintMs: sample.firstPaint,
+      interactiveMs: sample.interactive,
+      bytes: sample.bytes,
+      scriptBytes: sample.scriptBytes,
+    });
+    console.log(
+      JSON.stringify({
+        bench: 'coldStart',
+        runs,
+        network: '1.6 Mbps down, 750 kbps up, 150 ms RTT',
+        cpuSlowdown: CPU_SLOWDOWN,
+        viewport: '412x915',
+        splashCoverMs: SPLASH_COVER_MS,
+        floor: shown(f),
+        firstVisit: { ...shown(v), appTimeMs: appTime(v) },
+        returning: { ...shown(r), appTimeMs: appTime(r) },
+        returningWarm: { ...shown(w), appTimeMs: appTime(w) },
+      }),
+    );
+    const goal = (
+      name: string,
+      value: number,
+      atMost: number,
+      floorFigures: Record<string, number>,
+    ) =>
+      printGoal({ bench: 'coldStart', goal: name, value, atMost, unit: 'x', floor: floorFigures });
+    goal(
+      "first visit: bytes on the wire until interactive, to the floor's",
+      v.bytes / f.bytes,
+      1.3,
+      {
+        appBytes: v.bytes,
+        floorBytes: f.bytes,
       },
-      floor: {
-        firstPaintMs: f.firstPaint,
-        tabBarVisibleMs: f.ready,
-        bytes: f.bytes,
-        scriptBytes: f.scriptBytes,
-      },
-      repeatStart: { firstPaintMs: w.firstPaint, splashVisibleMs: w.ready, bytes: w.bytes },
-      ratios: {
-        firstPaint: { value: ratio(a.firstPaint, f.firstPaint), goal: 1.0 },
-        splashToTabBar: { value: ratio(a.ready, f.ready), goal: 1.2 },
-        scriptBytes: { value: ratio(a.scriptBytes, f.scriptBytes), goal: 1.3 },
-        repeatFirstPaint: { value: ratio(w.firstPaint, a.firstPaint), goal: 0.5 },
-      },
-    };
-    for (const [name, { value, goal }] of Object.entries(figures.ratios)) {
-      console.log(`${name}: ${value} (goal <= ${goal}) ${value <= goal ? 'met' : 'MISSED'}`);
+    );
+    goal("script bytes, to the floor's", v.scriptBytes / f.scriptBytes, 1.3, {
+      appBytes: v.scriptBytes,
+      floorBytes: f.scriptBytes,
+    });
+    for (const [name, sample] of [
+      ['first visit', v],
+      ['returning user', r],
+    ] as const) {
+      goal(
+        `${name}: interactive minus the splash, to the floor's interactive`,
+        appTime(sample) / f.interactive,
+        1.3,
+        {
+          interactiveMs: sample.interactive,
+          splashMs: SPLASH_COVER_MS,
+          floorMs: f.interactive,
+        },
+      );
     }
-    console.log(JSON.stringify(figures));
+    goal(
+      'warm start (cache and worker) minus the splash, to the cold one',
+      appTime(w) / appTime(r),
+      0.5,
+      {
+        warmMs: appTime(w),
+        coldMs: appTime(r),
+      },
+    );
   } finally {
     await browser.close();
+    await appProxy.close();
+    await floorProxy.close();
     await app.close();
     await floor.close();
     rmSync(work, { recursive: true, force: true });

@@ -1,93 +1,69 @@
 /**
- * First sound in Chromium against the local catalogue, with the resolver's and the media's
- * answers held back in the browser as a slow network would: a start ("tap") to the media
- * element's first `playing`, against the two round trips measured in the same run; Next to
- * `playing` with the next address resolved ahead; and the longest main-thread task while the
- * full player plays for 10 s at 4x CPU throttling. Prints one JSON line per figure.
- *   npx tsx bench/firstSound.ts [--runs N] [--no-export] [--live]
- * Uses PORT (8875; the catalogue is mounted on it) and CHROMIUM_PATH or the chromium on PATH.
- * --live measures the live mode instead, against a fake InnerTube on PORT + 1: the tracks are
- * the trending chart, resolved by the live resolver, their media on a googlevideo-named host.
+ * First sound in Chromium against the local catalogue, which holds every answer back by the
+ * given latency as a slow network would: a touch tap on a trending row to the media element's
+ * first `playing`, against the floor of that start, the resolver's and the media's round trips
+ * as this run's browser saw them on the wire; the mini bar's Next to `playing` with the next
+ * address resolved ahead; and the longest main-thread task while the full player plays for
+ * 10 s at 4x CPU throttling. Prints one JSON line a figure and each goal as met or MISSED.
+ *   npx tsx bench/firstSound.ts [--runs N] [--no-export]
+ * Serves the app with its catalogue on a free port (or BENCH_PORT); Chromium from CHROMIUM_PATH
+ * or PATH.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { liveBuildEnvironment, liveSettings } from '../server/live/liveSettings';
-import { startFakeInnertube } from '../server/testing/fakeInnertube';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import type { RunningSonavo } from '../server/sonavoServer';
 import { chromiumPath } from './chromiumPath';
+import { freePort } from './freePort';
+import { median, printGoal } from './goals';
+import { CHROMIUM_ARGS, PHONE } from './phone';
 
 const args = process.argv.slice(2);
 const runsIndex = args.indexOf('--runs');
 const runs = runsIndex >= 0 ? Number(args[runsIndex + 1]) : 5;
-const port = Number(process.env.PORT ?? 8875);
-const live = args.includes('--live');
-const distDir = live ? 'dist-bench/live' : 'dist-bench';
+const distDir = 'dist-bench';
+/** Each latency's goal for a start, as a ratio to the network's floor. */
+const LATENCIES = [
+  { latencyMs: 0, goal: undefined },
+  { latencyMs: 150, goal: 1.15 },
+  { latencyMs: 350, goal: 1.1 },
+] as const;
 
-interface Latency {
-  resolverMs: number;
-  mediaFirstByteMs: number;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 const round = (value: number) => Math.round(value * 10) / 10;
+/** How long the full player is watched while it plays. */
+const WATCH_MS = 30_000;
 
-/** The catalogue serves media under /googlevideo/; the live mode's come from a googlevideo host. */
-function isMedia(address: string): boolean {
-  const url = new URL(address);
-  return url.pathname.includes('/googlevideo/') || url.hostname.includes('googlevideo');
-}
-
-/** Holds back the resolver's answers and the media's first bytes; notes both round trips. */
-async function slowNetwork(page: Page, latency: Latency) {
+/** The wire's own times of the resolver's answer and of the media's first byte. */
+function watchTrips(page: Page) {
   const trips = { resolver: [] as number[], media: [] as number[] };
-  const started = new Map<object, number>();
   // The relay's envelope names the service address; diagnostics reports may quote it too.
-  const isResolver = (method: string, body: string | null) => {
-    if (method !== 'POST' || !body?.includes('get.php')) return false;
+  const isResolver = (request: Request) => {
+    const body = request.method() === 'POST' ? request.postData() : null;
+    if (!body?.includes('get.php')) return false;
     try {
       return String((JSON.parse(body) as { url?: unknown }).url).includes('/get.php?');
     } catch {
       return false;
     }
   };
-  page.on('request', (request) => started.set(request, performance.now()));
   page.on('requestfinished', (request) => {
-    if (isResolver(request.method(), request.postData())) {
-      trips.resolver.push(performance.now() - started.get(request)!);
-    }
+    const timing = request.timing();
+    if (isResolver(request) && timing.responseEnd >= 0) trips.resolver.push(timing.responseEnd);
   });
   page.on('response', (response) => {
-    if (isMedia(response.url())) {
-      trips.media.push(performance.now() - started.get(response.request())!);
+    const timing = response.request().timing();
+    if (response.url().includes('/googlevideo/') && timing.responseStart >= 0) {
+      trips.media.push(timing.responseStart);
     }
-  });
-  await page.route('**/*', async (route) => {
-    const request = route.request();
-    const hold = isResolver(request.method(), request.postData())
-      ? latency.resolverMs
-      : isMedia(request.url())
-        ? latency.mediaFirstByteMs
-        : 0;
-    if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
-    await route.fallback();
   });
   return trips;
 }
 
-async function openApp(browser: Browser, latency: Latency) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+async function openApp(browser: Browser) {
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  const trips = await slowNetwork(page, latency);
+  const trips = watchTrips(page);
   // tsx keeps function names with a helper that the page does not have.
   await page.addInitScript('globalThis.__name = (target) => target;');
   await page.addInitScript(() => {
@@ -99,140 +75,123 @@ async function openApp(browser: Browser, latency: Latency) {
       tx.oncomplete = () => open.result.close();
     };
     // Media events do not bubble; a capturing listener sees every `playing`.
-    const marks: number[] = [];
-    (globalThis as { __playing?: number[] }).__playing = marks;
-    document.addEventListener('playing', () => marks.push(performance.now()), true);
+    const marks = { playing: [] as number[], touched: 0 };
+    (globalThis as { __marks?: typeof marks }).__marks = marks;
+    document.addEventListener('playing', () => marks.playing.push(performance.now()), true);
+    document.addEventListener('touchstart', () => (marks.touched = performance.now()), true);
   });
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.waitForFunction(() => globalThis.__sonavoTest !== undefined);
-  await page
-    .waitForSelector('[data-testid="splash"]', { state: 'detached', timeout: 10_000 })
-    .catch(() => undefined);
+  await page.goto(`${origin}/`);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
   return { context, page, trips };
 }
 
-/** Time from a start (or a Next) in the page to the next `playing` mark, in ms. */
-function untilPlaying(page: Page, action: 'start' | 'next') {
+/** A touch tap on the element's centre, as a finger gives it. */
+async function touch(page: Page, testId: string) {
+  const target = page.getByTestId(testId);
+  await target.waitFor();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Ms from the touch on the element to the next `playing`. */
+async function tapUntilPlaying(page: Page, testId: string): Promise<number> {
+  const seen = await page.evaluate(
+    () => (globalThis as unknown as { __marks: { playing: number[] } }).__marks.playing.length,
+  );
+  await touch(page, testId);
   return page.evaluate(
-    (kind) =>
+    (count) =>
       new Promise<number>((resolve, reject) => {
-        const marks = (globalThis as { __playing?: number[] }).__playing!;
-        const hooks = globalThis.__sonavoTest!;
-        const seen = marks.length;
-        const t0 = performance.now();
-        if (kind === 'start') {
-          // What a list screen fires for a tap on a track.
-          const tracks = (globalThis as unknown as { __tracks: never[] }).__tracks;
-          hooks.bus.fireEvent('ShowPlayer', {
-            isShow: true,
-            video: tracks[0],
-            videosRelated: tracks,
-          });
-        } else {
-          // What the mini bar's Next fires.
-          hooks.bus.fireEvent('VideoControl', { code: 'Next' });
-        }
+        const marks = (globalThis as unknown as { __marks: { playing: number[]; touched: number } })
+          .__marks;
+        const started = performance.now();
         const poll = () => {
-          if (marks.length > seen) resolve(marks[seen]! - t0);
-          else if (performance.now() - t0 > 15_000) reject(new Error('no playing event'));
+          if (marks.playing.length > count) resolve(marks.playing[count]! - marks.touched);
+          else if (performance.now() - started > 20_000) reject(new Error('no playing event'));
           else requestAnimationFrame(poll);
         };
         poll();
       }),
-    action,
+    seen,
   );
 }
 
-async function loadTracks(page: Page) {
-  if (live) {
-    // The live mode has no catalogue playlist: the chart of the page's country stands in.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          globalThis.__sonavoTest!.youtube.getTrendingListNew((answer) => {
-            if ('data' in answer) {
-              (globalThis as unknown as { __tracks: unknown[] }).__tracks = answer.data;
-            }
-            resolve();
-          });
-        }),
-    );
-    return;
-  }
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        globalThis.__sonavoTest!.youtube.getVideosByPlaylistIdNew(
-          { playlistId: 'PLshort12tracks' },
-          '',
-          (answer) => {
-            if ('data' in answer) {
-              (globalThis as unknown as { __tracks: unknown[] }).__tracks = answer.data.items;
-            }
-            resolve();
-          },
-        );
-      }),
-  );
-}
-
-async function firstSound(browser: Browser, latency: Latency) {
+async function firstSound(browser: Browser, latencyMs: number, goal: number | undefined) {
+  server.catalogue!.setLatency(latencyMs);
   const cold: number[] = [];
   const next: number[] = [];
-  const tripSums: number[] = [];
+  const floors: number[] = [];
   for (let run = 0; run < runs; run += 1) {
-    const { context, page, trips } = await openApp(browser, latency);
-    await loadTracks(page);
+    const { context, page, trips } = await openApp(browser);
+    await touch(page, 'tab-search');
+    await page.getByTestId('trending-row-0').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
     trips.resolver.length = 0;
     trips.media.length = 0;
-    cold.push(await untilPlaying(page, 'start'));
-    tripSums.push((trips.resolver[0] ?? NaN) + (trips.media[0] ?? NaN));
-    // Let the look-ahead resolve the next track while this one plays.
+    cold.push(await tapUntilPlaying(page, 'trending-row-0'));
+    floors.push((trips.resolver[0] ?? NaN) + (trips.media[0] ?? NaN));
+    // The look-ahead is given time to resolve the next track, then the mini bar's Next.
     await page.waitForFunction(
       () => (globalThis.__sonavoTest!.player()!.container.processValue ?? 0) >= 2,
       undefined,
-      { timeout: 10_000 },
+      { timeout: 20_000 },
     );
-    next.push(await untilPlaying(page, 'next'));
+    next.push(await tapUntilPlaying(page, 'mini-bar-next'));
     await context.close();
   }
   const coldMs = median(cold);
-  const tripsMs = median(tripSums);
-  console.log(
-    JSON.stringify({
-      bench: `first sound: start -> playing${live ? ' (live mode, fake InnerTube)' : ''}`,
-      ...latency,
-      runs,
-      medianMs: round(coldMs),
-      roundTripsMs: round(tripsMs),
-      ratio: Number((coldMs / tripsMs).toFixed(2)),
-      goalRatio: 1.15,
-    }),
-  );
+  const floorMs = median(floors);
   const nextMs = median(next);
   console.log(
     JSON.stringify({
-      bench: `first sound: Next -> playing, next address resolved ahead${live ? ' (live mode)' : ''}`,
-      ...latency,
+      bench: 'first sound: tap on a row -> playing',
+      latencyMs,
       runs,
-      medianMs: round(nextMs),
-      ofColdStart: Number((nextMs / coldMs).toFixed(2)),
-      goalOfColdStart: 0.6,
+      medianMs: round(coldMs),
+      floorMs: round(floorMs),
+      appMs: round(coldMs - floorMs),
+      samples: cold.map(round),
     }),
   );
+  console.log(
+    JSON.stringify({
+      bench: 'first sound: Next -> playing, next address resolved ahead',
+      latencyMs,
+      runs,
+      medianMs: round(nextMs),
+      samples: next.map(round),
+    }),
+  );
+  if (goal !== undefined) {
+    printGoal({
+      bench: 'firstSound',
+      goal: `tap to playing at ${latencyMs} ms a request, to the network floor`,
+      value: coldMs / floorMs,
+      atMost: goal,
+      unit: 'x',
+      floor: { appMs: round(coldMs), floorMs: round(floorMs) },
+    });
+  }
+  printGoal({
+    bench: 'firstSound',
+    goal: `Next to playing at ${latencyMs} ms a request, to a start from a tap`,
+    value: nextMs / coldMs,
+    atMost: 0.5,
+    unit: 'x',
+    floor: { nextMs: round(nextMs), startMs: round(coldMs) },
+  });
 }
 
 async function longestTask(browser: Browser) {
-  const { context, page } = await openApp(browser, { resolverMs: 0, mediaFirstByteMs: 0 });
-  await loadTracks(page);
-  await untilPlaying(page, 'start');
-  await page.evaluate(() =>
-    globalThis.__sonavoTest!.bus.fireEvent('ShowPlayer', {
-      isShow: true,
-      isShowFromBottomBar: true,
-    }),
-  );
-  await page.waitForTimeout(500);
+  server.catalogue!.setLatency(0);
+  const { context, page } = await openApp(browser);
+  await touch(page, 'tab-search');
+  await page.getByTestId('trending-row-0').waitFor({ timeout: 30_000 });
+  await tapUntilPlaying(page, 'trending-row-0');
+  // The mini bar's title opens the full player.
+  await touch(page, 'mini-bar-title');
+  await page.getByTestId('player-next').waitFor();
+  await page.waitForTimeout(1000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const watch = (ms: number, busyMs: number) =>
@@ -260,62 +219,54 @@ async function longestTask(browser: Browser) {
   // The observer must see a task it is shown, or its silence means nothing.
   const control = await watch(1000, 80);
   if (control.length === 0) throw new Error('long tasks are not observed in this browser');
-  const tasks = await watch(10_000, 0);
+  const tasks = await watch(WATCH_MS, 0);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(
     JSON.stringify({
-      bench: 'full player playing 10 s at 4x CPU throttle: main-thread tasks over 50 ms',
+      bench: 'full player playing at 4x CPU throttle: main-thread tasks over 50 ms',
+      watchedMs: WATCH_MS,
       count: tasks.length,
       longestMs: round(Math.max(0, ...tasks)),
-      goal: 'none over 50 ms',
     }),
   );
+  printGoal({
+    bench: 'firstSound',
+    goal: `main-thread tasks over 50 ms in ${WATCH_MS / 1000} s of the full player playing audio`,
+    value: tasks.length,
+    atMost: 0,
+    unit: 'tasks',
+    floor: { longestMs: round(Math.max(0, ...tasks)) },
+  });
   await context.close();
 }
 
+let server: RunningSonavo;
+let origin = '';
+
 async function main() {
-  const fake = live ? await startFakeInnertube(port + 1) : undefined;
-  if (fake) {
-    // Read by the export and by the server's settings, as SOURCE=youtube npm start does.
-    process.env.SOURCE = 'youtube';
-    process.env.SONAVO_YOUTUBE_ORIGIN = fake.url;
-    Object.assign(process.env, liveBuildEnvironment());
-  }
   if (!args.includes('--no-export') || !existsSync(distDir)) {
     const exported = spawnSync(
       'npx',
       ['tsx', 'scripts/export-web.ts', '--out', distDir, '--test-hooks'],
-      { stdio: 'inherit', env: process.env },
+      { stdio: ['ignore', 'ignore', 'inherit'] },
     );
     if (exported.status !== 0) throw new Error('export failed');
   }
   // The default settings: every service on the catalogue mounted on the app's own origin.
   const { startSonavoServer } = await import('../server/sonavoServer');
-  const server = await startSonavoServer({
-    distDir,
-    host: '127.0.0.1',
-    port,
-    ...(live && { live: liveSettings() }),
-  });
+  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+  server = await startSonavoServer({ distDir, host: '127.0.0.1', port });
+  origin = server.app.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
   try {
-    await firstSound(browser, { resolverMs: 200, mediaFirstByteMs: 150 });
-    await firstSound(browser, { resolverMs: 0, mediaFirstByteMs: 0 });
+    for (const { latencyMs, goal } of LATENCIES) await firstSound(browser, latencyMs, goal);
     await longestTask(browser);
   } finally {
     await browser.close();
     await server.close();
-    await fake?.close();
   }
 }
 

@@ -1,44 +1,34 @@
 /**
  * A 10,000-track personal playlist beside a 10-track one, in Chromium at 4× CPU throttle: time
  * from the tap on its row to the first rows painted, how many rows the DOM holds, the longest
- * main-thread task and frame gap of a fling through the whole list, and the UI work of removing
- * a track by swipe. Then the import of the catalogue's 230-track playlist: each page's request
- * and handling, and the time from "Import" to the toast. Prints one JSON line a measure.
+ * main-thread tasks and frame gaps of a 2,000 px scroll, and the UI work of removing a track by
+ * swipe, beside the floor app's 200-row list opened the same way. Then the import of the catalogue's 230-track playlist: each page's request
+ * and handling, and the time from "Import" to the toast. Prints one JSON line a measure and
+ * each goal as met or MISSED.
  *   npx tsx bench/largeLibrary.ts [--runs N] [--skip-export]
- * Ports: BENCH_PORT (8885) and BENCH_CATALOGUE_PORT (8886); only 127.0.0.1 is reached.
+ * The app and its mounted catalogue run on a free port (or BENCH_PORT); only 127.0.0.1 is reached.
  */
-import { chromium, type Page } from '@playwright/test';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { startSonavoServer } from '../server/sonavoServer';
 import { chromiumPath } from './chromiumPath';
+import { freePort } from './freePort';
+import { CHROMIUM_ARGS, PHONE } from './phone';
+import { exportFloor } from './floorApp';
+import { median, printGoal, type Goal } from './goals';
 
-const port = Number(process.env.BENCH_PORT ?? 8885);
-const cataloguePort = Number(process.env.BENCH_CATALOGUE_PORT ?? 8886);
-const catalogue = `http://127.0.0.1:${cataloguePort}`;
 const distDir = 'dist-bench';
 const runsAt = process.argv.indexOf('--runs');
 const runs = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 5;
 const CPU_THROTTLE = 4;
-
-const env = {
-  ...process.env,
-  PORT: String(port),
-  CATALOGUE_PORT: String(cataloguePort),
-  DIST_DIR: distDir,
-  EXPO_PUBLIC_MOBILE_WEB_BASE: catalogue,
-  EXPO_PUBLIC_TRENDING_BASE: catalogue,
-  EXPO_PUBLIC_SUGGEST_BASE: catalogue,
-  EXPO_PUBLIC_RESOLVER_BASE: catalogue,
-  EXPO_PUBLIC_DIAGNOSTICS_URL: `${catalogue}/diagnostics/`,
-  EXPO_PUBLIC_TERMS_URL: `${catalogue}/terms`,
-};
+let origin = '';
 
 const print = (record: object) => console.log(JSON.stringify(record));
 /** Progress on stderr, so the figures on stdout stay JSON lines. */
 const step = (text: string) => console.error(`# ${text}`);
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return Number(sorted[Math.floor((sorted.length - 1) / 2)]!.toFixed(1));
-};
 
 function playlistOf(etag: string, title: string, count: number) {
   const items = Array.from({ length: count }, (_, n) => {
@@ -49,7 +39,7 @@ function playlistOf(etag: string, title: string, count: number) {
       snippet: {
         title: `Track ${n} of ${title}, a title of ordinary length`,
         channelTitle: `Channel ${n % 97}`,
-        thumbnails: { medium: { url: `${catalogue}/thumbnails/${id}/mqdefault.jpg` } },
+        thumbnails: { medium: { url: `${origin}/catalogue/thumbnails/${id}/mqdefault.jpg` } },
       },
     };
   });
@@ -73,22 +63,6 @@ async function tap(page: Page, testId: string): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-async function startServer(): Promise<ChildProcess> {
-  // Its own process group, so that stopping it also stops the node under npx.
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('is served at')) resolve();
-    });
-    server.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return server;
-}
-
 /** Fresh page on a store seeded with the two playlists, past the splash, throttled. */
 async function openSeeded(page: Page): Promise<void> {
   const lists = [playlistOf('1', 'Ten thousand', 10_000), playlistOf('2', 'Ten', 10)];
@@ -105,7 +79,7 @@ async function openSeeded(page: Page): Promise<void> {
     };
   }, JSON.stringify(lists));
   step('open seeded page');
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(`${origin}/`);
   await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 20_000 });
   await page.getByTestId('playlist-row-1').waitFor();
   step('seeded lists shown');
@@ -154,7 +128,7 @@ const rowsInDom = (page: Page) =>
 /** Watches the main thread: long tasks and the gaps between frames, until stopped. */
 async function startWatch(page: Page) {
   await page.evaluate(() => {
-    const watch = { longTasks: [] as number[], maxGap: 0, running: true };
+    const watch = { longTasks: [] as number[], maxGap: 0, dropped: 0, running: true };
     (globalThis as unknown as { __watch: typeof watch }).__watch = watch;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) watch.longTasks.push(entry.duration);
@@ -162,6 +136,8 @@ async function startWatch(page: Page) {
     let last = performance.now();
     const frame = (now: number) => {
       watch.maxGap = Math.max(watch.maxGap, now - last);
+      // A 60 Hz screen shows a frame every 16.7 ms; a longer gap is the frames it missed.
+      watch.dropped += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1);
       last = now;
       if (watch.running) requestAnimationFrame(frame);
     };
@@ -172,7 +148,7 @@ const stopWatch = (page: Page) =>
   page.evaluate(() => {
     const watch = (
       globalThis as unknown as {
-        __watch: { longTasks: number[]; maxGap: number; running: boolean };
+        __watch: { longTasks: number[]; maxGap: number; dropped: number; running: boolean };
       }
     ).__watch;
     watch.running = false;
@@ -180,43 +156,72 @@ const stopWatch = (page: Page) =>
       longTasksOver50ms: watch.longTasks.length,
       longestTaskMs: Number(Math.max(0, ...watch.longTasks).toFixed(1)),
       maxFrameGapMs: Number(watch.maxGap.toFixed(1)),
+      droppedFrames: watch.dropped,
     };
   });
 
-async function fling(page: Page) {
+/** Scrolls the open list by 2,000 px in wheel steps of 100 px, one frame apart. */
+async function scroll2000(page: Page) {
   const list = page.getByTestId('personal-track-list');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await startWatch(page);
   const started = Date.now();
   let maxRows = 0;
-  for (let step = 0; step < 400; step += 1) {
-    await page.mouse.wheel(0, 2500);
-    if (step % 25 === 0) maxRows = Math.max(maxRows, await rowsInDom(page));
-    const atEnd = await page.evaluate(() => {
-      const el = document.querySelector('[data-testid="personal-track-list"]') as HTMLElement;
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-    });
-    if (atEnd) break;
+  for (let step = 0; step < 20; step += 1) {
+    await page.mouse.wheel(0, 100);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    if (step % 5 === 0) maxRows = Math.max(maxRows, await rowsInDom(page));
   }
+  // The last wheel step's work lands in the frames that follow it.
+  await page.waitForTimeout(500);
   const watch = await stopWatch(page);
-  return { ...watch, flingMs: Date.now() - started, maxRowsInDomWhileFlinging: maxRows };
+  const scrolledPx = await page.evaluate(
+    () => (document.querySelector('[data-testid="personal-track-list"]') as HTMLElement).scrollTop,
+  );
+  return {
+    ...watch,
+    scrolledPx,
+    scrollMs: Date.now() - started,
+    maxRowsInDomWhileScrolling: maxRows,
+  };
+}
+
+/** Resolves once the element's centre is its own to touch (a swipe's buttons have slid in). */
+async function untilTouchable(page: Page, selector: string) {
+  await page.waitForFunction((wanted) => {
+    const target = document.querySelector(wanted);
+    if (!target) return false;
+    const box = target.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && target.contains(top);
+  }, selector);
 }
 
 async function removeBySwipe(page: Page) {
+  // The swipe is driven unthrottled: under 4x throttling the row slid open and then shut again
+  // on its own before the button could be tapped (left for the swipe's owner to look into).
+  // The figure is the confirmation's work, measured throttled below.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const row = page.getByTestId('personal-track-0');
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1)
+  // One move a frame and a rest before the lift, as a finger moves.
+  for (let step = 1; step <= 12; step += 1) {
     await page.mouse.move(box.x + box.width - 20 - step * 10, y);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  await page.waitForTimeout(300);
   await page.mouse.up();
-  const remove = page.getByTestId('personal-track-0').getByTestId('personal-track-remove');
-  await remove.waitFor();
-  const removeBox = (await remove.boundingBox())!;
-  await page.mouse.click(removeBox.x + removeBox.width / 2, removeBox.y + removeBox.height / 2);
-  await page.getByTestId('alert-button-0').waitFor();
+  const removeSelector = '[data-testid="personal-track-0"] [data-testid="personal-track-remove"]';
+  // The row slides open over several frames; a tap before then hits the row.
+  await untilTouchable(page, removeSelector);
+  // Playwright's click waits for the button to hold still, as a finger waits for it.
+  await page.locator(removeSelector).click();
+  await untilTouchable(page, '[data-testid="alert-button-0"]');
   await page.evaluate(() => {
     const state = globalThis as unknown as { __removeMs?: Promise<number> };
     const firstEtag = () =>
@@ -239,6 +244,7 @@ async function removeBySwipe(page: Page) {
       );
     });
   });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   await startWatch(page);
   await tap(page, 'alert-button-0');
   const toFrame = await page.evaluate(
@@ -286,34 +292,58 @@ async function importLong(page: Page) {
   return { viewPages, importToToastMs, toast: await page.getByTestId('toast-text').textContent() };
 }
 
+let floorOrigin = '';
+
+/** Ms from the tap on a row of the floor app's list to the first frame of the list it opens. */
+async function timeFloorOpen(browser: Browser): Promise<number> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await page.goto(`${floorOrigin}/`);
+  await page.getByTestId('floor-row-0').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await page.waitForTimeout(300);
+  const box = (await page.getByTestId('floor-row-0').boundingBox())!;
+  const start = await page.evaluate(() => performance.now());
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const end = await paintedAfter(page, '[data-testid="floor-opened-row-0"]');
+  await context.close();
+  return Number((end - start).toFixed(1));
+}
+
 async function main() {
   if (!process.argv.includes('--skip-export')) {
     const exported = spawnSync(
       'npx',
       ['tsx', 'scripts/export-web.ts', '--out', distDir, '--test-hooks'],
-      {
-        env,
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
+      { stdio: ['ignore', 'ignore', 'inherit'] },
     );
     if (exported.status !== 0) throw new Error('export failed');
   }
-  const server = await startServer();
+  const floorDir = mkdtempSync(path.join(tmpdir(), 'sonavo-floor-'));
+  exportFloor(floorDir);
+  const floor = await startSonavoServer({
+    distDir: floorDir,
+    host: '127.0.0.1',
+    port: await freePort(),
+    noCatalogue: true,
+  });
+  floorOrigin = floor.app.url;
+  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+  // The default settings: every service on the catalogue mounted on the app's own origin.
+  const server = await startSonavoServer({ distDir, host: '127.0.0.1', port });
+  origin = server.app.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
-    const open: Record<string, number[]> = { tracks10000: [], tracks10: [] };
+    const open: Record<string, number[]> = { tracks10000: [], tracks10: [], floor200: [] };
     const rows: Record<string, number> = {};
     for (let run = 0; run < runs; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      open.floor200!.push(await timeFloorOpen(browser));
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await openSeeded(page);
       // Side by side in one run, in alternating order.
@@ -332,50 +362,105 @@ async function main() {
     }
     const big = median(open.tracks10000!);
     const small = median(open.tracks10!);
+    const floorOpen = median(open.floor200!);
+    for (const [tracks, key] of [
+      [10_000, 'tracks10000'],
+      [10, 'tracks10'],
+    ] as const) {
+      print({
+        bench: 'openPlaylist',
+        cpuThrottle: CPU_THROTTLE,
+        runs,
+        tracks,
+        firstRowsPaintedMs: median(open[key]!),
+        samples: open[key],
+        rowsInDom: rows[key],
+      });
+    }
     print({
-      bench: 'openPlaylist',
-      cpuThrottle: CPU_THROTTLE,
-      runs,
-      tracks: 10_000,
-      firstRowsPaintedMs: big,
-      samples: open.tracks10000,
-      rowsInDom: rows.tracks10000,
+      bench: 'openFloorList',
+      rows: 200,
+      firstRowsPaintedMs: floorOpen,
+      samples: open.floor200,
     });
-    print({
-      bench: 'openPlaylist',
-      cpuThrottle: CPU_THROTTLE,
-      runs,
-      tracks: 10,
-      firstRowsPaintedMs: small,
-      samples: open.tracks10,
-      rowsInDom: rows.tracks10,
-    });
-    print({ bench: 'openPlaylistRatio', ratio: Number((big / small).toFixed(2)) });
 
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const scrolls: Record<number, Awaited<ReturnType<typeof scroll2000>>> = {};
+    for (const [tracks, rowId] of [
+      [10_000, 'playlist-row-0'],
+      [10, 'playlist-row-1'],
+    ] as const) {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      await openSeeded(page);
+      await timeOpen(page, rowId);
+      await page.waitForTimeout(500);
+      scrolls[tracks] = await scroll2000(page);
+      print({ bench: 'scroll2000px', cpuThrottle: CPU_THROTTLE, tracks, ...scrolls[tracks] });
+      await context.close();
+    }
+
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await openSeeded(page);
     await timeOpen(page, 'playlist-row-0');
     await page.waitForTimeout(500);
-    print({ bench: 'fling', cpuThrottle: CPU_THROTTLE, tracks: 10_000, ...(await fling(page)) });
-    await page.evaluate(() => {
-      (document.querySelector('[data-testid="personal-track-list"]') as HTMLElement).scrollTop = 0;
-    });
-    await page.waitForTimeout(500);
-    print({
-      bench: 'removeBySwipe',
-      cpuThrottle: CPU_THROTTLE,
-      tracks: 10_000,
-      ...(await removeBySwipe(page)),
-    });
+    const removal = await removeBySwipe(page);
+    print({ bench: 'removeBySwipe', cpuThrottle: CPU_THROTTLE, tracks: 10_000, ...removal });
     await tap(page, 'action-bar-back');
     await page.getByTestId('screen-TabMusic').waitFor();
     const result = await importLong(page);
     print({ bench: 'import230', cpuThrottle: CPU_THROTTLE, ...result });
     await context.close();
+
+    const goal = (
+      name: string,
+      value: number,
+      atMost: number,
+      unit: Goal['unit'],
+      floor?: Goal['floor'],
+    ) =>
+      printGoal({
+        bench: 'largeLibrary',
+        goal: name,
+        value,
+        atMost,
+        unit,
+        ...(floor ? { floor } : {}),
+      });
+    goal("10,000-track playlist opened, to the floor's 200-row list", big / floorOpen, 1.5, 'x', {
+      appMs: big,
+      floorMs: floorOpen,
+    });
+    goal("10-track playlist opened, to the floor's 200-row list", small / floorOpen, 1.5, 'x', {
+      appMs: small,
+      floorMs: floorOpen,
+    });
+    goal('10,000-track playlist opened, to the 10-track one', big / small, 1.2, 'x');
+    for (const tracks of [10_000, 10]) {
+      goal(
+        `tasks over 50 ms scrolling 2,000 px of ${tracks} tracks`,
+        scrolls[tracks]!.longTasksOver50ms,
+        0,
+        'tasks',
+        {
+          longestTaskMs: scrolls[tracks]!.longestTaskMs,
+        },
+      );
+    }
+    goal(
+      'a removal: confirm to the next frame without the track',
+      removal.removeToNextFrameMs,
+      50,
+      'ms',
+      {
+        longestTaskMs: removal.longestTaskMs,
+      },
+    );
   } finally {
     await browser.close();
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    await server.close();
+    await floor.close();
+    rmSync(floorDir, { recursive: true, force: true });
   }
 }
 

@@ -1,31 +1,22 @@
 /**
- * The Search tab's own time in Chromium at 4x CPU throttle, against the local catalogue:
- * keystroke to suggestions painted, UI work per keystroke, search to first results painted,
- * tab opened to trending and shelves painted. Service round trips, measured in the same run,
- * are taken off. Prints one JSON line a figure.
- *   npx tsx bench/searchScreens.ts [--runs N]     (PORT, CATALOGUE_PORT: 8895, 8896)
+ * The Search tab's own time in Chromium at 4x CPU throttle, against the local catalogue mounted
+ * on the app's origin: keystroke to suggestions painted, UI work per keystroke, search to first
+ * results painted, tab opened to trending and shelves painted. Service round trips, measured in
+ * the same run, are taken off. Prints one JSON line a figure and each goal as met or MISSED.
+ *   npx tsx bench/searchScreens.ts [--runs N] [--no-export]     (a free port, or BENCH_PORT)
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 import { chromium, type Page, type Request } from '@playwright/test';
+import { startSonavoServer } from '../server/sonavoServer';
 import { chromiumPath } from './chromiumPath';
+import { freePort } from './freePort';
+import { median, printGoal } from './goals';
 
-const port = Number(process.env.PORT ?? 8895);
-const cataloguePort = Number(process.env.CATALOGUE_PORT ?? 8896);
 const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
-const catalogueUrl = `http://127.0.0.1:${cataloguePort}`;
-const env = {
-  ...process.env,
-  PORT: String(port),
-  CATALOGUE_PORT: String(cataloguePort),
-  DIST_DIR: 'dist-bench',
-  EXPO_PUBLIC_MOBILE_WEB_BASE: catalogueUrl,
-  EXPO_PUBLIC_TRENDING_BASE: catalogueUrl,
-  EXPO_PUBLIC_SUGGEST_BASE: catalogueUrl,
-  EXPO_PUBLIC_RESOLVER_BASE: catalogueUrl,
-  EXPO_PUBLIC_DIAGNOSTICS_URL: '',
-};
+const distDir = 'dist-bench-search';
 
 /** Wall time from a request's start to its answer's end, by the target the relay was given. */
 function roundTrips(page: Page) {
@@ -63,37 +54,29 @@ const paintedAt = (page: Page, testId: string, text?: string) =>
     { testId, text },
   );
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return Number(sorted[Math.floor((sorted.length - 1) / 2)]!.toFixed(1));
-};
-const report = (figure: string, values: number[], goalMs: number) =>
+const round = (value: number) => Number(value.toFixed(1));
+const print = (figure: string, values: number[]) =>
   console.log(
     JSON.stringify({
       bench: 'searchScreens',
       figure,
-      medianMs: median(values),
-      maxMs: Number(Math.max(...values).toFixed(1)),
-      goalMs,
+      medianMs: round(median(values)),
+      maxMs: round(Math.max(...values)),
       runs: values.length,
       cpuThrottle: 4,
     }),
   );
 
 async function main() {
-  execFileSync('npx', ['tsx', 'scripts/export-web.ts', '--out', 'dist-bench'], {
-    env,
-    stdio: 'ignore',
-  });
-  const server = spawn('npx', ['tsx', 'server/main.ts'], { env, stdio: 'ignore', detached: true });
-  // A run that fails half-way must not leave its server behind.
-  process.on('exit', () => {
-    try {
-      if (server.pid) process.kill(-server.pid);
-    } catch {
-      // already gone
-    }
-  });
+  if (!process.argv.includes('--no-export') || !existsSync(distDir)) {
+    const exported = spawnSync('npx', ['tsx', 'scripts/export-web.ts', '--out', distDir], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (exported.status !== 0) throw new Error('export failed');
+  }
+  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+  // The default settings: every service on the catalogue mounted on the app's own origin.
+  const server = await startSonavoServer({ distDir, host: '127.0.0.1', port });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -113,14 +96,6 @@ async function main() {
     shelves: [] as number[],
   };
   try {
-    for (let attempt = 0; attempt < 60; attempt += 1) {
-      const ok = await fetch(`http://127.0.0.1:${port}/build.json`).then(
-        (r) => r.ok,
-        () => false,
-      );
-      if (ok) break;
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
     for (let run = 0; run < runs; run += 1) {
       const context = await browser.newContext({
         viewport: { width: 412, height: 915 },
@@ -233,22 +208,30 @@ async function main() {
     }
   } finally {
     await browser.close();
-    try {
-      if (server.pid) process.kill(-server.pid);
-    } catch {
-      // already gone
-    }
+    await server.close();
   }
-  report(
-    'keystroke to suggestions painted, minus the round trip and the 300 ms pause',
-    figures.suggest,
-    50,
-  );
-  report('UI work per keystroke: keydown to the end of the input task', figures.keystroke, 16);
-  report('search to first results painted, minus the round trip', figures.results, 100);
-  report('tab opened to trending and shelves painted, after their answers', figures.home, 100);
-  report('of which: trending answer to its rows painted', figures.trending, 100);
-  report('of which: shelves answer to the first shelf painted', figures.shelves, 100);
+  const lines = [
+    [
+      'keystroke to suggestions painted, minus the round trip and the 300 ms pause',
+      figures.suggest,
+    ],
+    ['UI work per keystroke: keydown to the end of the input task', figures.keystroke],
+    ['search to first results painted, minus the round trip', figures.results],
+    ['tab opened to trending and shelves painted, after their answers', figures.home],
+    ['of which: trending answer to its rows painted', figures.trending],
+    ['of which: shelves answer to the first shelf painted', figures.shelves],
+  ] as const;
+  for (const [figure, values] of lines) print(figure, values);
+  const goal = (name: string, value: number, atMost: number) =>
+    printGoal({ bench: 'searchScreens', goal: name, value, atMost, unit: 'ms' });
+  goal('UI work per keystroke, median', median(figures.keystroke), 16);
+  goal('UI work per keystroke, max', Math.max(...figures.keystroke), 50);
+  goal('suggestions painted after their answer, median', median(figures.suggest), 50);
+  goal('results painted after their answer, median', median(figures.results), 100);
+  goal('trending and shelves painted after their answers, median', median(figures.home), 100);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -10,8 +10,11 @@ import { E2E_CATALOGUE_URL, E2E_ORIGIN } from './support/constants';
 test.use({ serviceWorkers: 'allow' });
 
 /** The address of the script the page loads, from the page itself. */
+/** The app's entry script; the bundler's runtime and shared chunks load before it. */
 function mainScript(page: Page): Promise<string> {
-  return page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src]')!.src);
+  return page.evaluate(
+    () => document.querySelector<HTMLScriptElement>('script[src*="/web/index-"]')!.src,
+  );
 }
 
 test.describe('compressed delivery', () => {

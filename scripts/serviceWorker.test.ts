@@ -3,7 +3,13 @@ import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { NETWORK_ONLY_PATHS, SERVICE_WORKER_FILE, writeServiceWorker } from './serviceWorker';
+import { workerFileFor } from '../src/platform/updates/workerFiles';
+import {
+  NETWORK_ONLY_PATHS,
+  picturesNotDrawnAt,
+  SERVICE_WORKER_FILE,
+  writeServiceWorker,
+} from './serviceWorker';
 
 describe('the paths the worker leaves to the network', () => {
   it.each([
@@ -22,6 +28,26 @@ describe('the paths the worker leaves to the network', () => {
   });
 });
 
+describe('the pictures a device does not draw', () => {
+  const hash = '0123456789abcdef0123456789abcdef';
+  const disc = [`disc.${hash}.png`, `disc.${hash}@2x.png`, `disc.${hash}@3x.png`];
+  const back = [`back.${hash}.png`, `back.${hash}@4x.png`];
+  const only2x = [`logo.${hash}@2x.png`];
+  const files = [...disc, ...back, ...only2x, 'icons/icon-192.png', `a.${hash}.jpg`];
+  it.each([
+    // scale, then the file of each picture that is kept: disc, back, logo
+    [1, disc[0], back[0], only2x[0]],
+    [2, disc[1], back[1], only2x[0]],
+    [3, disc[2], back[1], only2x[0]],
+    [4, disc[2], back[1], only2x[0]],
+  ])('at %px it keeps %s, %s and %s', (scale, ...kept) => {
+    const dropped = picturesNotDrawnAt(files, scale);
+    expect(dropped.sort()).toEqual(
+      [...disc, ...back, ...only2x].filter((file) => !kept.includes(file)).sort(),
+    );
+  });
+});
+
 interface Entry {
   url: string;
   revision: string | null;
@@ -29,8 +55,8 @@ interface Entry {
 }
 
 /** The entries a worker lists: its precache list is a JavaScript literal of plain records. */
-function listedEntries(dir: string): Entry[] {
-  const worker = readFileSync(path.join(dir, SERVICE_WORKER_FILE), 'utf8');
+function listedEntries(dir: string, file = SERVICE_WORKER_FILE): Entry[] {
+  const worker = readFileSync(path.join(dir, file), 'utf8');
   const listed = /\((\[\{url:.*?\}\])\)/s.exec(worker)?.[1] ?? '[]';
   return JSON.parse(listed.replace(/([{,])(\w+):/g, '$1"$2":')) as Entry[];
 }
@@ -57,15 +83,31 @@ describe('writeServiceWorker', () => {
       path.join(dir, 'assets/src/res/images/logo.0123456789abcdef0123456789abcdef@2x.png'),
       'png',
     );
+    writeFileSync(path.join(dir, 'assets/src/res/images', `disc.${DISC}.png`), 'png');
+    writeFileSync(path.join(dir, 'assets/src/res/images', `disc.${DISC}@3x.png`), 'png');
     await writeServiceWorker(dir, false);
     entries = listedEntries(dir);
-    // Workbox bundles, transpiles and minifies the worker: 3 s on a quiet machine, past 30 s
-    // on a fresh checkout with other suites running.
-  }, 120_000);
+    // Workbox bundles, transpiles and minifies each worker: seconds on a quiet machine, past
+    // 30 s on a fresh checkout with other suites running.
+  }, 240_000);
+
+  const DISC = 'fedcba9876543210fedcba9876543210';
+
+  it.each([
+    [1, `disc.${DISC}.png`],
+    [2, `disc.${DISC}@3x.png`],
+    [3, `disc.${DISC}@3x.png`],
+  ])('the %px worker lists the picture at the density it draws, %s', (scale, drawn) => {
+    const discs = listedEntries(dir, workerFileFor(scale))
+      .map((entry) => entry.url)
+      .filter((url) => url.includes('/disc.'));
+    expect(discs).toEqual([`assets/src/res/images/${drawn}`]);
+  });
 
   it('precaches the shell and nothing the server must answer itself', () => {
     expect(entries.map((entry) => entry.url).sort()).toEqual([
       '_expo/static/js/web/index-ab12.js',
+      `assets/src/res/images/disc.${DISC}.png`,
       'assets/src/res/images/logo.0123456789abcdef0123456789abcdef@2x.png',
       'icons/icon-192.png',
       'index.html',

@@ -1,12 +1,13 @@
 import { generateSW, type ManifestTransform } from 'workbox-build';
 import { createHash } from 'node:crypto';
-import { readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { CONTENT_HASHED } from '../server/hashedNames';
+import { pickScale, WORKER_SCALES, workerFileFor } from '../src/platform/updates/workerFiles';
 
-/** The worker's file in the export; the page registers it from the root so it covers every route. */
-export const SERVICE_WORKER_FILE = 'sw.js';
+/** The 1x worker's file in the export; a page registers its density's from the root. */
+export const SERVICE_WORKER_FILE = workerFileFor(1);
 
 /**
  * Paths the worker leaves to the network, navigations included: the relay, the services mounted
@@ -29,8 +30,36 @@ export const INNERTUBE_SCRIPT = '_expo/static/js/web/YoutubeInnertube-*.js';
 const CLIENT_SETTING = 'EXPO_PUBLIC_YOUTUBE_CLIENT';
 
 export interface ServiceWorkerSummary {
+  scale: number;
   count: number;
   size: number;
+}
+
+/** A picture drawn at several densities: `name.<hash>@2x.png` beside `name.<hash>.png`. */
+const SCALED_PICTURE = /^(.*\.[0-9a-f]{32})(?:@(\d)x)?\.png$/;
+
+/**
+ * The pictures a device of the given density never draws: of each picture, every density but
+ * the one the picture loader picks for it.
+ */
+export function picturesNotDrawnAt(files: readonly string[], deviceScale: number): string[] {
+  const scalesOf = new Map<string, Map<number, string>>();
+  for (const file of files) {
+    const match = SCALED_PICTURE.exec(file);
+    if (!match?.[1]) continue;
+    const scales = scalesOf.get(match[1]) ?? new Map<number, string>();
+    scales.set(Number(match[2] ?? 1), file);
+    scalesOf.set(match[1], scales);
+  }
+  const notDrawn: string[] = [];
+  for (const scales of scalesOf.values()) {
+    const drawn = pickScale(
+      [...scales.keys()].sort((a, b) => a - b),
+      deviceScale,
+    );
+    for (const [scale, file] of scales) if (scale !== drawn) notDrawn.push(file);
+  }
+  return notDrawn.sort();
 }
 
 /**
@@ -49,31 +78,48 @@ function withIntegrity(dir: string): ManifestTransform {
 }
 
 /**
- * Writes a service worker that precaches the app shell of an export (the page, its scripts,
- * pictures, fonts, the manifest and icons), so that a later start works without a network.
- * It answers only for those files and for navigations to the app's own routes; every other
- * request goes to the network untouched, so nothing the services answer is ever kept.
+ * Writes the service workers that precache the app shell of an export (the page, its scripts,
+ * pictures, fonts, the manifest and icons), so that a later start works without a network: one
+ * worker a pixel density, which lists of each picture only the density a device of its own
+ * draws. A worker answers only for those files and for navigations to the app's own routes;
+ * every other request goes to the network untouched, so nothing the services answer is kept.
  *
- * A new build brings a new worker (the page's revision changes with its build id); it waits
+ * A new build brings new workers (the page's revision changes with its build id); each waits
  * until no page of the old build is open, so one start never mixes files of two builds.
  */
 export async function writeServiceWorker(
   dir: string,
   usesInnertube = process.env[CLIENT_SETTING] === 'innertube',
-): Promise<ServiceWorkerSummary> {
-  rmSync(path.join(dir, SERVICE_WORKER_FILE), { force: true });
+): Promise<ServiceWorkerSummary[]> {
+  for (const scale of WORKER_SCALES) rmSync(path.join(dir, workerFileFor(scale)), { force: true });
+  const files = readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((file) =>
+    file.split(path.sep).join('/'),
+  );
+  const summaries: ServiceWorkerSummary[] = [];
+  for (const scale of WORKER_SCALES) {
+    const left = [
+      ...picturesNotDrawnAt(files, scale),
+      ...(usesInnertube ? [] : [INNERTUBE_SCRIPT]),
+    ];
+    summaries.push({ scale, ...(await writeWorker(dir, scale, left)) });
+  }
+  return summaries;
+}
+
+/** One density's worker; `left` are the files it does not keep. */
+async function writeWorker(dir: string, scale: number, left: string[]) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,otf,woff,woff2,webmanifest}'],
     globIgnores: [
-      SERVICE_WORKER_FILE,
+      ...WORKER_SCALES.map(workerFileFor),
       '**/*.br',
       '**/*.gz',
       'build.json',
       'metadata.json',
-      ...(usesInnertube ? [] : [INNERTUBE_SCRIPT]),
+      ...left,
     ],
-    swDest: path.join(dir, SERVICE_WORKER_FILE),
+    swDest: path.join(dir, workerFileFor(scale)),
     // One same-origin script: nothing for the page's policy to allow beyond the worker itself.
     inlineWorkboxRuntime: true,
     mode: 'production',

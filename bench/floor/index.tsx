@@ -1,6 +1,7 @@
 /**
  * The floor of the cold-start benchmark: the least an Expo web app of this SDK with tabs,
- * stacks, gestures and a list loads. Its tab bar showing is the counterpart of Sonavo's splash.
+ * stacks, gestures and a list loads. Its tab bar showing is the counterpart of Sonavo's first
+ * interactive frame; a tap on a row opens another 200-row list, the counterpart of a playlist.
  */
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
@@ -12,14 +13,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const rows = Array.from({ length: 200 }, (_, index) => ({ id: String(index) }));
 
-function ListScreen({ navigation }: { navigation: { navigate(route: string): void } }) {
+function ListScreen({
+  navigation,
+  route,
+}: {
+  navigation: { push(route: string): void };
+  route: { name: string };
+}) {
+  const prefix = route.name === 'List' ? 'floor-row' : 'floor-opened-row';
   return (
     <FlatList
       data={rows}
       keyExtractor={(row) => row.id}
       renderItem={({ item }) => (
         <Swipeable renderRightActions={() => <Text>Delete</Text>}>
-          <Pressable onPress={() => navigation.navigate('Detail')}>
+          <Pressable onPress={() => navigation.push('Opened')} testID={`${prefix}-${item.id}`}>
             <Text style={{ padding: 16 }}>Row {item.id}</Text>
           </Pressable>
         </Swipeable>
@@ -43,7 +51,7 @@ function HomeStack() {
   return (
     <Stack.Navigator>
       <Stack.Screen name="List" component={ListScreen} />
-      <Stack.Screen name="Detail" component={DetailScreen} />
+      <Stack.Screen name="Opened" component={ListScreen} />
     </Stack.Navigator>
   );
 }

@@ -21,7 +21,7 @@ export async function exportVariant(source: string, label: string): Promise<stri
   });
   const pageFile = path.join(dir, 'index.html');
   const page = readFileSync(pageFile, 'utf8');
-  const script = /<script src="(\/_expo\/static\/js\/web\/[^"]+)\.js"/.exec(page)?.[1];
+  const script = /<script src="(\/_expo\/static\/js\/web\/index-[^"]+)\.js"/.exec(page)?.[1];
   if (!script) throw new Error('the test export names no script');
   const renamed = `${script}-${label}`;
   const code = readFileSync(path.join(dir, `${script}.js`), 'utf8');

@@ -20,7 +20,7 @@ import { WalkthroughScreenView } from '../screens/dialogs/WalkthroughScreenView'
 import { AppNavigator } from '../screens/shell/AppNavigator';
 import { GlobalStyle } from '../ui/GlobalStyle';
 import { WindowBackdrop } from '../ui/WindowBackdrop';
-import { runStartup, stopService } from './startup';
+import { afterStart, runStartup, stopService } from './startup';
 
 /**
  * The single full-screen container that stacks the app's layers, bottom to top, and runs the
@@ -32,8 +32,12 @@ export function AppRoot() {
   useEffect(() => {
     const running = startPlayer();
     runStartup();
-    // The last run's queue comes back once the splash is gone, shown paused where it stopped.
-    const resume = ports().timers.setTimeout(() => void running.resume.restore(), SPLASH_COVER_MS);
+    // Once the splash is gone: the last run's queue comes back, shown paused where it stopped,
+    // and what the start did not need begins.
+    const resume = ports().timers.setTimeout(() => {
+      void running.resume.restore();
+      afterStart();
+    }, SPLASH_COVER_MS);
     return () => {
       ports().timers.clearTimeout(resume);
       stopPlayer();

@@ -7,7 +7,11 @@ import {
   trackCountText,
   translateOrKeep,
 } from './Localization';
+import { Event } from './AppConstants';
+import { EventBus } from './EventBus';
 import { en, StringTables } from './strings';
+import { loadedTables } from './strings/loaded';
+import { loadStringTable } from './strings/loadStringTable';
 
 beforeEach(() => {
   installFakePorts();
@@ -80,6 +84,50 @@ describe('the string tables', () => {
     switchLanguage('th');
     expect(translateOrKeep('Never Gonna Give You Up')).toBe('Never Gonna Give You Up');
     expect(translateOrKeep('done_button')).toBe(StringTables.th!.done_button);
+  });
+});
+
+describe('a language whose table is fetched when it is first chosen', () => {
+  const load = jest.mocked(loadStringTable);
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+  let updates: number;
+  const onUpdate = () => (updates += 1);
+  beforeEach(() => {
+    updates = 0;
+    EventBus.getInstance().addListener(Event.UpdateLanguage, onUpdate);
+  });
+  afterEach(() => {
+    EventBus.getInstance().removeListener(onUpdate);
+    loadedTables.vi = StringTables.vi;
+  });
+
+  it('reads English until the table is in, then has every text redrawn in it', async () => {
+    delete loadedTables.vi;
+    load.mockImplementationOnce(async () => {
+      await Promise.resolve();
+      loadedTables.vi = StringTables.vi;
+      return true;
+    });
+    switchLanguage('vi');
+    expect(strings('search_title')).toBe(en.search_title);
+    expect(updates).toBe(0);
+    await flush();
+    expect(strings('search_title')).toBe(StringTables.vi!.search_title);
+    expect(updates).toBe(1);
+  });
+
+  it.each([
+    ['another language chosen while it loads', true, 'en'],
+    ['a table already there', false, undefined],
+    ['a fetch that fails', new Error('offline'), undefined],
+  ] as const)('no redraw for %s', async (_case, answer, switchedTo) => {
+    load.mockImplementationOnce(() =>
+      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
+    );
+    switchLanguage('vi');
+    if (switchedTo) switchLanguage(switchedTo);
+    await flush();
+    expect(updates).toBe(0);
   });
 });
 

@@ -1,11 +1,20 @@
 import { ports } from '../platform/ports';
-import { KeyCache } from './AppConstants';
+import { Event, KeyCache } from './AppConstants';
+import { EventBus } from './EventBus';
 import { readText, writeText } from './storeValues';
-import { StringTables, type StringKey } from './strings';
+import type { StringKey } from './strings/en';
+import { loadedTables } from './strings/loaded';
+import { loadStringTable } from './strings/loadStringTable';
 
 type Tables = Readonly<Record<string, Readonly<Record<string, string>> | undefined>>;
 
 let activeCode = 'en';
+/** Counts the changes of the texts: each switch, and each table that arrives for the active one. */
+let revision = 0;
+
+export function languageRevision(): number {
+  return revision;
+}
 
 export function activeLanguageCode(): string {
   return activeCode;
@@ -25,7 +34,7 @@ export function lookup(tables: Tables, code: string, key: string, defaultValue?:
 }
 
 export function strings(key: StringKey | string, options?: { defaultValue?: string }): string {
-  return lookup(StringTables, activeCode, key, options?.defaultValue);
+  return lookup(loadedTables, activeCode, key, options?.defaultValue);
 }
 
 /** Shows a key's translation, or any other text unchanged. */
@@ -92,10 +101,29 @@ export function setLanguageCode(code: string): void {
   writeText(KeyCache.Language, code).catch(() => undefined);
 }
 
-/** Makes the code active at once (even one without a table) and stores it. Fires nothing. */
+/**
+ * Makes the code active at once (even one without a table) and stores it. Fires nothing itself;
+ * when the code's table has still to be fetched, the texts read English until it is in, and
+ * `UpdateLanguage` then fires so that every text redraws (unless another language was chosen
+ * meanwhile). A table that cannot be fetched leaves English.
+ */
 export function switchLanguage(code: string): void {
   activeCode = code;
+  revision += 1;
   setLanguageCode(code);
+  loadStringTable(code).then(
+    (added) => {
+      if (!added || activeCode !== code) return;
+      revision += 1;
+      EventBus.getInstance().fireEvent(Event.UpdateLanguage, {});
+    },
+    () => undefined,
+  );
+}
+
+/** Fetches the texts of these languages ahead of a choice; a failed fetch is tried again then. */
+export function prefetchLanguages(codes: readonly string[]): void {
+  for (const code of codes) loadStringTable(code).catch(() => undefined);
 }
 
 export const Localization = {

@@ -3,7 +3,14 @@ import { YoutubeApi } from '../youtube/YoutubeApi';
 import { Event, KeyCache } from './AppConstants';
 import { EventBus } from './EventBus';
 import { activeLanguageCode, strings, switchLanguage } from './Localization';
-import { GetConfigAndroidFloating, runStartup, startService, stopService } from './startup';
+import { loadStringTable } from './strings/loadStringTable';
+import {
+  afterStart,
+  GetConfigAndroidFloating,
+  runStartup,
+  startService,
+  stopService,
+} from './startup';
 
 const bus = EventBus.getInstance();
 
@@ -48,6 +55,28 @@ describe('start-up language', () => {
     expect(strings('search_title')).toBe('Search');
   });
 
+  it.each([
+    ['once they are in', () => Promise.resolve(true)],
+    ['in English when they cannot be fetched', () => Promise.reject(new Error('offline'))],
+  ])('applies a language whose texts are fetched %s', async (_case, settle) => {
+    let release!: () => void;
+    jest
+      .mocked(loadStringTable)
+      .mockImplementationOnce(
+        () =>
+          new Promise<boolean>(
+            (resolve, reject) => (release = () => settle().then(resolve, reject)),
+          ),
+      );
+    const { fired } = await start({ device: { locale: 'vi_VN' } });
+    expect(activeLanguageCode()).toBe('en');
+    expect(fired).not.toContain(Event.UpdateLanguage);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(activeLanguageCode()).toBe('vi');
+    expect(fired.filter((name) => name === Event.UpdateLanguage)).toHaveLength(1);
+  });
+
   it('keeps the language and fires nothing when the store read fails', async () => {
     const fakes = installFakePorts({ device: { locale: 'vi_VN' } });
     fakes.store.failReads = true;
@@ -69,6 +98,16 @@ describe('start-up update check', () => {
     const { fired, updates } = await start({ updateAvailable });
     expect(updates.checks).toBe(1);
     expect(fired.filter((name) => name === Event.ShowUpdateApp)).toHaveLength(expected);
+  });
+});
+
+describe('after the start', () => {
+  it('asks the platform to keep the build for starts without a network, once', () => {
+    const { updates } = installFakePorts();
+    runStartup();
+    expect(updates.offlineKeeps).toBe(0);
+    afterStart();
+    expect(updates.offlineKeeps).toBe(1);
   });
 });
 

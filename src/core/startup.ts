@@ -9,18 +9,26 @@ import {
   NOTIFICATION_CHANNEL,
 } from './ForegroundService';
 import { getLanguageCode, switchLanguage } from './Localization';
+import { loadStringTable } from './strings/loadStringTable';
 
 /** False on iOS, true everywhere else; read by the media engine for the rating action. */
 export function GetConfigAndroidFloating(): boolean {
   return ports().device.platform !== 'ios';
 }
 
-/** Applies the stored (or device) language and announces it. */
+/**
+ * Applies the stored (or device) language and announces it, once its texts are in (they are
+ * fetched under the splash), so the start's screens redraw once, in that language.
+ */
 export function applyLanguage(): void {
   getLanguageCode(({ lang }) => {
-    switchLanguage(lang);
-    YoutubeApi.updateLocalized(lang);
-    EventBus.getInstance().fireEvent(Event.UpdateLanguage, {});
+    const apply = () => {
+      switchLanguage(lang);
+      YoutubeApi.updateLocalized(lang);
+      EventBus.getInstance().fireEvent(Event.UpdateLanguage, {});
+    };
+    // Texts that cannot be fetched leave English; the language still applies.
+    loadStringTable(lang).then(apply, apply);
   });
 }
 
@@ -57,6 +65,11 @@ export async function startService(): Promise<void> {
 export async function stopService(): Promise<void> {
   if (ports().device.platform !== 'android') return;
   await ForegroundService.stopService().catch(() => undefined);
+}
+
+/** Once the app is interactive (the splash is gone): what may wait until the start is over. */
+export function afterStart(): void {
+  ports().updates.keepForOffline();
 }
 
 /** The three start-up steps, started in order, none waiting for another. */

@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { Event } from '../core/AppConstants';
 import { EventBus } from '../core/EventBus';
-import { switchLanguage } from '../core/Localization';
+import { activeLanguageCode, switchLanguage } from '../core/Localization';
 import { StringTables } from '../core/strings';
 import { installFakePorts } from '../platform/fakePorts';
 import { AppText, TYPE } from './AppText';
@@ -50,6 +50,21 @@ describe('AppText', () => {
       switchLanguage('vi');
       EventBus.getInstance().fireEvent(Event.UpdateLanguage, {});
     });
+    expect(screen.getByText(StringTables.vi!.more_title)).toBeTruthy();
+  });
+
+  it('catches up with a switch made after it was drawn but before it listened', async () => {
+    // Drawn after the text, in the same pass: the switch lands before any effect, unannounced.
+    function SwitchAfterTheText() {
+      if (activeLanguageCode() === 'en') switchLanguage('vi');
+      return null;
+    }
+    await render(
+      <>
+        <AppText text="more_title" type={TYPE.Small} />
+        <SwitchAfterTheText />
+      </>,
+    );
     expect(screen.getByText(StringTables.vi!.more_title)).toBeTruthy();
   });
 

@@ -1,4 +1,3 @@
-import { useReducer } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -8,11 +7,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Event } from '../core/AppConstants';
 import { translateOrKeep } from '../core/Localization';
 import { GlobalStyle } from './GlobalStyle';
 import { HitSlopPressable } from './HitSlopPressable';
-import { useBusListener } from './useBusListener';
+import { useLanguageRedraw } from './useLanguageRedraw';
 
 export const TYPE = {
   Super: 'super',
@@ -75,8 +73,7 @@ export function AppText({
   parts,
   ...rest
 }: AppTextProps) {
-  const [, redraw] = useReducer((tick: number) => tick + 1, 0);
-  useBusListener(Event.UpdateLanguage, redraw);
+  useLanguageRedraw();
   const label = (
     <Text
       {...rest}

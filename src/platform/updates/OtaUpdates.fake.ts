@@ -3,6 +3,7 @@ import type { OtaUpdates, UpdateProgress } from './types';
 export class FakeOtaUpdates implements OtaUpdates {
   checks = 0;
   syncs = 0;
+  offlineKeeps = 0;
   /** Reported in order by each sync, as [received, total]. */
   progressSteps: [number, number][] = [];
   /** When set, each sync rejects with it after reporting its steps. */
@@ -25,5 +26,9 @@ export class FakeOtaUpdates implements OtaUpdates {
     }
     await Promise.resolve();
     if (this.syncFailure) throw this.syncFailure;
+  }
+
+  keepForOffline(): void {
+    this.offlineKeeps += 1;
   }
 }

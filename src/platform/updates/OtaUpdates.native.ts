@@ -26,5 +26,8 @@ export function createOtaUpdates(): OtaUpdates {
       }
       onProgress(1, 1);
     },
+
+    // The update service keeps the launched package on the phone by itself.
+    keepForOffline() {},
   };
 }

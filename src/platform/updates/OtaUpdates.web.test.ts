@@ -217,3 +217,30 @@ describe('web update download with a service worker', () => {
     await expect(syncRecording('build-1')).rejects.toThrow('Failed to fetch');
   });
 });
+
+describe('keeping the build for starts without a network', () => {
+  const holder = globalThis as { navigator?: unknown; window?: unknown };
+  const original = { navigator: holder.navigator, window: holder.window };
+  afterEach(() => {
+    holder.navigator = original.navigator;
+    holder.window = original.window;
+  });
+
+  it.each([
+    ['an exported build registers its worker only when asked, in an idle moment', 'build-1', 1],
+    ['a page that names no build registers none', '', 0],
+  ])('%s', (_case, buildId, registrations) => {
+    const register = jest.fn(() => Promise.resolve({}));
+    holder.navigator = { serviceWorker: { register, getRegistration: jest.fn() } };
+    // Loaded at once and idle at once: only the order of the calls is under test here.
+    holder.window = {
+      addEventListener: (_type: string, listener: () => void) => listener(),
+      requestIdleCallback: (callback: () => void) => callback(),
+      setTimeout,
+    };
+    const updates = createOtaUpdates(buildId, '/build.json');
+    expect(register).not.toHaveBeenCalled();
+    updates.keepForOffline();
+    expect(register).toHaveBeenCalledTimes(registrations);
+  });
+});

@@ -10,15 +10,14 @@ import type { OtaUpdates, UpdateProgress } from './types';
  * server's current build differs from the one running in this page. Installing it means having
  * its page and scripts in the HTTP cache; the page is served unversioned, so the next start
  * loads the new build by itself. An exported build also keeps its shell in a service worker for
- * starts without a network; an update then also installs the new build's worker, which takes
- * over once no page of the running build is left.
+ * starts without a network, registered once the app is interactive; an update then also
+ * installs the new build's worker, which takes over once no page of the running build is left.
  */
 export function createOtaUpdates(
   runningBuildId: string = pageBuildId(globalThis.document),
   manifestUrl = BUILD_MANIFEST_PATH,
   pageUrl = defaultPageUrl(),
 ): OtaUpdates {
-  if (runningBuildId) registerServiceWorker();
   async function servedBuildId(): Promise<string | null> {
     const { response, text } = await fetchText(
       manifestUrl,
@@ -45,6 +44,11 @@ export function createOtaUpdates(
       page.searchParams.set('build', served!);
       await downloadBuild(page.href, onProgress, Settings.httpTimeoutMs);
       await installServedWorker();
+    },
+
+    keepForOffline() {
+      // A page that names no build is a development server's: nothing of it is worth keeping.
+      if (runningBuildId) registerServiceWorker();
     },
   };
 }

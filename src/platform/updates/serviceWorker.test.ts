@@ -1,7 +1,8 @@
 import {
   installServedWorker,
   registerServiceWorker,
-  SERVICE_WORKER_URL,
+  REGISTER_IDLE_TIMEOUT_MS,
+  serviceWorkerUrl,
   type WorkerContainer,
   type WorkerLike,
   type WorkerRegistration,
@@ -85,32 +86,81 @@ describe('installing the served build’s worker', () => {
   });
 });
 
+describe('the worker a device registers', () => {
+  it.each([
+    [1, '/sw.js'],
+    [1.5, '/sw@2x.js'],
+    [2, '/sw@2x.js'],
+    [2.625, '/sw@3x.js'],
+    [3, '/sw@3x.js'],
+    [3.5, '/sw@4x.js'],
+    [5, '/sw@4x.js'],
+  ])('at %p pixels a point: %s', (ratio, url) => {
+    expect(serviceWorkerUrl(ratio)).toBe(url);
+  });
+});
+
 describe('registering the worker', () => {
-  it('waits for the page to load, then registers from the root', () => {
-    const { workers, register } = containerWith(undefined);
-    const listeners: (() => void)[] = [];
-    const page = {
-      addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+  /** A page whose load, idle moments and timers run only when the test says so. */
+  function pageWith({ idle }: { idle: boolean }) {
+    const pending = {
+      load: [] as (() => void)[],
+      idle: [] as (() => void)[],
+      timers: [] as (() => void)[],
     };
-    registerServiceWorker(workers, page as unknown as Window, false);
+    const page = {
+      addEventListener: jest.fn((_type: string, listener: () => void) =>
+        pending.load.push(listener),
+      ),
+      setTimeout: jest.fn((callback: () => void) => pending.timers.push(callback)),
+      ...(idle
+        ? { requestIdleCallback: jest.fn((callback: () => void) => pending.idle.push(callback)) }
+        : {}),
+    };
+    const run = (queue: (() => void)[]) => queue.splice(0).forEach((callback) => callback());
+    return { page, pending, run };
+  }
+
+  it('waits for the load and then an idle moment, then registers from the root', () => {
+    const { workers, register } = containerWith(undefined);
+    const { page, pending, run } = pageWith({ idle: true });
+    registerServiceWorker(workers, page, false);
+    expect(page.requestIdleCallback).not.toHaveBeenCalled();
+    run(pending.load);
+    expect(page.requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), {
+      timeout: REGISTER_IDLE_TIMEOUT_MS,
+    });
     expect(register).not.toHaveBeenCalled();
-    listeners.forEach((listener) => listener());
-    expect(register).toHaveBeenCalledWith(SERVICE_WORKER_URL, { scope: '/' });
+    run(pending.idle);
+    expect(register).toHaveBeenCalledWith(serviceWorkerUrl(), { scope: '/' });
   });
 
-  it('registers at once on a loaded page, and a refused registration throws nothing', async () => {
+  it.each([
+    ['an idle callback', true, 'idle'],
+    ['only timers (Safari)', false, 'timers'],
+  ] as const)('on a loaded page with %s it waits for that alone', (_name, idle, queue) => {
+    const { workers, register } = containerWith(undefined);
+    const { page, pending, run } = pageWith({ idle });
+    registerServiceWorker(workers, page, true);
+    expect(page.addEventListener).not.toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
+    run(pending[queue]);
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused registration throws nothing', async () => {
     const { workers, register } = containerWith(undefined);
     register.mockRejectedValueOnce(new Error('SecurityError'));
-    expect(() =>
-      registerServiceWorker(workers, { addEventListener: jest.fn() } as unknown as Window, true),
-    ).not.toThrow();
-    expect(register).toHaveBeenCalledTimes(1);
+    const { page, pending, run } = pageWith({ idle: true });
+    registerServiceWorker(workers, page, true);
+    expect(() => run(pending.idle)).not.toThrow();
     await Promise.resolve();
+    expect(register).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing where the browser has no service workers', () => {
-    const page = { addEventListener: jest.fn() };
-    registerServiceWorker(undefined, page as unknown as Window, false);
+    const { page } = pageWith({ idle: true });
+    registerServiceWorker(undefined, page, false);
     expect(page.addEventListener).not.toHaveBeenCalled();
   });
 });

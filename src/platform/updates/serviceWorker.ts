@@ -1,5 +1,9 @@
-/** Where the export writes its service worker; registered from the root so it covers every route. */
-export const SERVICE_WORKER_URL = '/sw.js';
+import { pickScale, WORKER_SCALES, workerFileFor } from './workerFiles';
+
+/** The worker of a device of this density, registered from the root so it covers every route. */
+export function serviceWorkerUrl(devicePixelRatio = globalThis.devicePixelRatio ?? 1): string {
+  return `/${workerFileFor(pickScale(WORKER_SCALES, devicePixelRatio))}`;
+}
 
 /** The parts of the browser's service worker API this module uses. */
 export interface WorkerContainer {
@@ -23,22 +27,41 @@ function container(): WorkerContainer | undefined {
   return (globalThis.navigator as { serviceWorker?: WorkerContainer } | undefined)?.serviceWorker;
 }
 
+/** The parts of the page this module waits on: its load, and a moment of idle main thread. */
+export interface PageIdle {
+  addEventListener(type: 'load', listener: () => void, options: { once: true }): void;
+  requestIdleCallback?(callback: () => void, options: { timeout: number }): unknown;
+  setTimeout(callback: () => void, ms: number): unknown;
+}
+
+/** The longest wait for an idle moment before the worker is registered anyway. */
+export const REGISTER_IDLE_TIMEOUT_MS = 5000;
+
 /**
  * Registers the worker that keeps the app shell for starts without a network, once the page has
- * loaded, so that its precaching never competes with the first start. A failure leaves the app
- * working online as before.
+ * loaded and its main thread is idle: its install fetches the whole shell, which must not
+ * compete with the start. A failure leaves the app working online as before.
  */
 export function registerServiceWorker(
   workers: WorkerContainer | undefined = container(),
-  page: Pick<Window, 'addEventListener'> | undefined = globalThis.window,
+  page: PageIdle | undefined = globalThis.window as unknown as PageIdle | undefined,
   loaded = globalThis.document?.readyState === 'complete',
+  url = serviceWorkerUrl(),
 ): void {
   if (!workers || typeof page?.addEventListener !== 'function') return;
   const register = () => {
-    workers.register(SERVICE_WORKER_URL, { scope: '/' }).catch(() => undefined);
+    workers.register(url, { scope: '/' }).catch(() => undefined);
   };
-  if (loaded) register();
-  else page.addEventListener('load', register, { once: true });
+  const whenIdle = () => {
+    if (typeof page.requestIdleCallback === 'function') {
+      page.requestIdleCallback(register, { timeout: REGISTER_IDLE_TIMEOUT_MS });
+    } else {
+      // Safari has no idle callback: a timer lets the frames of the moment go first.
+      page.setTimeout(register, 1000);
+    }
+  };
+  if (loaded) whenIdle();
+  else page.addEventListener('load', whenIdle, { once: true });
 }
 
 /**

@@ -13,4 +13,9 @@ export interface OtaUpdates {
    * at the next start; the running app is left alone. Rejects when the download fails.
    */
   sync(onProgress: UpdateProgress): Promise<void>;
+  /**
+   * Keeps the running build for later starts without a network, where the platform does not do
+   * so itself. Asked once the app is interactive, so that it never competes with the start.
+   */
+  keepForOffline(): void;
 }

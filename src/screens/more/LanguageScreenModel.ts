@@ -1,7 +1,7 @@
 import { Event } from '../../core/AppConstants';
 import { EventBus } from '../../core/EventBus';
 import { LanguageList, type LanguageRow } from '../../core/LanguageRegion';
-import { getLanguageCode, switchLanguage } from '../../core/Localization';
+import { getLanguageCode, prefetchLanguages, switchLanguage } from '../../core/Localization';
 import { StateNotifier } from '../../core/StateNotifier';
 import { YoutubeApi } from '../../youtube/YoutubeApi';
 import { markOnly } from './rowMarks';
@@ -18,6 +18,8 @@ export class LanguageScreenModel extends StateNotifier {
 
   attach(): void {
     this.attached = true;
+    // Each language's texts are fetched while the list is read, so a choice redraws at once.
+    prefetchLanguages(this.rows.map((row) => row.code));
     getLanguageCode(({ lang }) => {
       // A choice made before the read answered is not undone by it.
       if (!this.attached || this.picked) return;

@@ -2,6 +2,7 @@ import { Event, KeyCache } from '../../core/AppConstants';
 import { EventBus } from '../../core/EventBus';
 import { CountryList, LanguageList } from '../../core/LanguageRegion';
 import { activeLanguageCode, switchLanguage } from '../../core/Localization';
+import { loadStringTable } from '../../core/strings/loadStringTable';
 import { installFakePorts, type FakePorts, type FakePortOptions } from '../../platform/fakePorts';
 import { YoutubeApi } from '../../youtube/YoutubeApi';
 import { CountryScreenModel } from './CountryScreenModel';
@@ -62,6 +63,16 @@ describe('markOnly', () => {
 });
 
 describe('LanguageScreenModel', () => {
+  it('fetches the texts of every listed language when opened, ahead of a choice', () => {
+    ports({});
+    const load = jest.mocked(loadStringTable);
+    load.mockClear();
+    new LanguageScreenModel(goBack).attach();
+    expect(load.mock.calls.map(([code]) => code).sort()).toEqual(
+      LanguageList.map((row) => row.code).sort(),
+    );
+  });
+
   it.each([
     ['the stored language', { store: { [KeyCache.Language]: 'kr' } }, indexOfLanguage('kr')],
     ["the device's language when none is stored", { device: { locale: 'th_TH' } }, 6],

@@ -10,6 +10,7 @@ import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { SwipeRow } from '../../ui/SwipeRow';
 import { Thumbnail } from '../../ui/Thumbnail';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 import { playlistRowView, titleOf } from './playlistRows';
 
 const list = GlobalStyle.smallListItem;
@@ -24,6 +25,8 @@ export const PlaylistRow = memo(function PlaylistRow({
   onOpen: (record: PersonalPlaylist) => void;
   testID: string;
 }) {
+  // Its count is a text of its own, drawn in the language of the moment.
+  useLanguageRedraw();
   const view = playlistRowView(record);
   if (view.kind === 'hidden') return null;
   const content = (onPress: () => void) => (

@@ -13,9 +13,6 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { ports } from '../../platform/ports';
-import { CountryScreen } from '../more/CountryScreen';
-import { LanguageScreen } from '../more/LanguageScreen';
-import { LibraryBackupScreen } from '../more/LibraryBackupScreen';
 import { MoreScreen } from '../more/MoreScreen';
 import { PersonalPlaylistScreen } from '../music/PersonalPlaylistScreen';
 import { TabMusic } from '../music/TabMusic';
@@ -24,7 +21,9 @@ import { SearchHome } from '../search/SearchHome';
 import { StandaloneSearchScreen } from '../search/StandaloneSearchScreen';
 import { TrendingScreen } from '../search/TrendingScreen';
 import { GlobalStyle } from '../../ui/GlobalStyle';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { navigationRef } from './navigationRef';
+import { screenLoaders } from './screenLoaders';
 import type { MoreStackParams, MusicStackParams, SearchStackParams } from './routes';
 import { TabShell } from './TabShell';
 import { TabShellModel, type TabRoute } from './tabShellModel';
@@ -89,6 +88,10 @@ function TabSearchStack() {
     </SearchStack.Navigator>
   );
 }
+
+const LanguageScreen = lazyScreen(screenLoaders.ChangeLanguage);
+const CountryScreen = lazyScreen(screenLoaders.ChangeCountry);
+const LibraryBackupScreen = lazyScreen(screenLoaders.LibraryBackup);
 
 function TabMoreStack() {
   return (
