@@ -57,6 +57,8 @@ export const en = {
   search_start_description: 'Start searching for your favorite tracks',
   search_result_description: 'Tracks and playlists',
   search_noresult_description: 'No results',
+  load_failed_des: "Couldn't reach the music service. Check your connection and try again.",
+  load_failed_retry: 'Try again',
   search_suggestion_description: 'Search suggestions',
 
   video_off_hint: 'Touch to turn video on',

@@ -58,6 +58,8 @@ export const hi: StringTable = {
   search_start_description: 'अपने पसंदीदा ट्रैक खोजना शुरू करें',
   search_result_description: 'ट्रैक और प्लेलिस्ट',
   search_noresult_description: 'कोई नतीजा नहीं मिला',
+  load_failed_des: 'संगीत सेवा तक नहीं पहुँच सके। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+  load_failed_retry: 'फिर से कोशिश करें',
   search_suggestion_description: 'खोज के सुझाव',
 
   video_off_hint: 'वीडियो चालू करने के लिए छुएँ',

@@ -57,6 +57,8 @@ export const kr: StringTable = {
   search_start_description: '좋아하는 곡을 검색해 보세요',
   search_result_description: '곡 및 플레이리스트',
   search_noresult_description: '검색 결과 없음',
+  load_failed_des: '음악 서비스에 연결할 수 없습니다. 연결 상태를 확인하고 다시 시도하세요.',
+  load_failed_retry: '다시 시도',
   search_suggestion_description: '추천 검색어',
 
   video_off_hint: '터치하여 동영상 켜기',

@@ -57,6 +57,8 @@ export const th: StringTable = {
   search_start_description: 'เริ่มค้นหาเพลงโปรดของคุณ',
   search_result_description: 'เพลงและเพลย์ลิสต์',
   search_noresult_description: 'ไม่พบผลลัพธ์',
+  load_failed_des: 'เชื่อมต่อบริการเพลงไม่ได้ ตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
+  load_failed_retry: 'ลองอีกครั้ง',
   search_suggestion_description: 'คำแนะนำการค้นหา',
 
   video_off_hint: 'แตะเพื่อเปิดวิดีโอ',

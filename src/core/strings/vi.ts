@@ -59,6 +59,8 @@ export const vi: StringTable = {
   search_start_description: 'Bắt đầu tìm kiếm những bài hát bạn yêu thích',
   search_result_description: 'Bài hát và danh sách phát',
   search_noresult_description: 'Không có kết quả',
+  load_failed_des: 'Không kết nối được dịch vụ nhạc. Hãy kiểm tra kết nối và thử lại.',
+  load_failed_retry: 'Thử lại',
   search_suggestion_description: 'Gợi ý tìm kiếm',
 
   video_off_hint: 'Chạm để bật video',

@@ -56,6 +56,8 @@ export const zhHans: StringTable = {
   search_start_description: '开始搜索你喜欢的歌曲',
   search_result_description: '歌曲和歌单',
   search_noresult_description: '没有结果',
+  load_failed_des: '无法连接音乐服务。请检查网络连接后重试。',
+  load_failed_retry: '重试',
   search_suggestion_description: '搜索建议',
 
   video_off_hint: '点按即可开启视频',

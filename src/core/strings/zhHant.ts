@@ -57,6 +57,8 @@ export const zhHant: StringTable = {
   search_start_description: '開始搜尋你喜愛的歌曲',
   search_result_description: '歌曲和播放清單',
   search_noresult_description: '沒有結果',
+  load_failed_des: '無法連線到音樂服務。請檢查網路連線後再試一次。',
+  load_failed_retry: '再試一次',
   search_suggestion_description: '搜尋建議',
 
   video_off_hint: '輕觸即可開啟影片',

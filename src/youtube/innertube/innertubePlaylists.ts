@@ -2,7 +2,7 @@
  * Playlist pages and the music channel's shelves of the InnerTube flavour, in the records,
  * etags and empty values the mobile web flavours produce from their pages.
  */
-import { playableVideoId } from '../pageParsers';
+import { isPlaylistRefusal, playableVideoId } from '../pageParsers';
 import { firstWord, maybe } from '../pageWalk';
 import {
   VERIFIED_ARTIST_BADGE,
@@ -61,6 +61,8 @@ function readEntries(entries: Json[], etagAt: (id: string, position: number) => 
 
 /** One page of a playlist from the parsed browse answer (a first page or a continuation). */
 export function readPlaylistPage(response: Json): PlaylistPage {
+  // Private, members only or removed: read, and nothing in it.
+  if (isPlaylistRefusal(response)) return { items: [] };
   const actions = maybe(response, 'on_response_received_actions');
   if (Array.isArray(actions)) {
     const append = nodeAt(actions, '0', 'AppendContinuationItemsAction');
