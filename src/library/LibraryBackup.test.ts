@@ -35,7 +35,7 @@ function storedLibrary(): Record<string, string> {
     favorites(track('f1'), track('f2', { index: 3 })),
     playlist('1700000000001', [track('a'), track('b')], 2, 'Road'),
     // An imported playlist keeps the count its source advertised.
-    playlist('1700000000002', [track('c'), track('c')], '24', 'Imported'),
+    playlist('1700000000002', [track('c'), track('d')], '24', 'Imported'),
   ];
   return {
     [KeyCache.Personal_Playlist]: JSON.stringify(list),
@@ -203,6 +203,17 @@ describe('LibraryBackup merge', () => {
     expect(rig.fakes.store.data.get(KeyCache.ShowWalkthru)).toBe('true');
   });
 
+  it('takes a new playlist with each track once, however often the file lists it', async () => {
+    const rig = await libraryRig();
+    const copies = Array.from({ length: 10_000 }, () => track('same'));
+    const text = documentText({
+      playlists: [playlist('500', [...copies, track('other')], copies.length + 1, 'Loop')],
+    });
+    expect(await LibraryBackup.importText(text, 'merge')).toEqual({ imported: true });
+    const [loop] = rig.handler.data;
+    expect([etagsOf(loop!.items), loop!.contentDetails.itemCount]).toEqual([['same', 'other'], 2]);
+  });
+
   it('changes and saves nothing for a file whose playlists are all there', async () => {
     const stored = [favorites(track('x')), playlist('100', [track('a')], 1, 'Road')];
     const rig = await libraryRig({ [KeyCache.Personal_Playlist]: JSON.stringify(stored) });
@@ -239,12 +250,36 @@ describe('LibraryBackup replace and recover', () => {
       [FAVORITE_ETAG, ['f1', 'f2']],
       ['New', ['n']],
       ['Road', ['a', 'b']],
-      ['Imported', ['c', 'c']],
+      ['Imported', ['c', 'd']],
     ]);
     expect(etagsOf(JSON.parse(rig.fakes.store.data.get(KeyCache.Recent_Playlist) ?? ''))).toEqual([
       'r1',
       undefined,
     ]);
+  });
+
+  it('gives the playlists of a replacing file ids of their own, and each track once', async () => {
+    const rig = await libraryRig(storedLibrary());
+    const text = documentText({
+      playlists: [
+        playlist('create', [track('g')], 1, 'Odd'),
+        playlist('5', [track('a'), track('a'), track('b')], 3, 'First'),
+        playlist('5', [track('c')], 1, 'Second'),
+      ],
+    });
+    expect(await LibraryBackup.importText(text, 'replace')).toEqual({ imported: true });
+    const list = rig.handler.data;
+    expect(list.map((record) => [record.title, etagsOf(record.items)])).toEqual([
+      ['Odd', ['g']],
+      ['First', ['a', 'b']],
+      ['Second', ['c']],
+    ]);
+    const ids = list.map((record) => record.etag);
+    expect(new Set(ids).size).toBe(3);
+    expect(ids.every((id) => /^\d+$/.test(id))).toBe(true);
+    // Deleting the second leaves the first.
+    rig.send({ type: 'DeletePlaylist', playlist: list[2]! });
+    expect(rig.handler.data.map((record) => record.title)).toEqual(['Odd', 'First']);
   });
 
   it('replaces nothing when the library cannot be kept aside first', async () => {
