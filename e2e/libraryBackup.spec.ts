@@ -125,12 +125,14 @@ test('replace asks first, keeps the old library, and Recover brings it back; a b
     .poll(async () => JSON.parse((await storeGet(page, 'Personal_Playlist')) ?? '[]').length)
     .toBe(1);
 
+  // The entry says what it holds, and Recover gives back that library, not a merge with it.
+  await expect(page.getByTestId('backup-recover-0-counts')).toHaveText(
+    /^\d+ playlists, \d+ tracks$/,
+  );
+  await expect(page.getByTestId('backup-recover-1')).toHaveCount(0);
   await page.getByTestId('backup-recover-0').click();
-  await expect
-    .poll(async () =>
-      (JSON.parse((await storeGet(page, 'Personal_Playlist')) ?? '[]') as { title: string }[]).map(
-        (record) => record.title,
-      ),
-    )
-    .toEqual(['favorite_tracks', 'Other', 'Road']);
+  await expect.poll(() => library(page)).toEqual(before);
+  // The copy used is gone; the replacing library (one playlist, one track) is kept instead.
+  await expect(page.getByTestId('backup-recover-0-counts')).toHaveText('1 playlists, 1 tracks');
+  await expect(page.getByTestId('backup-recover-1')).toHaveCount(0);
 });

@@ -139,6 +139,7 @@ export const en = {
   backup_kept_playlists: 'Playlists that could not be read',
   backup_kept_recent: 'Recently played tracks that could not be read',
   backup_kept_date_unknown: 'Date unknown',
+  backup_kept_counts: '{playlist_count} playlists, {track_count} tracks',
   backup_exported_toast: 'Library exported',
   backup_imported_toast: 'Library imported',
   backup_recovered_toast: 'Library recovered',

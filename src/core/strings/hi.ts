@@ -143,6 +143,7 @@ export const hi: StringTable = {
   backup_kept_playlists: 'प्लेलिस्ट जो पढ़ी नहीं जा सकीं',
   backup_kept_recent: 'हाल के ट्रैक जो पढ़े नहीं जा सके',
   backup_kept_date_unknown: 'तारीख़ अज्ञात',
+  backup_kept_counts: '{playlist_count} प्लेलिस्ट, {track_count} ट्रैक',
   backup_exported_toast: 'लाइब्रेरी निर्यात हुई',
   backup_imported_toast: 'लाइब्रेरी आयात हुई',
   backup_recovered_toast: 'लाइब्रेरी पुनर्प्राप्त हुई',

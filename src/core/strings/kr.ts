@@ -141,6 +141,7 @@ export const kr: StringTable = {
   backup_kept_playlists: '읽을 수 없었던 재생목록',
   backup_kept_recent: '읽을 수 없었던 최근 재생 트랙',
   backup_kept_date_unknown: '날짜 알 수 없음',
+  backup_kept_counts: '재생목록 {playlist_count}개, 트랙 {track_count}개',
   backup_exported_toast: '보관함을 내보냈습니다',
   backup_imported_toast: '보관함을 가져왔습니다',
   backup_recovered_toast: '보관함을 복구했습니다',

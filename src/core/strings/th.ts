@@ -138,6 +138,7 @@ export const th: StringTable = {
   backup_kept_playlists: 'เพลย์ลิสต์ที่อ่านไม่ได้',
   backup_kept_recent: 'เพลงที่เล่นล่าสุดที่อ่านไม่ได้',
   backup_kept_date_unknown: 'ไม่ทราบวันที่',
+  backup_kept_counts: '{playlist_count} เพลย์ลิสต์, {track_count} เพลง',
   backup_exported_toast: 'ส่งออกคลังเพลงแล้ว',
   backup_imported_toast: 'นำเข้าคลังเพลงแล้ว',
   backup_recovered_toast: 'กู้คืนคลังเพลงแล้ว',

@@ -143,6 +143,7 @@ export const vi: StringTable = {
   backup_kept_playlists: 'Danh sách phát không đọc được',
   backup_kept_recent: 'Bài nghe gần đây không đọc được',
   backup_kept_date_unknown: 'Không rõ ngày',
+  backup_kept_counts: '{playlist_count} danh sách phát, {track_count} bài hát',
   backup_exported_toast: 'Đã xuất thư viện',
   backup_imported_toast: 'Đã nhập thư viện',
   backup_recovered_toast: 'Đã khôi phục thư viện',

@@ -137,6 +137,7 @@ export const zhHans: StringTable = {
   backup_kept_playlists: '无法读取的播放列表',
   backup_kept_recent: '无法读取的最近播放曲目',
   backup_kept_date_unknown: '日期未知',
+  backup_kept_counts: '{playlist_count} 个播放列表，{track_count} 首曲目',
   backup_exported_toast: '资料库已导出',
   backup_imported_toast: '资料库已导入',
   backup_recovered_toast: '资料库已恢复',

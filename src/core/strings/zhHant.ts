@@ -138,6 +138,7 @@ export const zhHant: StringTable = {
   backup_kept_playlists: '無法讀取的播放清單',
   backup_kept_recent: '無法讀取的最近播放曲目',
   backup_kept_date_unknown: '日期不明',
+  backup_kept_counts: '{playlist_count} 個播放清單，{track_count} 首曲目',
   backup_exported_toast: '資料庫已匯出',
   backup_imported_toast: '資料庫已匯入',
   backup_recovered_toast: '資料庫已還原',

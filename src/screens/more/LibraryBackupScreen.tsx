@@ -1,7 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LibraryBackupModel, KEPT_ASIDE_TITLES, keptAtText } from './libraryBackupModel';
+import {
+  LibraryBackupModel,
+  KEPT_ASIDE_TITLES,
+  keptAtText,
+  keptCountsText,
+} from './libraryBackupModel';
 import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { SettingRow } from '../../ui/SettingRow';
@@ -57,6 +62,13 @@ export function LibraryBackupScreen() {
               testID={`backup-recover-${at}`}
             >
               <AppText text={KEPT_ASIDE_TITLES[entry.source]} type={TYPE.Small} />
+              {entry.counts ? (
+                <AppText
+                  text={keptCountsText(entry.counts)}
+                  type={TYPE.Tini}
+                  testID={`backup-recover-${at}-counts`}
+                />
+              ) : null}
               <View style={styles.date}>
                 <AppText text={keptAtText(entry.keptAt)} type={TYPE.Tini} />
               </View>
