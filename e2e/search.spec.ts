@@ -338,6 +338,39 @@ test.describe('Search against a slow or failing service', () => {
   });
 });
 
+test.describe('Full trending list at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('every place number of the list is drawn whole', async ({ page }) => {
+    await openSearchTab(page);
+    await page.getByTestId('trending-see-all').click();
+    const screen = page.getByTestId('screen-Trending');
+    await expect(screen.getByTestId('trending-row-0')).toBeVisible();
+    const list = screen.locator('[data-testid^="trending-row-"]');
+    // Every row of the list is drawn, however long (the catalogue's lists reach past #10).
+    const last = (await list.count()) - 1;
+    expect(last).toBeGreaterThanOrEqual(9);
+    await screen.getByTestId(`trending-row-${last}`).scrollIntoViewIfNeeded();
+    test.info().annotations.push({ type: 'places', description: `#1 to #${last + 1}` });
+    const cut = await list.evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const number = row.querySelector('[dir="auto"]') as HTMLElement | null;
+        if (!number || !number.textContent?.startsWith('#')) return [`${row.id}: no number`];
+        // The text's own width (a free copy in the same font, which no ellipsis shortens)
+        // against the column that holds it.
+        const free = number.cloneNode(true) as HTMLElement;
+        Object.assign(free.style, { position: 'absolute', width: 'max-content', maxWidth: 'none' });
+        number.parentElement!.appendChild(free);
+        const text = free.getBoundingClientRect().width;
+        free.remove();
+        const column = number.parentElement!.getBoundingClientRect().width;
+        return text <= column ? [] : [`${number.textContent}: ${text} px in ${column} px`];
+      }),
+    );
+    expect(cut).toEqual([]);
+  });
+});
+
 test.describe('Search controls', () => {
   test('cancel by the button, by Escape and by browser Back each close the search', async ({
     page,
