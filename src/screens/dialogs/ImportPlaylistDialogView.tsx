@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
-import { translateOrKeep } from '../../core/Localization';
+import { translateOrKeep , strings } from '../../core/Localization';
 import { Images } from '../../res/images';
 import { BlurContainer } from '../../ui/BlurContainer';
 import { GlobalStyle } from '../../ui/GlobalStyle';
@@ -91,7 +91,7 @@ export function ImportPlaylistDialogView() {
                 onPress={() => model.clear()}
                 style={styles.clear}
                 accessibilityRole="button"
-                accessibilityLabel="clear"
+                accessibilityLabel={strings('label_clear')}
                 testID="import-playlist-clear"
               >
                 <Image source={Images.icon_clear} style={styles.clearIcon} resizeMode="contain" />

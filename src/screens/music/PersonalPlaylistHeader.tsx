@@ -8,7 +8,7 @@ import { GlobalStyle } from '../../ui/GlobalStyle';
 import { Thumbnail } from '../../ui/Thumbnail';
 import type { PersonalPlaylistModel } from './personalPlaylistModel';
 import { RoundButton } from './RoundButton';
-import { useLanguageRedraw } from './useLanguageRedraw';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 
 /** Thumbnail (or the logo tile), name, count and the shuffle button of a personal playlist. */
 export function PersonalPlaylistHeader({ model }: { model: PersonalPlaylistModel }) {

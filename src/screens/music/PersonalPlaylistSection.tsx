@@ -13,6 +13,8 @@ import { itemsOf, playlistKey, sectionContent } from './playlistRows';
 import { PlaylistRow } from './PlaylistRow';
 import { usePlaylistCommandHandler } from './usePlaylistCommandHandler';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
+import { strings } from '../../core/Localization';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 
 /**
  * The personal playlists of the Music tab. It hosts the one playlist command handler for the
@@ -37,6 +39,7 @@ export function PersonalPlaylistSection({
       navigation.navigate('PersonalPlaylist', { data: itemsOf(record), playlistInfo: record }),
     [navigation],
   );
+  useLanguageRedraw();
   const bus = EventBus.getInstance();
   return (
     <View testID="personal-playlist-section">
@@ -46,7 +49,7 @@ export function PersonalPlaylistSection({
           onPress={() => bus.fireEvent(Event.ShowImportPlaylist, { isShow: true })}
           hitSlop={GlobalStyle.hitSlop}
           accessibilityRole="button"
-          accessibilityLabel="import"
+          accessibilityLabel={strings('import_youtube_playlist')}
           testID="playlist-section-import"
         >
           <Image source={Images.icon_import} style={styles.icon} resizeMode="contain" />
@@ -58,7 +61,7 @@ export function PersonalPlaylistSection({
           hitSlop={GlobalStyle.hitSlop}
           style={styles.add}
           accessibilityRole="button"
-          accessibilityLabel="add"
+          accessibilityLabel={strings('create_new_playlist')}
           testID="playlist-section-add"
         >
           <Image source={Images.icon_add} style={styles.icon} resizeMode="contain" />

@@ -7,7 +7,7 @@ import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { RoundButton } from './RoundButton';
-import { useLanguageRedraw } from './useLanguageRedraw';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 
 /** Shown instead of the tab's sections while there is nothing played and no playlist. */
 export function WelcomePanel() {

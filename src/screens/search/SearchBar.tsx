@@ -68,7 +68,7 @@ export const SearchBar = memo(function SearchBar({
             onPress={() => model.clear()}
             hitSlop={GlobalStyle.hitSlop}
             accessibilityRole="button"
-            accessibilityLabel="clear"
+            accessibilityLabel={strings('label_clear')}
             testID="search-clear"
           >
             <Image source={Images.icon_clear} style={styles.clear} />

@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 
-import { Event } from '../../core/AppConstants';
-import { useBusListener } from '../../ui/useBusListener';
+import { Event } from '../core/AppConstants';
+import { useBusListener } from './useBusListener';
 
 /** Redraws on a language switch, for texts a view fills in itself before AppText shows them. */
 export function useLanguageRedraw(): void {
