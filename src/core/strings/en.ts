@@ -54,7 +54,7 @@ export const en = {
   search_hint: 'Search Youtube',
   trending_title: 'Trending in {country_name}',
   see_all_button: 'See all',
-  trending_page_title: "Trending",
+  trending_page_title: 'Trending',
   search_start_description: 'Start searching for your favorite tracks',
   search_result_description: 'Tracks and playlists',
   search_noresult_description: 'No results',

@@ -55,7 +55,7 @@ export const hi: StringTable = {
   search_hint: 'Youtube पर खोजें',
   trending_title: '{country_name} में ट्रेंडिंग',
   see_all_button: 'सभी देखें',
-  trending_page_title: "ट्रेंडिंग",
+  trending_page_title: 'ट्रेंडिंग',
   search_start_description: 'अपने पसंदीदा ट्रैक खोजना शुरू करें',
   search_result_description: 'ट्रैक और प्लेलिस्ट',
   search_noresult_description: 'कोई नतीजा नहीं मिला',

@@ -54,7 +54,7 @@ export const kr: StringTable = {
   search_hint: 'Youtube 검색',
   trending_title: '{country_name} 인기 급상승',
   see_all_button: '모두 보기',
-  trending_page_title: "인기 급상승",
+  trending_page_title: '인기 급상승',
   search_start_description: '좋아하는 곡을 검색해 보세요',
   search_result_description: '곡 및 플레이리스트',
   search_noresult_description: '검색 결과 없음',

@@ -54,7 +54,7 @@ export const th: StringTable = {
   search_hint: 'ค้นหาใน Youtube',
   trending_title: 'มาแรงใน {country_name}',
   see_all_button: 'ดูทั้งหมด',
-  trending_page_title: "มาแรง",
+  trending_page_title: 'มาแรง',
   search_start_description: 'เริ่มค้นหาเพลงโปรดของคุณ',
   search_result_description: 'เพลงและเพลย์ลิสต์',
   search_noresult_description: 'ไม่พบผลลัพธ์',

@@ -56,7 +56,7 @@ export const vi: StringTable = {
   search_hint: 'Tìm trên Youtube',
   trending_title: 'Thịnh hành tại {country_name}',
   see_all_button: 'Xem tất cả',
-  trending_page_title: "Thịnh hành",
+  trending_page_title: 'Thịnh hành',
   search_start_description: 'Bắt đầu tìm kiếm những bài hát bạn yêu thích',
   search_result_description: 'Bài hát và danh sách phát',
   search_noresult_description: 'Không có kết quả',

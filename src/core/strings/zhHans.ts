@@ -53,7 +53,7 @@ export const zhHans: StringTable = {
   search_hint: '搜索 Youtube',
   trending_title: '{country_name}热门',
   see_all_button: '查看全部',
-  trending_page_title: "热门",
+  trending_page_title: '热门',
   search_start_description: '开始搜索你喜欢的歌曲',
   search_result_description: '歌曲和歌单',
   search_noresult_description: '没有结果',

@@ -54,7 +54,7 @@ export const zhHant: StringTable = {
   search_hint: '搜尋 Youtube',
   trending_title: '{country_name}熱門',
   see_all_button: '查看全部',
-  trending_page_title: "熱門",
+  trending_page_title: '熱門',
   search_start_description: '開始搜尋你喜愛的歌曲',
   search_result_description: '歌曲和播放清單',
   search_noresult_description: '沒有結果',

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
-import { translateOrKeep , strings } from '../../core/Localization';
+import { translateOrKeep, strings } from '../../core/Localization';
 import { Images } from '../../res/images';
 import { BlurContainer } from '../../ui/BlurContainer';
 import { GlobalStyle } from '../../ui/GlobalStyle';
