@@ -87,8 +87,13 @@ export function SearchHome() {
           // Open, the bar stays where the search put it even when the page is too short to scroll.
           { transform: [{ translateY: model.isPanelShown ? -SEARCH_OFFSET : bandShift }] },
         ]}
+        testID="search-band"
       >
-        <Animated.View style={[styles.heading, { opacity: headingOpacity }]}>
+        {/* Open, the band is lifted by the heading's height: the heading would stand in the
+            status strip, so it is not drawn. */}
+        <Animated.View
+          style={[styles.heading, { opacity: model.isPanelShown ? 0 : headingOpacity }]}
+        >
           <TabTitle title="search_title" />
         </Animated.View>
         <SearchBar model={model.bar} />
