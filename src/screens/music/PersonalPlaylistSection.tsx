@@ -47,7 +47,7 @@ export function PersonalPlaylistSection({
         <AppText text="personal_playlist" type={TYPE.Medium} textStyle={styles.headerTitle} />
         <HitSlopPressable
           onPress={() => bus.fireEvent(Event.ShowImportPlaylist, { isShow: true })}
-          hitSlop={GlobalStyle.hitSlop}
+          style={styles.button}
           accessibilityRole="button"
           accessibilityLabel={strings('import_youtube_playlist')}
           testID="playlist-section-import"
@@ -58,8 +58,7 @@ export function PersonalPlaylistSection({
           onPress={() =>
             bus.fireEvent(Event.ShowCreatePlaylist, { isShow: true, isFromSelectPlayList: false })
           }
-          hitSlop={GlobalStyle.hitSlop}
-          style={styles.add}
+          style={[styles.button, styles.add]}
           accessibilityRole="button"
           accessibilityLabel={strings('create_new_playlist')}
           testID="playlist-section-add"
@@ -97,7 +96,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: GlobalStyle.horizontal.padding_16,
   },
   headerTitle: { flex: 1 },
-  add: { marginLeft: 40 },
+  // Each icon sits in a 44 px square that answers; the centres stay 64 px apart.
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  add: { marginLeft: 20, marginRight: -10 },
   icon: { width: 24, height: 24 },
   empty: { marginTop: 8, paddingHorizontal: GlobalStyle.horizontal.padding_16 },
 });

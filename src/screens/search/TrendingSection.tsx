@@ -114,7 +114,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: 12,
     paddingHorizontal: 28,
-    paddingVertical: 8,
+    // 44 px tall: the pill is the whole target.
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 18,
     borderWidth: 1,
     borderColor: GlobalStyle.colors.white_50,
