@@ -12,6 +12,7 @@ import { GlobalStyle } from '../../ui/GlobalStyle';
 import { SettingRow } from '../../ui/SettingRow';
 import { StackScreen } from '../shell/StackScreen';
 import { useNotifier } from '../../ui/useBusListener';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
 
 /** Export, import (merge or replace) and the kept copies to recover. */
 export function LibraryBackupScreen() {
@@ -76,6 +77,8 @@ export function LibraryBackupScreen() {
           ))
         )}
       </ScrollView>
+      {/* From the file's choice until it has been applied: a large library takes seconds. */}
+      {model.busy ? <LoadingSpinner testID="backup-busy" /> : null}
     </StackScreen>
   );
 }
