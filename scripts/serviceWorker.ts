@@ -1,12 +1,29 @@
 import { generateSW, type ManifestTransform } from 'workbox-build';
 import { createHash } from 'node:crypto';
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { CONTENT_HASHED } from '../server/hashedNames';
 
 /** The worker's file in the export; the page registers it from the root so it covers every route. */
 export const SERVICE_WORKER_FILE = 'sw.js';
+/** The worker's own rule for taking over, loaded into it beside Workbox. */
+export const TAKEOVER_FILE = 'sw-takeover.js';
+
+/**
+ * A waiting build takes over when the only page of the app asks at its start (a reload, or a
+ * visit after the page was left): with no other page of the old build open, nothing can mix
+ * the two builds' files. The page reloads once the new worker is in charge.
+ */
+export const TAKEOVER_SCRIPT = `self.addEventListener('message', (event) => {
+  if (!event.data || event.data.type !== 'TAKE_OVER_IF_ALONE') return;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((pages) => {
+      if (pages.length <= 1) return self.skipWaiting();
+    }),
+  );
+});
+`;
 
 /**
  * Paths the worker leaves to the network, navigations included: the relay, the services mounted
@@ -50,10 +67,19 @@ function withIntegrity(dir: string): ManifestTransform {
  */
 export async function writeServiceWorker(dir: string): Promise<ServiceWorkerSummary> {
   rmSync(path.join(dir, SERVICE_WORKER_FILE), { force: true });
+  writeFileSync(path.join(dir, TAKEOVER_FILE), TAKEOVER_SCRIPT);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,otf,woff,woff2,webmanifest}'],
-    globIgnores: [SERVICE_WORKER_FILE, '**/*.br', '**/*.gz', 'build.json', 'metadata.json'],
+    globIgnores: [
+      SERVICE_WORKER_FILE,
+      TAKEOVER_FILE,
+      '**/*.br',
+      '**/*.gz',
+      'build.json',
+      'metadata.json',
+    ],
+    importScripts: [TAKEOVER_FILE],
     swDest: path.join(dir, SERVICE_WORKER_FILE),
     // One same-origin script: nothing for the page's policy to allow beyond the worker itself.
     inlineWorkboxRuntime: true,

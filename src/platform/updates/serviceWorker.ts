@@ -5,6 +5,7 @@ export const SERVICE_WORKER_URL = '/sw.js';
 export interface WorkerContainer {
   register(url: string, options: { scope: string }): Promise<unknown>;
   getRegistration(): Promise<WorkerRegistration | undefined>;
+  addEventListener(type: 'controllerchange', listener: () => void): void;
 }
 
 export interface WorkerRegistration {
@@ -15,6 +16,7 @@ export interface WorkerRegistration {
 
 export interface WorkerLike {
   state: string;
+  postMessage?(message: { type: string }): void;
   addEventListener(type: 'statechange', listener: () => void): void;
   removeEventListener(type: 'statechange', listener: () => void): void;
 }
@@ -35,7 +37,10 @@ export function registerServiceWorker(
 ): void {
   if (!workers || typeof page?.addEventListener !== 'function') return;
   const register = () => {
-    workers.register(SERVICE_WORKER_URL, { scope: '/' }).catch(() => undefined);
+    workers
+      .register(SERVICE_WORKER_URL, { scope: '/' })
+      .then(() => takeOverAtStart(workers))
+      .catch(() => undefined);
   };
   if (loaded) register();
   else page.addEventListener('load', register, { once: true });
@@ -56,6 +61,20 @@ export async function installServedWorker(
   const worker = registration.installing;
   if (worker) await installed(worker);
   return true;
+}
+
+/**
+ * This start is the next start for a build that waits: it is asked to take over, which it does
+ * when this is the only page of the app; the page then reloads into it, whole.
+ */
+export async function takeOverAtStart(
+  workers: WorkerContainer,
+  reload: () => void = () => globalThis.location.reload(),
+): Promise<void> {
+  const waiting = (await workers.getRegistration())?.waiting;
+  if (!waiting?.postMessage) return;
+  workers.addEventListener('controllerchange', reload);
+  waiting.postMessage({ type: 'TAKE_OVER_IF_ALONE' });
 }
 
 function installed(worker: WorkerLike): Promise<void> {
