@@ -139,3 +139,23 @@ test('a page that keeps failing during an import keeps what came and says how mu
   const log = (await (await fetch(`${E2E_CATALOGUE_URL}/__control/log`)).json()) as object[];
   expect(log.filter((entry) => JSON.stringify(entry).includes(secondPage))).toHaveLength(5);
 });
+
+for (const fault of ['status500', 'timeout'] as const) {
+  test(`a first page that fails (${fault}) says the service was not reached, not that the list is private, and its retry shows the list`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openReturningUser(page);
+    await control('fault', { fault, pathPattern: '*list=PLlonger305tracks*', count: 1 });
+    await page.getByTestId('welcome-import').click();
+    await pasteLink(page, 'https://www.youtube.com/playlist?list=PLlonger305tracks');
+    await expect(page.getByTestId('youtube-playlist-failed')).toContainText("Couldn't reach", {
+      timeout: 25_000,
+    });
+    await expect(page.getByTestId('youtube-playlist-header-private')).toHaveCount(0);
+    await expect(page.getByText('Private Youtube playlist')).toHaveCount(0);
+    await page.getByTestId('youtube-playlist-failed-retry').click();
+    await expect(page.getByTestId('youtube-playlist-count')).toHaveText('305 tracks');
+    await control('clearFaults');
+  });
+}

@@ -125,12 +125,53 @@ test('replace asks first, keeps the old library, and Recover brings it back; a b
     .poll(async () => JSON.parse((await storeGet(page, 'Personal_Playlist')) ?? '[]').length)
     .toBe(1);
 
+  // The entry says what it holds, and Recover gives back that library, not a merge with it.
+  await expect(page.getByTestId('backup-recover-0-counts')).toHaveText(
+    /^\d+ playlists, \d+ tracks$/,
+  );
+  await expect(page.getByTestId('backup-recover-1')).toHaveCount(0);
   await page.getByTestId('backup-recover-0').click();
+  await expect.poll(() => library(page)).toEqual(before);
+  // The copy used is gone; the replacing library (one playlist, one track) is kept instead.
+  await expect(page.getByTestId('backup-recover-0-counts')).toHaveText('1 playlists, 1 tracks');
+  await expect(page.getByTestId('backup-recover-1')).toHaveCount(0);
+});
+
+test('the screen shows that it is busy from the choice of a file until the import is applied', async ({
+  page,
+}) => {
+  await openReturningUser(page);
+  await openBackupScreen(page);
+  await expect(page.getByTestId('backup-busy')).toHaveCount(0);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('backup-import-merge').click();
+  const picker = await chooser;
+  await expect(page.getByTestId('backup-busy')).toBeVisible();
+  await picker.setFiles({
+    name: 'library.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(
+      JSON.stringify({
+        format: 'sonavo-library',
+        version: 1,
+        exportedAt: new Date().toISOString(),
+        playlists: [
+          {
+            kind: 'youtube#personal_playlist',
+            etag: '5',
+            title: 'Busy',
+            contentDetails: { itemCount: 0 },
+            items: [],
+          },
+        ],
+        favorites: null,
+        recent: [],
+        settings: { language: null, country: null, playerColor: null, walkthroughAccepted: true },
+      }),
+    ),
+  });
+  await expect(page.getByTestId('backup-busy')).toHaveCount(0);
   await expect
-    .poll(async () =>
-      (JSON.parse((await storeGet(page, 'Personal_Playlist')) ?? '[]') as { title: string }[]).map(
-        (record) => record.title,
-      ),
-    )
-    .toEqual(['favorite_tracks', 'Other', 'Road']);
+    .poll(() => library(page).then((values) => values.Personal_Playlist ?? ''))
+    .toContain('Busy');
 });

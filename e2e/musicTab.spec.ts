@@ -55,8 +55,10 @@ test('a playlist is made on the Music tab, filled, played, shuffled, trimmed, re
     .poll(async () => (await storedPlaylists(page))[0]!.items.map((t) => t.etag))
     .toEqual([0, 2, 3, 4].map((i) => tracks[i]!.etag));
 
+  // An Android phone's browser: the pop-up menu at the top right, not a sheet.
   await page.getByTestId('action-bar-right').click();
-  await page.getByTestId('action-sheet-option-1').click();
+  await expect(page.getByTestId('action-sheet-option-1')).toHaveCount(0);
+  await page.getByTestId('playlist-menu-edit').click();
   await page.getByTestId('create-playlist-input').fill('Road trip 2026');
   await page.getByTestId('create-playlist-confirm').click();
   await expect(page.getByTestId('personal-playlist-title')).toHaveText('Road trip 2026');
@@ -70,7 +72,7 @@ test('a playlist is made on the Music tab, filled, played, shuffled, trimmed, re
 
   await page.getByTestId('playlist-row-0-open').click();
   await page.getByTestId('action-bar-right').click();
-  await page.getByTestId('action-sheet-option-2').click();
+  await page.getByTestId('playlist-menu-delete').click();
   await page.getByTestId('alert-button-0').click();
   await expect(page.getByTestId('screen-TabMusic')).toBeVisible();
   await expect(page.getByTestId('playlist-row-0')).toHaveCount(0);
@@ -134,3 +136,47 @@ test('a slow swipe leaves the row open and plays nothing', async ({ page }) => {
   await page.getByTestId('create-playlist-cancel').click();
   await expect(page.getByTestId('screen-PersonalPlaylist')).toHaveCount(0);
 });
+
+for (const [phone, userAgent, popup] of [
+  [
+    'an Android phone',
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
+    true,
+  ],
+  [
+    'an iPhone',
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+    false,
+  ],
+] as const) {
+  test.describe(`a personal playlist's menu on ${phone}`, () => {
+    test.use({ userAgent });
+
+    test(
+      popup ? 'is the pop-up at the top right under the action bar' : 'is the action sheet',
+      async ({ page }) => {
+        await openReturningUser(page);
+        await fire(page, 'UpdatePersonalPlaylist', {
+          type: 'CreatePlaylist',
+          playlistName: 'Menu',
+        });
+        await page.getByTestId('playlist-row-0-open').click();
+        await page.getByTestId('action-bar-right').click();
+        if (popup) {
+          const menu = page.getByTestId('playlist-menu-edit');
+          await expect(menu).toBeVisible();
+          await expect(page.getByTestId('action-sheet-option-1')).toHaveCount(0);
+          const bar = (await page.getByTestId('action-bar-right').boundingBox())!;
+          const item = (await menu.boundingBox())!;
+          const width = page.viewportSize()!.width;
+          // Below the bar's button, against the right edge.
+          expect(item.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+          expect(item.x + item.width).toBeGreaterThan(width - 40);
+        } else {
+          await expect(page.getByTestId('action-sheet-option-1')).toBeVisible();
+          await expect(page.getByTestId('playlist-menu')).toHaveCount(0);
+        }
+      },
+    );
+  });
+}

@@ -123,3 +123,52 @@ test.describe('the page', () => {
     await expect(field).toBeFocused();
   });
 });
+
+test.describe('page details', () => {
+  test('a missing script of the build is a 404, and the page writes its meta tags as HTML does', async ({
+    request,
+  }) => {
+    const missing = await request.get('/_expo/static/js/web/nonexist-abc.js');
+    expect(missing.status()).toBe(404);
+    // Routes of the app still open the page.
+    expect((await request.get('/search/trending')).status()).toBe(200);
+    const html = await (await request.get('/')).text();
+    expect(html).toContain('<meta http-equiv="X-UA-Compatible"');
+    expect(html).not.toContain('httpEquiv');
+  });
+
+  test('a start through every tab and a track warns nothing; the Trending page and the Music tab controls speak the language', async ({
+    page,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      // Playwright's own notice of the service worker it blocks is not the app's.
+      if (message.type() === 'warning' && !message.text().includes('blocked by Playwright')) {
+        warnings.push(message.text());
+      }
+    });
+    await openReturningUser(page);
+    await page.evaluate(() => globalThis.__sonavoTest!.switchLanguage('vi'));
+    await expect(page.getByTestId('playlist-section-import')).toHaveAttribute(
+      'aria-label',
+      'Nhập danh sách phát Youtube',
+    );
+    await expect(page.getByTestId('playlist-section-add')).toHaveAttribute(
+      'aria-label',
+      'Tạo danh sách phát mới',
+    );
+    await page.getByTestId('tab-search').click();
+    await page.getByTestId('trending-see-all').click();
+    await expect(page.getByTestId('screen-Trending')).toBeVisible();
+    await expect(page).toHaveTitle('Thịnh hành – Sonavo');
+    await expect(page.getByTestId('action-bar-back').last()).toHaveAttribute(
+      'aria-label',
+      'Quay lại',
+    );
+    await page.getByTestId('screen-Trending').getByTestId('trending-row-0').click();
+    await expect(page.getByTestId('mini-player-bar')).toBeVisible();
+    await page.getByTestId('tab-more').click();
+    await page.getByTestId('tab-music').click();
+    expect(warnings).toEqual([]);
+  });
+});

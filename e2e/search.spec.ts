@@ -260,7 +260,7 @@ test.describe('Search against a slow or failing service', () => {
   });
 
   for (const fault of ['status500', 'truncated', 'malformedJson'] as const) {
-    test(`a first page that fails (${fault}) shows "No results" and a second try recovers`, async ({
+    test(`a first page that fails (${fault}) says the service was not reached, not "No results", and its retry recovers`, async ({
       page,
       request,
     }) => {
@@ -269,11 +269,13 @@ test.describe('Search against a slow or failing service', () => {
       const input = page.getByTestId('search-input');
       await input.fill('lullaby');
       await input.press('Enter');
-      await expect(page.getByTestId('search-hint')).toHaveText('No results');
+      await expect(page.getByTestId('search-failed')).toContainText("Couldn't reach");
+      await expect(page.getByTestId('search-hint')).toHaveCount(0);
       await expect(page.getByTestId('search-loading')).toHaveCount(0);
-      await shot(page, `no-results-${fault}-412`);
-      await input.press('Enter');
+      await shot(page, `search-failed-${fault}-412`);
+      await page.getByTestId('search-failed-retry').click();
       await expect(page.getByTestId('result-0')).toBeVisible();
+      await expect(page.getByTestId('search-failed')).toHaveCount(0);
     });
   }
 
@@ -292,21 +294,80 @@ test.describe('Search against a slow or failing service', () => {
     await shot(page, 'loading-412');
     await expect(page.getByTestId('search-loading')).toHaveCount(0, { timeout: 16_000 });
     expect(Date.now() - started).toBeLessThan(16_000);
-    await expect(page.getByTestId('search-hint')).toHaveText('No results');
+    await expect(page.getByTestId('search-failed')).toBeVisible();
+    await expect(page.getByTestId('search-hint')).toHaveCount(0);
     await input.press('Enter');
     await expect(page.getByTestId('result-0')).toBeVisible();
   });
 
-  test('failing trending and shelves leave an empty home without a spinner', async ({
+  test('failing trending and shelves each say so with a retry, and are asked again when the tab is entered again', async ({
     page,
     request,
   }) => {
     await catalogue.fault(request, 'status500', '/api/items/country/');
-    await catalogue.fault(request, 'malformedJson', '/channel/');
+    await catalogue.fault(request, 'truncated', '/channel/');
     await openSearchTab(page);
-    await expect(page.getByTestId('trending-section')).toHaveCount(0);
-    await expect(page.getByTestId('shelf-0')).toHaveCount(0);
-    await expect(page.getByTestId('search-bar-idle')).toBeVisible();
+    await expect(page.getByTestId('trending-failed')).toContainText("Couldn't reach");
+    await expect(page.getByTestId('shelves-failed')).toBeVisible();
+    await expect(page.getByTestId('trending-loading')).toHaveCount(0);
+    await expect(page.getByTestId('shelves-loading')).toHaveCount(0);
+    await shot(page, 'home-failed-412');
+    await catalogue.clearFaults(request);
+    await page.getByTestId('trending-failed-retry').click();
+    await expect(page.getByTestId('trending-row-4')).toBeVisible();
+    await expect(page.getByTestId('shelves-failed')).toBeVisible();
+    await page.getByTestId('tab-music').click();
+    await page.getByTestId('tab-search').click();
+    await expect(page.getByTestId('shelf-0-track-0')).toBeVisible();
+    await expect(page.getByTestId('shelves-failed')).toHaveCount(0);
+  });
+
+  test('a slow catalogue shows loading signs on the home until its answers come', async ({
+    page,
+    request,
+  }) => {
+    await catalogue.latency(request, 4000);
+    await openReturningUser(page);
+    await page.getByTestId('tab-search').click();
+    await expect(page.getByTestId('trending-loading')).toBeVisible();
+    await expect(page.getByTestId('shelves-loading')).toBeVisible();
+    await expect(page.getByTestId('trending-row-4')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('trending-loading')).toHaveCount(0);
+    await expect(page.getByTestId('shelf-0-track-0')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('shelves-loading')).toHaveCount(0);
+  });
+});
+
+test.describe('Full trending list at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('every place number of the list is drawn whole', async ({ page }) => {
+    await openSearchTab(page);
+    await page.getByTestId('trending-see-all').click();
+    const screen = page.getByTestId('screen-Trending');
+    await expect(screen.getByTestId('trending-row-0')).toBeVisible();
+    const list = screen.locator('[data-testid^="trending-row-"]');
+    // Every row of the list is drawn, however long (the catalogue's lists reach past #10).
+    const last = (await list.count()) - 1;
+    expect(last).toBeGreaterThanOrEqual(9);
+    await screen.getByTestId(`trending-row-${last}`).scrollIntoViewIfNeeded();
+    test.info().annotations.push({ type: 'places', description: `#1 to #${last + 1}` });
+    const cut = await list.evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const number = row.querySelector('[dir="auto"]') as HTMLElement | null;
+        if (!number || !number.textContent?.startsWith('#')) return [`${row.id}: no number`];
+        // The text's own width (a free copy in the same font, which no ellipsis shortens)
+        // against the column that holds it.
+        const free = number.cloneNode(true) as HTMLElement;
+        Object.assign(free.style, { position: 'absolute', width: 'max-content', maxWidth: 'none' });
+        number.parentElement!.appendChild(free);
+        const text = free.getBoundingClientRect().width;
+        free.remove();
+        const column = number.parentElement!.getBoundingClientRect().width;
+        return text <= column ? [] : [`${number.textContent}: ${text} px in ${column} px`];
+      }),
+    );
+    expect(cut).toEqual([]);
   });
 });
 

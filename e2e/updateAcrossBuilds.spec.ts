@@ -145,3 +145,57 @@ test('a worker that finds another build’s files while it installs fails, keepi
     for (const dir of [buildA, buildB]) rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('a reload of the only page of the old build is a start: the waiting build takes over, whole; with a second page open it waits', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  // An origin of its own again: this test runs beside the others.
+  const port = PORT + 2;
+  const origin = `http://127.0.0.1:${port}`;
+  const [buildA, buildB] = await Promise.all([
+    exportVariant(E2E_DIST_DIR, 'A'),
+    exportVariant(E2E_DIST_DIR, 'B'),
+  ]);
+  let server: RunningServer = await startAppServer({ distDir: buildA, port });
+  const context = await browser.newContext({ serviceWorkers: 'allow', baseURL: origin });
+  const waitingState = (page: Page) =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.waiting?.state ?? 'none';
+    });
+  try {
+    const first = await context.newPage();
+    await first.goto('/');
+    await workerActive(first);
+    await first.close();
+    await server.close();
+    server = await startAppServer({ distDir: buildB, port });
+
+    // Two pages of build A; B comes and waits.
+    const one = await context.newPage();
+    await one.goto('/');
+    const two = await context.newPage();
+    await two.goto('/');
+    expect(await runningBuild(one)).toEqual({ page: 'build-A', script: 'A' });
+    await expect.poll(() => waitingState(one), { timeout: 30_000 }).toBe('installed');
+
+    // A reload while the other page of build A is open: still A, B still waits.
+    await one.reload();
+    expect(await runningBuild(one)).toEqual({ page: 'build-A', script: 'A' });
+    expect(await waitingState(one)).toBe('installed');
+
+    // The other page goes; the next reload is a start with no other page of A: B, whole.
+    await two.close();
+    await one.reload();
+    await expect
+      .poll(() => runningBuild(one), { timeout: 30_000 })
+      .toEqual({ page: 'build-B', script: 'B' });
+    expect(await controlled(one)).toBe(true);
+    expect(await waitingState(one)).toBe('none');
+  } finally {
+    await context.close();
+    await server.close();
+    for (const dir of [buildA, buildB]) rmSync(dir, { recursive: true, force: true });
+  }
+});

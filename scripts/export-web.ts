@@ -4,15 +4,18 @@
  * bundler's cache is kept between exports (metro.config.js keys it on the EXPO_PUBLIC_*
  * settings); Expo's listing of every asset is shown only when the export fails. The export then
  * gets its service worker and the compressed copies of its text files.
- *   tsx scripts/export-web.ts [--out DIR] [--test-hooks]
+ * With --reuse (npm start), an export whose inputs (sources, settings, lock file; see
+ * exportInputs.ts) are those of the last one is kept as it is, and says so in one line.
+ *   tsx scripts/export-web.ts [--out DIR] [--test-hooks] [--reuse]
  */
 // First: with SOURCE=youtube the live build's EXPO_PUBLIC_* values join the environment.
 import '../server/live/applyLiveEnvironment';
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { withBuildMeta } from '../src/platform/updates/buildManifest';
+import { exportFingerprint, FINGERPRINT_FILE, keptFingerprint } from './exportInputs';
 import { finishExport } from './finishExport';
 
 const args = process.argv.slice(2);
@@ -20,6 +23,20 @@ const outIndex = args.indexOf('--out');
 const outDir = outIndex >= 0 ? (args[outIndex + 1] ?? 'dist') : 'dist';
 const buildId = `${Date.now().toString(36)}-${process.pid.toString(36)}`;
 const started = Date.now();
+const buildOptions = args.filter((arg) => arg === '--test-hooks');
+const fingerprint = exportFingerprint(process.cwd(), process.env, buildOptions);
+
+if (args.includes('--reuse') && keptFingerprint(outDir) === fingerprint) {
+  const kept = JSON.parse(readFileSync(path.join(outDir, 'build.json'), 'utf8')) as {
+    buildId?: string;
+  };
+  console.log(
+    `Reusing the export in ${outDir} (build ${kept.buildId ?? '?'}): its sources, settings and lock file are unchanged.`,
+  );
+  process.exit(0);
+}
+// An export cut short must not pass for a finished one.
+rmSync(path.join(outDir, FINGERPRINT_FILE), { force: true });
 
 console.log(`Exporting the web app to ${outDir} ...`);
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -45,6 +62,7 @@ writeFileSync(page, withBuildMeta(readFileSync(page, 'utf8'), buildId));
 writeFileSync(path.join(outDir, 'build.json'), JSON.stringify({ buildId }) + '\n');
 finishExport(outDir).then(
   (summary) => {
+    writeFileSync(path.join(outDir, FINGERPRINT_FILE), fingerprint + '\n');
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     console.log(`Exported build ${buildId} to ${outDir} in ${seconds} s: ${summary}`);
   },

@@ -1,6 +1,6 @@
 import { generateSW, type ManifestTransform } from 'workbox-build';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { CONTENT_HASHED } from '../server/hashedNames';
@@ -8,6 +8,23 @@ import { pickScale, WORKER_SCALES, workerFileFor } from '../src/platform/updates
 
 /** The 1x worker's file in the export; a page registers its density's from the root. */
 export const SERVICE_WORKER_FILE = workerFileFor(1);
+/** The worker's own rule for taking over, loaded into it beside Workbox. */
+export const TAKEOVER_FILE = 'sw-takeover.js';
+
+/**
+ * A waiting build takes over when the only page of the app asks at its start (a reload, or a
+ * visit after the page was left): with no other page of the old build open, nothing can mix
+ * the two builds' files. The page reloads once the new worker is in charge.
+ */
+export const TAKEOVER_SCRIPT = `self.addEventListener('message', (event) => {
+  if (!event.data || event.data.type !== 'TAKE_OVER_IF_ALONE') return;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((pages) => {
+      if (pages.length <= 1) return self.skipWaiting();
+    }),
+  );
+});
+`;
 
 /**
  * Paths the worker leaves to the network, navigations included: the relay, the services mounted
@@ -92,6 +109,7 @@ export async function writeServiceWorker(
   usesInnertube = process.env[CLIENT_SETTING] === 'innertube',
 ): Promise<ServiceWorkerSummary[]> {
   for (const scale of WORKER_SCALES) rmSync(path.join(dir, workerFileFor(scale)), { force: true });
+  writeFileSync(path.join(dir, TAKEOVER_FILE), TAKEOVER_SCRIPT);
   const files = readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((file) =>
     file.split(path.sep).join('/'),
   );
@@ -113,12 +131,14 @@ async function writeWorker(dir: string, scale: number, left: string[]) {
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,otf,woff,woff2,webmanifest}'],
     globIgnores: [
       ...WORKER_SCALES.map(workerFileFor),
+      TAKEOVER_FILE,
       '**/*.br',
       '**/*.gz',
       'build.json',
       'metadata.json',
       ...left,
     ],
+    importScripts: [TAKEOVER_FILE],
     swDest: path.join(dir, workerFileFor(scale)),
     // One same-origin script: nothing for the page's policy to allow beyond the worker itself.
     inlineWorkboxRuntime: true,

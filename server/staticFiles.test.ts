@@ -41,6 +41,9 @@ describe('app server', () => {
     ['/search/trending', 200, '<html>app</html>', 'no-cache'],
     ['/', 200, '<html>app</html>', 'no-cache'],
     ['/_expo', 200, '<html>app</html>', 'no-cache'],
+    // A file of the build that is not there is missing, not a page of the app.
+    ['/_expo/static/js/web/nonexist-abc.js', 404, 'Not found', null],
+    ['/favicon.ico', 404, 'Not found', null],
   ])('GET %s answers %d', async (requestPath, status, body, cache) => {
     const response = await fetch(server.url + requestPath);
     expect(response.status).toBe(status);

@@ -44,8 +44,8 @@ export function resolveUnderRoot(root: string, requestPath: string): string | nu
 }
 
 /**
- * Serves the exported app. Paths without a file fall back to index.html, so a reload on any
- * route opens the app; the build manifest is never cached, so a new build is noticed.
+ * Serves the exported app. Route paths (no extension) without a file fall back to index.html,
+ * so a reload on any route opens the app, and a missing file is a 404; the build manifest is never cached, so a new build is noticed.
  *
  * The file is opened before anything is answered, so a file that cannot be opened (no
  * descriptors left, no permission) gets a status of its own instead of a broken stream, and
@@ -62,7 +62,14 @@ export async function serveStatic(
     response.writeHead(400, { 'Content-Type': 'text/plain' }).end('Bad path');
     return;
   }
-  const file = (await isFile(target)) ? target : path.join(root, 'index.html');
+  const found = await isFile(target);
+  // Only routes of the app (no file extension) fall back to the page; a missing script or
+  // picture is missing, or a stale page would run the page's HTML as a script.
+  if (!found && path.extname(url.pathname) !== '') {
+    response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    return;
+  }
+  const file = found ? target : path.join(root, 'index.html');
   const extension = path.extname(file);
   const compressible = COMPRESSIBLE_EXTENSIONS.has(extension);
   const copies = compressible ? await pickCopies(file, request.headers['accept-encoding']) : [];

@@ -53,7 +53,9 @@ export type PlaceholderValues = Partial<
     | 'total_tracks'
     | 'percent'
     | 'time'
-    | 'color_name',
+    | 'color_name'
+    | 'playlist_count'
+    | 'track_count',
     string | number
   >
 >;

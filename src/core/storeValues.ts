@@ -77,7 +77,8 @@ export async function keptAsideCopies(key: string): Promise<KeptAsideCopy[]> {
   ]);
   return keys.flatMap((each, at) => {
     const text = texts[at];
-    if (text === null || text === undefined) return [];
+    // An emptied slot held a copy that was used.
+    if (text === null || text === undefined || text === '') return [];
     const time = Number(times[at] ?? NaN);
     return [{ key: each, text, keptAt: Number.isFinite(time) && time > 0 ? time : null }];
   });
@@ -94,7 +95,7 @@ export async function keepAside(key: string, text: string): Promise<void> {
   const keys = keptAsideKeys(key);
   const texts = await Promise.all(keys.map((each) => store.getItem(each)));
   if (texts.includes(text)) return;
-  let at = texts.indexOf(null);
+  let at = texts.findIndex((each) => each === null || each === '');
   if (at < 0) at = await takeOldestSlot(key + UNREADABLE_SUFFIX);
   const asideKey = keys[at] ?? key + UNREADABLE_SUFFIX;
   await store.setItem(asideKey, text);
@@ -103,6 +104,14 @@ export async function keepAside(key: string, text: string): Promise<void> {
     .setItem(asideKey + KEPT_AT_SUFFIX, String(ports().clock.now()))
     .catch(() => undefined);
   log.debug(`Unreadable value of ${key} kept under ${asideKey}`);
+}
+
+/** Takes a kept copy off the list once it has been used: its slot is free again. */
+export async function dropKeptCopy(asideKey: string): Promise<void> {
+  await ports().store.setItem(asideKey, '');
+  await ports()
+    .store.setItem(asideKey + KEPT_AT_SUFFIX, '')
+    .catch(() => undefined);
 }
 
 /** The slot (1 .. limit-1) to replace when all are taken, advancing the stored pointer. */

@@ -8,6 +8,7 @@ import { FAVORITE_ETAG, playlistRecord } from './playlistEdits';
 import { RecentListStore } from './RecentListStore';
 import {
   attachHandler,
+  bus,
   etagsOf,
   playlist,
   releaseHandlers,
@@ -37,7 +38,7 @@ function storedLibrary(): Record<string, string> {
     favorites(track('f1'), track('f2', { index: 3 })),
     playlist('1700000000001', [track('a'), track('b')], 2, 'Road'),
     // An imported playlist keeps the count its source advertised.
-    playlist('1700000000002', [track('c'), track('c')], '24', 'Imported'),
+    playlist('1700000000002', [track('c'), track('d')], '24', 'Imported'),
   ];
   return {
     [KeyCache.Personal_Playlist]: JSON.stringify(list),
@@ -205,7 +206,18 @@ describe('LibraryBackup merge', () => {
     expect(rig.fakes.store.data.get(KeyCache.ShowWalkthru)).toBe('true');
   });
 
-  it('changes and saves nothing for a file whose playlists are all there', async () => {
+  it('takes a new playlist with each track once, however often the file lists it', async () => {
+    const rig = await libraryRig();
+    const copies = Array.from({ length: 10_000 }, () => track('same'));
+    const text = documentText({
+      playlists: [playlist('500', [...copies, track('other')], copies.length + 1, 'Loop')],
+    });
+    expect(await LibraryBackup.importText(text, 'merge')).toEqual({ imported: true });
+    const [loop] = rig.handler.data;
+    expect([etagsOf(loop!.items), loop!.contentDetails.itemCount]).toEqual([['same', 'other'], 2]);
+  });
+
+  it('changes no playlist for a file whose playlists are all there, and writes only the copy kept before it', async () => {
     const stored = [favorites(track('x')), playlist('100', [track('a')], 1, 'Road')];
     const rig = await libraryRig({ [KeyCache.Personal_Playlist]: JSON.stringify(stored) });
     const list = rig.handler.data;
@@ -218,35 +230,114 @@ describe('LibraryBackup merge', () => {
     );
     await settled(rig);
     expect(rig.handler.data).toBe(list);
-    expect(rig.fakes.store.writes).toEqual([]);
+    expect(
+      rig.fakes.store.writes.filter((write) => !write.key.startsWith(KeyCache.Library_Replaced)),
+    ).toEqual([]);
   });
 });
 
 describe('LibraryBackup replace and recover', () => {
-  it('keeps the replaced library aside, and Recover brings it back', async () => {
-    const rig = await libraryRig(storedLibrary());
-    rig.fakes.clock.time = Date.UTC(2026, 4, 1);
-    const text = documentText({ playlists: [playlist('9', [track('n')], 1, 'New')] });
-    expect(await LibraryBackup.importText(text, 'replace')).toEqual({ imported: true });
-    await settled(rig);
-    expect(rig.handler.data.map((record) => record.title)).toEqual(['New']);
-    // The file had no recent tracks: the list it replaces is empty.
-    expect(rig.fakes.store.data.get(KeyCache.Recent_Playlist)).toBe('[]');
+  it.each(['replace', 'merge'] as const)(
+    'keeps the library aside before a %s, and Recover brings back exactly that library',
+    async (mode) => {
+      const rig = await libraryRig(storedLibrary());
+      const original = libraryIn(rig);
+      rig.fakes.clock.time = Date.UTC(2026, 4, 1);
+      const text = documentText({
+        playlists: [playlist('9', [track('n')], 1, 'New'), playlist('8', [track('o')], 1, 'Old')],
+        recent: [track('r9')],
+      });
+      expect(await LibraryBackup.importText(text, mode)).toEqual({ imported: true });
+      await settled(rig);
+      expect(rig.handler.data.map((record) => record.title)).toEqual(
+        mode === 'replace' ? ['New', 'Old'] : [FAVORITE_ETAG, 'Road', 'Imported', 'New', 'Old'],
+      );
 
-    const [kept] = await LibraryBackup.keptAside();
-    expect(kept).toMatchObject({ source: 'library', keptAt: Date.UTC(2026, 4, 1) });
-    expect(await LibraryBackup.recover(kept!)).toEqual({ imported: true });
-    await settled(rig);
-    expect(rig.handler.data.map((record) => [record.title, etagsOf(record.items)])).toEqual([
-      [FAVORITE_ETAG, ['f1', 'f2']],
-      ['New', ['n']],
-      ['Road', ['a', 'b']],
-      ['Imported', ['c', 'c']],
+      const [kept, ...others] = await LibraryBackup.keptAside();
+      expect(others).toEqual([]);
+      // When, and what: the favourites and two playlists, six tracks.
+      expect(kept).toMatchObject({
+        source: 'library',
+        keptAt: Date.UTC(2026, 4, 1),
+        counts: { playlists: 3, tracks: 6 },
+      });
+      rig.fakes.clock.time = Date.UTC(2026, 4, 2);
+      expect(await LibraryBackup.recover(kept!)).toEqual({ imported: true });
+      await settled(rig);
+      expect(libraryIn(rig)).toEqual(original);
+      // The copy used is off the list; the library it replaced is kept instead.
+      const after = await LibraryBackup.keptAside();
+      expect(after.map((entry) => [entry.keptAt, entry.counts])).toEqual([
+        [
+          Date.UTC(2026, 4, 2),
+          mode === 'replace' ? { playlists: 2, tracks: 2 } : { playlists: 5, tracks: 8 },
+        ],
+      ]);
+    },
+  );
+
+  it.each([KeyCache.Recent_Playlist, KeyCache.PlayerColor])(
+    'applies nothing and puts back what it wrote when writing %s fails',
+    async (failing) => {
+      const rig = await libraryRig(storedLibrary());
+      const before = libraryIn(rig);
+      const list = rig.handler.data;
+      const setItem = rig.fakes.store.setItem.bind(rig.fakes.store);
+      let failed = false;
+      rig.fakes.store.setItem = (key, value) => {
+        // Only the import's own write fails; putting the old value back works.
+        if (key === failing && !failed) {
+          failed = true;
+          return Promise.reject(new Error('disk full'));
+        }
+        return setItem(key, value);
+      };
+      const fired: string[] = [];
+      for (const name of ['UpdateCountry', 'UpdateLanguage', 'UpdatePlayerColor'] as const) {
+        bus.addListener(name, () => fired.push(name));
+      }
+      const text = documentText({
+        playlists: [playlist('9', [track('n')], 1, 'New')],
+        recent: [track('r9')],
+        settings: {
+          language: 'kr',
+          country: { country: 'France', code: 'FR' },
+          playerColor: { name: 'Red', colors: ['#f00', '#000'] },
+          walkthroughAccepted: true,
+        },
+      });
+      expect(await LibraryBackup.importText(text, 'replace')).toEqual({
+        problem: 'backup_store_failed',
+      });
+      await settled(rig);
+      expect(rig.handler.data).toBe(list);
+      expect(libraryIn(rig)).toEqual(before);
+      expect(fired).toEqual([]);
+    },
+  );
+
+  it('gives the playlists of a replacing file ids of their own, and each track once', async () => {
+    const rig = await libraryRig(storedLibrary());
+    const text = documentText({
+      playlists: [
+        playlist('create', [track('g')], 1, 'Odd'),
+        playlist('5', [track('a'), track('a'), track('b')], 3, 'First'),
+        playlist('5', [track('c')], 1, 'Second'),
+      ],
+    });
+    expect(await LibraryBackup.importText(text, 'replace')).toEqual({ imported: true });
+    const list = rig.handler.data;
+    expect(list.map((record) => [record.title, etagsOf(record.items)])).toEqual([
+      ['Odd', ['g']],
+      ['First', ['a', 'b']],
+      ['Second', ['c']],
     ]);
-    expect(etagsOf(JSON.parse(rig.fakes.store.data.get(KeyCache.Recent_Playlist) ?? ''))).toEqual([
-      'r1',
-      undefined,
-    ]);
+    const ids = list.map((record) => record.etag);
+    expect(new Set(ids).size).toBe(3);
+    expect(ids.every((id) => /^\d+$/.test(id))).toBe(true);
+    // Deleting the second leaves the first.
+    rig.send({ type: 'DeletePlaylist', playlist: list[2]! });
+    expect(rig.handler.data.map((record) => record.title)).toEqual(['Odd', 'First']);
   });
 
   it('replaces nothing when the library cannot be kept aside first', async () => {
@@ -291,8 +382,11 @@ describe('LibraryBackup replace and recover', () => {
     expect(etagsOf(JSON.parse(rig.fakes.store.data.get(KeyCache.Recent_Playlist) ?? ''))).toEqual([
       'old',
     ]);
-    // The copies stay kept.
-    expect(await LibraryBackup.keptAside()).toHaveLength(3);
+    // The copies used are off the list; the one that does not read stays, with the library
+    // kept before each recovery.
+    const left = await LibraryBackup.keptAside();
+    expect(left.filter((entry) => entry.source !== 'library')).toEqual([entries[0]]);
+    expect(left.filter((entry) => entry.source === 'library')).toHaveLength(2);
   });
 });
 

@@ -2,13 +2,13 @@ import { Event, KeyCache } from '../core/AppConstants';
 import { EventBus } from '../core/EventBus';
 import { switchLanguage } from '../core/Localization';
 import {
+  dropKeptCopy,
   keepAside,
   keptAsideCopies,
   readJson,
   readMark,
   readText,
-  writeJson,
-  writeMark,
+  writeText,
   type KeptAsideCopy,
 } from '../core/storeValues';
 import { ports } from '../platform/ports';
@@ -34,15 +34,35 @@ import { isRecord, readStoredList } from './storedList';
 export type ImportMode = 'merge' | 'replace';
 
 /** Problems beyond the file's own: the current library could not be read or kept aside. */
-export type ImportProblem = BackupProblem | 'backup_not_kept' | 'backup_unreadable_copy';
+export type ImportProblem =
+  BackupProblem | 'backup_not_kept' | 'backup_unreadable_copy' | 'backup_store_failed';
 /** `limit`: the bound of the file that was passed, for the message. */
 export type ImportOutcome = { imported: true } | { problem: ImportProblem; limit?: number };
 
 /** Where a kept-aside copy came from. */
 export type KeptAsideSource = 'library' | 'playlists' | 'recent';
 
+/** What a kept copy holds; the favourites count as a playlist. */
+export interface KeptAsideCounts {
+  playlists: number;
+  tracks: number;
+}
+
 export interface KeptAsideEntry extends KeptAsideCopy {
   source: KeptAsideSource;
+  /** Null for a copy that does not read. */
+  counts: KeptAsideCounts | null;
+}
+
+function countsOf(document: LibraryDocument | null): KeptAsideCounts | null {
+  if (document === null) return null;
+  const lists = document.favorites === null ? [] : [document.favorites];
+  for (const record of document.playlists) lists.push(record.items);
+  const tracks = lists.reduce((sum, items) => sum + items.length, 0);
+  // A copy of the recent list holds tracks and no playlist.
+  return lists.length === 0
+    ? { playlists: 0, tracks: document.recent.length }
+    : { playlists: lists.length, tracks };
 }
 
 const SOURCES: readonly [KeptAsideSource, string][] = [
@@ -78,32 +98,72 @@ async function currentSettings(): Promise<BackupSettings> {
   };
 }
 
-/** Settings of the file that the store does not hold yet (merge), or all of them (replace). */
-async function applySettings(settings: BackupSettings, mode: ImportMode): Promise<void> {
+/**
+ * Store values an import writes, each with the text it held before, so that a failure further
+ * on can put them back. The store has no removal: a value that was missing goes back to the
+ * empty text, which every reader takes for missing.
+ */
+class StoreUndo {
+  private readonly before = new Map<string, string | null>();
+
+  async remember(key: string): Promise<void> {
+    if (!this.before.has(key)) this.before.set(key, await readText(key));
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await this.remember(key);
+    await writeText(key, value);
+  }
+
+  async restore(): Promise<void> {
+    for (const [key, text] of [...this.before].reverse()) {
+      await writeText(key, text ?? '').catch((error: unknown) =>
+        ports().log.debug(`${key} could not be put back after a failed import`, error),
+      );
+    }
+  }
+}
+
+/**
+ * Writes the file's settings that the store does not hold yet (merge), or all of them
+ * (replace), and gives back what announces them: nothing takes effect before every part of
+ * the import has been written.
+ */
+async function writeSettings(
+  settings: BackupSettings,
+  mode: ImportMode,
+  undo: StoreUndo,
+): Promise<() => void> {
   const current = mode === 'merge' ? await currentSettings() : undefined;
   const wanted = <T>(incoming: T | null, now: T | null | undefined) =>
     incoming !== null && (current === undefined || now === null) ? incoming : null;
+  const announce: (() => void)[] = [];
 
   const language = wanted(settings.language, current?.language);
   if (language !== null) {
-    switchLanguage(language);
-    YoutubeApi.updateLocalized(language);
-    bus().fireEvent(Event.UpdateLanguage, {});
+    announce.push(() => {
+      switchLanguage(language);
+      YoutubeApi.updateLocalized(language);
+      bus().fireEvent(Event.UpdateLanguage, {});
+    });
   }
   const country = wanted(settings.country, current?.country);
   if (country !== null) {
-    await writeJson(KeyCache.Country, country);
-    if (typeof country.code === 'string') YoutubeApi.updateRegion(country.code);
-    bus().fireEvent(Event.UpdateCountry, {});
+    await undo.write(KeyCache.Country, JSON.stringify(country));
+    announce.push(() => {
+      if (typeof country.code === 'string') YoutubeApi.updateRegion(country.code);
+      bus().fireEvent(Event.UpdateCountry, {});
+    });
   }
   const color = wanted(settings.playerColor, current?.playerColor);
   if (color !== null) {
-    await writeJson(KeyCache.PlayerColor, color);
-    bus().fireEvent(Event.UpdatePlayerColor, {});
+    await undo.write(KeyCache.PlayerColor, JSON.stringify(color));
+    announce.push(() => bus().fireEvent(Event.UpdatePlayerColor, {}));
   }
   if (settings.walkthroughAccepted && !current?.walkthroughAccepted) {
-    await writeMark(KeyCache.ShowWalkthru);
+    await undo.write(KeyCache.ShowWalkthru, 'true');
   }
+  return () => announce.forEach((step) => step());
 }
 
 /**
@@ -141,51 +201,76 @@ export class LibraryBackup {
   }
 
   /**
-   * Applies a library file. A file that does not read changes nothing. Replace first keeps the
-   * current library aside (and stops if that copy cannot be written), so Recover can bring it back.
+   * Applies a library file, all of it or nothing. A file that does not read changes nothing.
+   * The library as it is is kept aside first (and nothing happens if that copy cannot be
+   * written), so Recover can undo a merge as well as a replace. The recent list and the
+   * settings are written next and put back if any write fails; the playlists, which cannot
+   * fail here (their handler saves them), come last, and only then does anything take effect.
    */
   static async importText(text: string, mode: ImportMode): Promise<ImportOutcome> {
     const reading = readBackup(text);
     if ('problem' in reading) return reading;
     const incoming = reading.backup;
-    if (mode === 'replace') {
-      try {
-        await keepAside(KeyCache.Library_Replaced, await LibraryBackup.exportText());
-      } catch (error) {
-        ports().log.debug('The library to be replaced could not be kept aside', error);
-        return { problem: 'backup_not_kept' };
-      }
+    try {
+      await keepAside(KeyCache.Library_Replaced, await LibraryBackup.exportText());
+    } catch (error) {
+      ports().log.debug('The library before the import could not be kept aside', error);
+      return { problem: 'backup_not_kept' };
+    }
+    const undo = new StoreUndo();
+    let announceSettings: () => void;
+    try {
+      await undo.remember(KeyCache.Recent_Playlist);
+      await RecentListStore.changeRecentList((stored) => {
+        if (mode === 'replace')
+          return stored === null && incoming.recent.length === 0 ? null : incoming.recent;
+        if (incoming.recent.length === 0) return null;
+        return mergeRecent(stored ?? [], incoming.recent, RECENT_LIST_LIMIT);
+      });
+      announceSettings = await writeSettings(incoming.settings, mode, undo);
+    } catch (error) {
+      ports().log.debug('A library import stopped; what it wrote is put back', error);
+      await undo.restore();
+      return { problem: 'backup_store_failed' };
     }
     bus().fireEvent(Event.UpdatePersonalPlaylist, {
       type: mode === 'merge' ? 'MergeLibrary' : 'ReplaceLibrary',
       playlists: incoming.playlists,
       favorites: incoming.favorites,
     });
-    await RecentListStore.changeRecentList((stored) => {
-      if (mode === 'replace')
-        return stored === null && incoming.recent.length === 0 ? null : incoming.recent;
-      if (incoming.recent.length === 0) return null;
-      return mergeRecent(stored ?? [], incoming.recent, RECENT_LIST_LIMIT);
-    });
-    await applySettings(incoming.settings, mode);
+    announceSettings();
     return { imported: true };
   }
 
-  /** The replaced libraries and the unreadable values kept aside, newest first. */
+  /** The libraries kept before imports and the unreadable values kept aside, newest first. */
   static async keptAside(): Promise<KeptAsideEntry[]> {
     const lists = await Promise.all(
       SOURCES.map(async ([source, key]) =>
-        (await keptAsideCopies(key)).map((copy) => ({ ...copy, source })),
+        (await keptAsideCopies(key)).map((copy) => {
+          const entry = { ...copy, source, counts: null };
+          return { ...entry, counts: countsOf(recoveredDocument(entry)) };
+        }),
       ),
     );
     return lists.flat().sort((a, b) => (b.keptAt ?? 0) - (a.keptAt ?? 0));
   }
 
-  /** Merges a kept-aside copy back, as far as it reads; the copy itself stays kept. */
+  /**
+   * A library kept before an import comes back as it was (the library it replaces is kept in
+   * turn); values that could not be read are added to what is there, as far as they read.
+   * A copy that was used is no longer listed.
+   */
   static async recover(entry: KeptAsideEntry): Promise<ImportOutcome> {
     const document = recoveredDocument(entry);
     if (document === null) return { problem: 'backup_unreadable_copy' };
-    return LibraryBackup.importText(JSON.stringify(document), 'merge');
+    const mode = entry.source === 'library' ? 'replace' : 'merge';
+    const outcome = await LibraryBackup.importText(JSON.stringify(document), mode);
+    if ('imported' in outcome) {
+      await dropKeptCopy(entry.key).catch((error: unknown) =>
+        ports().log.debug('A recovered copy could not be taken off the list', error),
+      );
+    }
+    return outcome;
   }
 }
 
@@ -205,7 +290,7 @@ const NO_SETTINGS: BackupSettings = {
 };
 
 /** A kept copy as a document to merge: a whole library, playlists, or recent tracks. */
-function recoveredDocument(entry: KeptAsideEntry): LibraryDocument | null {
+function recoveredDocument(entry: Pick<KeptAsideEntry, 'source' | 'text'>): LibraryDocument | null {
   if (entry.source === 'library') {
     const reading = readBackup(entry.text);
     return 'backup' in reading ? reading.backup : null;

@@ -19,7 +19,6 @@ import {
   type PlaylistEdit,
   type PlaylistList,
 } from './playlistEdits';
-import { storedPlaylistsOf } from './backupDocument';
 import { mergePlaylists, replacePlaylists } from './libraryMerge';
 import { PlaylistStorage } from './playlistStorage';
 import { isWritable } from './storedList';
@@ -167,7 +166,7 @@ export class PlaylistCommandHandler {
       case 'MergeLibrary':
         return this.takeLibrary(mergePlaylists(command, this.newId()));
       case 'ReplaceLibrary':
-        return this.takeLibrary(replacePlaylists(storedPlaylistsOf(command)));
+        return this.takeLibrary(replacePlaylists(command, this.newId()));
       default:
         // Other types are not commands of this handler.
         return;

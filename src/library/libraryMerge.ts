@@ -7,7 +7,6 @@ import {
   playlistRecord,
   trackIdentity,
   type PlaylistEdit,
-  type PlaylistList,
 } from './playlistEdits';
 import { isRecord, isWritable } from './storedList';
 
@@ -40,6 +39,25 @@ function withUnitedItems(record: PersonalPlaylist, more: readonly VideoItem[]): 
     ...record,
     contentDetails: { ...record.contentDetails, itemCount: next.length },
     items: next,
+  };
+}
+
+/**
+ * A file's playlist as it joins the list under `etag`: only storable tracks, each identity once
+ * (the rule every addition follows). A count that matched the tracks follows what is kept.
+ */
+function appended(record: PersonalPlaylist, etag: string): PersonalPlaylist {
+  const items = united([], storable(record.items));
+  if (items.length === record.items.length && etag === record.etag) return record;
+  const count = record.contentDetails?.itemCount;
+  const countFollows = Number(count) === record.items.length;
+  return {
+    ...record,
+    etag,
+    items,
+    ...(countFollows
+      ? { contentDetails: { ...record.contentDetails, itemCount: items.length } }
+      : {}),
   };
 }
 
@@ -93,22 +111,21 @@ export const mergePlaylists =
       // row) gets a new one.
       const taken = !/^\d+$/.test(record.etag) || next.some((each) => each.etag === record.etag);
       const etag = taken ? String((lastId = nextPlaylistId(newIdFrom, lastId, next))) : record.etag;
-      const items = storable(record.items);
-      next.push(
-        items.length === record.items.length && !taken ? record : { ...record, etag, items },
-      );
+      next.push(appended(record, etag));
       changed = true;
     }
     return changed ? next : list;
   };
 
-/** The list replaced by the file's playlists, favourites first. */
+/**
+ * The list replaced by the file's playlists, favourites first: the file's playlists join an
+ * empty list by the merge's rules, so ids that are not ids or come twice get new ones and no
+ * playlist holds a track twice.
+ */
 export const replacePlaylists =
-  (replacement: PlaylistList): PlaylistEdit =>
+  (incoming: IncomingPlaylists, newIdFrom: number): PlaylistEdit =>
   () =>
-    replacement.map((record) =>
-      Array.isArray(record.items) ? { ...record, items: storable(record.items) } : record,
-    );
+    mergePlaylists(incoming, newIdFrom)([]);
 
 /**
  * The recent list with the file's tracks after the current ones, no video twice, at most

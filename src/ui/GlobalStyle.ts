@@ -57,7 +57,8 @@ export const GlobalStyle = {
     item_text_group: { flex: 1, marginLeft: 10, marginRight: 10, marginTop: -2 },
     item_text: { lineHeight: 15, textAlignVertical: 'top', marginTop: -2 },
     item_text_2: { marginTop: -2 },
-    item_number: { width: 25, marginRight: 13, justifyContent: 'center' },
+    // Wide enough for a three-digit place (#100) at its smaller size.
+    item_number: { width: 34, marginRight: 8, justifyContent: 'center' },
     itemGroupArtis: { flexDirection: 'row', alignItems: 'center', marginTop: -2 },
   },
 } as const;

@@ -54,8 +54,8 @@ export const TrackRow = memo(function TrackRow({
           <AppText
             value={placeNumber}
             type={TYPE.Medium}
-            // Three characters and more (#10) would not fit the column at full size.
-            textStyle={placeNumber.length > 2 ? styles.longNumber : undefined}
+            // Longer places (#10, #100) take a smaller size to fit the column whole.
+            textStyle={placeNumberStyle(placeNumber)}
           />
         </View>
       ) : null}
@@ -80,9 +80,15 @@ export function EmptyTrackRow({ horizontal = false }: { horizontal?: boolean }) 
   return <View style={[list.row, horizontal && styles.horizontal]} />;
 }
 
+function placeNumberStyle(text: string) {
+  if (text.length > 3) return styles.longestNumber;
+  return text.length > 2 ? styles.longNumber : undefined;
+}
+
 const styles = StyleSheet.create({
   horizontal: { width: 290 },
   longNumber: { fontSize: 15 },
+  longestNumber: { fontSize: 13 },
   channel: { flexShrink: 1 },
   badge: { width: 12, height: 12, marginLeft: 4 },
 });

@@ -118,11 +118,11 @@ describe('playlist pages', () => {
     ['a private playlist', 'This playlist is private.'],
     ['a members-only playlist', 'This playlist is only available to channel members.'],
     ['an unavailable playlist', 'The playlist does not exist.'],
-  ])('%s answers {}', async (_kind, message) => {
+  ])('%s answers a page without tracks', async (_kind, message) => {
     serve({ '/youtubei/v1/browse': playlistAlertAnswer(message) });
     await expect(
       answerOf((done) => YoutubeInnertube.getVideosByPlaylistId({ playlistId: 'PLx' }, '', done)),
-    ).resolves.toEqual({});
+    ).resolves.toEqual({ data: { items: [] } });
   });
 
   it.each<[string, PlaylistItem, PageToken]>([

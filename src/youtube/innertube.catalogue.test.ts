@@ -142,8 +142,10 @@ describe('both flavours give the same records for the same seeded content', () =
     });
     const sent = harness.contentRequests().filter((entry) => entry.path === '/youtubei/v1/next');
     expect(sent.map((entry) => JSON.parse(entry.body).playlistId)).toEqual([`RD${id}`, `RD${id}`]);
-    // The mobile pages have no such playlist.
-    await expect(walkPlaylist(YoutubeWebIos, `RD${id}`)).resolves.toEqual([{}]);
+    // The mobile pages have no such playlist: they answer the service's alert, without tracks.
+    await expect(walkPlaylist(YoutubeWebIos, `RD${id}`)).resolves.toEqual([
+      { items: [], next: 'absent' },
+    ]);
   });
 
   it('a playlist walk sends InnerTube browse requests only, first by id, then by token', async () => {

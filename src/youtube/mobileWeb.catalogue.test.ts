@@ -162,14 +162,14 @@ describe.each(['android', 'ios'] as const)('%s playlist pages', (flavour) => {
   });
 
   it.each(['private', 'unknown'] as const)(
-    'answers {} for a %s playlist and reports why',
+    'answers a page without tracks for a %s playlist: the service said so, nothing failed',
     async (fixture) => {
       await harness.install(flavour);
       await expect(
         playlistPage(flavour, catalogue.data.fixtures.playlists[fixture], ''),
-      ).resolves.toEqual({});
+      ).resolves.toEqual({ data: { items: [] } });
       await harness.settle();
-      expect(harness.reports('getVideosByPlaylistIdNew_responseError')).toHaveLength(1);
+      expect(harness.reports('getVideosByPlaylistIdNew_responseError')).toHaveLength(0);
     },
   );
 

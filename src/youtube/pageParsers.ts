@@ -79,8 +79,17 @@ function tokenOf(continuations: Json[], report: Report): NextPageToken {
   return continuationData(holder) ?? {};
 }
 
+/** An answer that holds the service's alert and no contents. */
+export function isPlaylistRefusal(response: Json): boolean {
+  const alerts = maybe(response, 'alerts');
+  return Array.isArray(alerts) && alerts.length > 0 && !has(response, 'contents');
+}
+
 /** One page of a playlist from the `response` of its page data. */
 export function parsePlaylistPage(response: Json, report: Report): PlaylistPage {
+  // The service's own word that there is no list to show (private, members only, removed):
+  // a page that was read, with no tracks, unlike an answer that could not be read at all.
+  if (isPlaylistRefusal(response)) return { items: [] };
   const continuation = maybe(response, 'continuationContents');
   if (continuation !== undefined && continuation !== null) {
     const list = at(continuation, 'playlistVideoListContinuation');

@@ -1,7 +1,8 @@
-import type { DeviceInfo, PlatformName } from './types';
+import type { DeviceInfo, PlatformName, SystemLook } from './types';
 
 export interface FakeDeviceOptions {
   platform?: PlatformName;
+  systemLook?: SystemLook;
   androidApiLevel?: number | null;
   locale?: string;
   countryCode?: string;
@@ -14,6 +15,7 @@ export function createFakeDeviceInfo(options: FakeDeviceOptions = {}): DeviceInf
   const platform = options.platform ?? 'android';
   return {
     platform,
+    systemLook: options.systemLook ?? (platform === 'android' ? 'android' : 'ios'),
     androidApiLevel: options.androidApiLevel ?? (platform === 'android' ? 33 : null),
     locale: () => options.locale ?? 'en_US',
     countryCode: () => options.countryCode ?? 'US',

@@ -13,6 +13,7 @@ export function createDeviceInfo(): DeviceInfo {
   const primary = () => getLocales()[0];
   return {
     platform: Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'other',
+    systemLook: Platform.OS === 'android' ? 'android' : 'ios',
     androidApiLevel: Platform.OS === 'android' ? Number(Platform.Version) : null,
     locale: () => toLocaleIdentifier(primary()?.languageTag ?? 'en-US'),
     countryCode: () => primary()?.regionCode?.toUpperCase() ?? FALLBACK_COUNTRY_CODE,

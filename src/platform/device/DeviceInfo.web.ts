@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import { Settings } from '../../core/Settings';
 import { countryOfLocale, toLocaleIdentifier } from './locale';
-import type { DeviceInfo } from './types';
+import type { DeviceInfo, SystemLook } from './types';
 
 /** The top safe-area inset the browser reports (a phone's notch or status cut-out), in px. */
 function safeAreaTop(): number {
@@ -15,6 +15,11 @@ function safeAreaTop(): number {
   return inset;
 }
 
+/** An Android phone's browser follows Android; every other browser gets the sheets. */
+export function systemLookOf(userAgent: string): SystemLook {
+  return /\bAndroid\b/i.test(userAgent) ? 'android' : 'ios';
+}
+
 // Insets taller than a plain status bar (20 px) sit beside a notch.
 const NOTCH_INSET_MIN = 20;
 
@@ -23,6 +28,7 @@ export function createDeviceInfo(): DeviceInfo {
   const locale = () => toLocaleIdentifier(globalThis.navigator?.language ?? 'en-US');
   return {
     platform: 'other',
+    systemLook: systemLookOf(globalThis.navigator?.userAgent ?? ''),
     androidApiLevel: null,
     locale,
     // A browser tells no country of its own; its locale's region is the closest thing.

@@ -1,4 +1,6 @@
 export type PlatformName = 'android' | 'ios' | 'other';
+/** Whose conventions the user's system follows: menus, sheets. */
+export type SystemLook = 'android' | 'ios';
 
 export interface DeviceInfo {
   readonly platform: PlatformName;
@@ -9,6 +11,8 @@ export interface DeviceInfo {
   /** Two upper-case letters. */
   countryCode(): string;
   hasNotch(): boolean;
+  /** On the web, read from the browser's user agent: an Android phone's browser is Android. */
+  readonly systemLook: SystemLook;
   appVersion(): string;
   packageName(): string;
 }

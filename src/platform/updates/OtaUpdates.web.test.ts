@@ -177,6 +177,7 @@ describe('web update download with a service worker', () => {
     const workers = {
       register: jest.fn(() => Promise.resolve(registration)),
       getRegistration: jest.fn(async () => registration),
+      addEventListener: jest.fn(),
     };
     return { registration, workers };
   };

@@ -3,6 +3,7 @@ import {
   registerServiceWorker,
   REGISTER_IDLE_TIMEOUT_MS,
   serviceWorkerUrl,
+  takeOverAtStart,
   type WorkerContainer,
   type WorkerLike,
   type WorkerRegistration,
@@ -31,8 +32,15 @@ function containerWith(registration: WorkerRegistration | undefined) {
   const register = jest.fn<Promise<unknown>, [string, { scope: string }]>(() =>
     Promise.resolve({}),
   );
-  const workers: WorkerContainer = { register, getRegistration: async () => registration };
-  return { workers, register };
+  const changes: (() => void)[] = [];
+  const workers: WorkerContainer = {
+    register,
+    getRegistration: async () => registration,
+    addEventListener: (_type, listener) => changes.push(listener),
+  };
+  /** The browser's notice that another worker now answers the page. */
+  const controllerChanged = () => changes.forEach((listener) => listener());
+  return { workers, register, controllerChanged };
 }
 
 describe('installing the served build’s worker', () => {
@@ -97,6 +105,30 @@ describe('the worker a device registers', () => {
     [5, '/sw@4x.js'],
   ])('at %p pixels a point: %s', (ratio, url) => {
     expect(serviceWorkerUrl(ratio)).toBe(url);
+  });
+});
+
+describe('a waiting build at the next start', () => {
+  it('is asked to take over, and the page reloads once it is in charge', async () => {
+    const waiting = Object.assign(new FakeWorker('installed'), { postMessage: jest.fn() });
+    const registration: WorkerRegistration = { installing: null, waiting, update: jest.fn() };
+    const { workers, controllerChanged } = containerWith(registration);
+    const reload = jest.fn();
+    await takeOverAtStart(workers, reload);
+    expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'TAKE_OVER_IF_ALONE' });
+    // The worker decides: with another page of the old build open it stays waiting.
+    expect(reload).not.toHaveBeenCalled();
+    controllerChanged();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes nothing when no build waits', async () => {
+    const registration: WorkerRegistration = { installing: null, waiting: null, update: jest.fn() };
+    const { workers, controllerChanged } = containerWith(registration);
+    const reload = jest.fn();
+    await takeOverAtStart(workers, reload);
+    controllerChanged();
+    expect(reload).not.toHaveBeenCalled();
   });
 });
 

@@ -9,6 +9,7 @@ export function serviceWorkerUrl(devicePixelRatio = globalThis.devicePixelRatio 
 export interface WorkerContainer {
   register(url: string, options: { scope: string }): Promise<unknown>;
   getRegistration(): Promise<WorkerRegistration | undefined>;
+  addEventListener(type: 'controllerchange', listener: () => void): void;
 }
 
 export interface WorkerRegistration {
@@ -19,6 +20,7 @@ export interface WorkerRegistration {
 
 export interface WorkerLike {
   state: string;
+  postMessage?(message: { type: string }): void;
   addEventListener(type: 'statechange', listener: () => void): void;
   removeEventListener(type: 'statechange', listener: () => void): void;
 }
@@ -50,7 +52,10 @@ export function registerServiceWorker(
 ): void {
   if (!workers || typeof page?.addEventListener !== 'function') return;
   const register = () => {
-    workers.register(url, { scope: '/' }).catch(() => undefined);
+    workers
+      .register(url, { scope: '/' })
+      .then(() => takeOverAtStart(workers))
+      .catch(() => undefined);
   };
   const whenIdle = () => {
     if (typeof page.requestIdleCallback === 'function') {
@@ -79,6 +84,20 @@ export async function installServedWorker(
   const worker = registration.installing;
   if (worker) await installed(worker);
   return true;
+}
+
+/**
+ * This start is the next start for a build that waits: it is asked to take over, which it does
+ * when this is the only page of the app; the page then reloads into it, whole.
+ */
+export async function takeOverAtStart(
+  workers: WorkerContainer,
+  reload: () => void = () => globalThis.location.reload(),
+): Promise<void> {
+  const waiting = (await workers.getRegistration())?.waiting;
+  if (!waiting?.postMessage) return;
+  workers.addEventListener('controllerchange', reload);
+  waiting.postMessage({ type: 'TAKE_OVER_IF_ALONE' });
 }
 
 function installed(worker: WorkerLike): Promise<void> {

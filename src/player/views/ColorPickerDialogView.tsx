@@ -16,6 +16,7 @@ import { PlayerColors, type ColorTheme } from '../PlayerColors';
 import { PlayerControlPanel } from './PlayerControlPanel';
 import { PlayerTitleBar } from './PlayerTitleBar';
 import { SeekWaveBar } from './SeekWaveBar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFrameSize } from '../../ui/useFrameSize';
 
 export const PICKER_OPEN_DELAY_MS = 100;
@@ -62,6 +63,7 @@ export function ColorPickerDialogView() {
   const [dialog] = useState(() => new ColorPickerDialog());
   useNotifier(dialog);
   const frame = useFrameSize();
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     dialog.attach();
     return () => dialog.detach();
@@ -96,7 +98,12 @@ export function ColorPickerDialogView() {
       testID="color-picker"
     >
       <PlayerBackground theme={dialog.colorObject} testID="color-preview-background" />
-      <View style={styles.mockup} pointerEvents="none" testID="color-preview">
+      {/* Below the status strip and the notch, as the full player it previews. */}
+      <View
+        style={[styles.mockup, { paddingTop: styles.mockup.paddingTop + insets.top }]}
+        pointerEvents="none"
+        testID="color-preview"
+      >
         <PlayerTitleBar title={PREVIEW_TITLE} />
         <AppText value={PREVIEW_ARTIST} type={TYPE.Tini} textStyle={styles.artist} />
         <MediaEngineView />

@@ -1,5 +1,7 @@
 import { Event } from '../../core/AppConstants';
 import { EventBus } from '../../core/EventBus';
+import { FAVORITE_ETAG, playlistRecord } from '../../library/playlistEdits';
+import { attachHandler, releaseHandlers, untilLoaded } from '../../library/testFixtures';
 import { installFakePorts, type FakePorts } from '../../platform/fakePorts';
 import type { VideoItem } from '../../youtube/records';
 import { PlayerControlModel } from './PlayerControlModel';
@@ -23,6 +25,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   model.detach();
+  releaseHandlers();
   bus.eventListeners.clear();
 });
 
@@ -46,6 +49,22 @@ describe('PlayerControlModel', () => {
     ]);
     model.setTrack({ ...song });
     expect(sent.at(-1)).toBe('CheckExistFavorite');
+  });
+
+  it.each<[string, 'ReplaceLibrary' | 'MergeLibrary', boolean, boolean]>([
+    ['a replace by an empty library takes the like away', 'ReplaceLibrary', true, false],
+    ['a merge of a file that likes the track gives it', 'MergeLibrary', false, true],
+  ])('hears the like again after a library file: %s', async (_case, type, before, after) => {
+    // The handler hears commands after the player here: the later of the two possible orders.
+    const rig = attachHandler(
+      before ? [playlistRecord(FAVORITE_ETAG, FAVORITE_ETAG, 1, [song])] : [],
+    );
+    await untilLoaded(rig);
+    model.setTrack(song);
+    expect(model.isLike).toBe(before);
+    rig.send({ type, playlists: [], favorites: after ? [song] : null });
+    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    expect(model.isLike).toBe(after);
   });
 
   it('follows play, pause and loading from the bus; play cannot be pressed while loading', () => {

@@ -38,6 +38,14 @@ export class PlayerControlModel extends StateNotifier {
   private readonly onPlaylistCommand = (command: EventPayloads['UpdatePersonalPlaylist']) => {
     if (command.type === PersonalPlayListType.CheckExistFavorite_Response) {
       this.set({ isLike: command.isExisted });
+    } else if (
+      command.type === PersonalPlayListType.MergeLibrary ||
+      command.type === PersonalPlayListType.ReplaceLibrary
+    ) {
+      // A library file may add or take away the held track's like. The question goes out once
+      // the command's own delivery is over, so the handler answers from the new library
+      // whichever of the two heard the command first.
+      void Promise.resolve().then(() => this.askFavorite());
     }
   };
 
@@ -65,7 +73,12 @@ export class PlayerControlModel extends StateNotifier {
   setTrack(track: VideoItem): void {
     if (track === this.heldTrack) return;
     this.heldTrack = track;
-    if (track.snippet === undefined) return;
+    this.askFavorite();
+  }
+
+  private askFavorite(): void {
+    const track = this.heldTrack;
+    if (track?.snippet === undefined) return;
     this.bus.fireEvent(Event.UpdatePersonalPlaylist, {
       type: PersonalPlayListType.CheckExistFavorite,
       video: track,

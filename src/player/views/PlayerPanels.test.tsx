@@ -10,6 +10,19 @@ import { PlayerColors } from '../PlayerColors';
 import { SleepTimerPanel } from '../SleepTimer';
 import { SleepTimerPanelView } from './SleepTimerPanelView';
 import { ITEM_HEIGHT } from './SleepTimePicker';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+/** The sheets keep clear of the phone's insets: they read them from the provider. */
+const withInsets = (element: React.ReactElement) => (
+  <SafeAreaProvider
+    initialMetrics={{
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 47, left: 0, right: 0, bottom: 34 },
+    }}
+  >
+    {element}
+  </SafeAreaProvider>
+);
 
 jest.mock('./MediaSurface', () => ({ MediaSurface: () => null }));
 
@@ -113,7 +126,7 @@ describe('ColorPickerDialogView', () => {
   const navy = PlayerColors[13]!;
 
   it('draws nothing until opened; previews a touched theme; Apply stores it and closes', async () => {
-    await render(<ColorPickerDialogView />);
+    await render(withInsets(<ColorPickerDialogView />));
     expect(screen.queryByTestId('color-picker')).toBeNull();
     await act(async () => bus.fireEvent(Event.ShowColorSelect, { isShow: true }));
     expect(screen.getByTestId('color-cell-1')).toBeChecked();
@@ -132,7 +145,7 @@ describe('ColorPickerDialogView', () => {
 
   it('keeps the stored theme on Cancel and opens on it again', async () => {
     await fakes.store.setItem(KeyCache.PlayerColor, JSON.stringify(navy));
-    await render(<ColorPickerDialogView />);
+    await render(withInsets(<ColorPickerDialogView />));
     await act(async () => bus.fireEvent(Event.ShowColorSelect, { isShow: true }));
     await fireEvent.press(screen.getByTestId('color-cell-16'));
     await fireEvent.press(screen.getByTestId('color-cancel'));

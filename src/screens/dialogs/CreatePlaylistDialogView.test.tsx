@@ -6,6 +6,19 @@ import type { PlaylistCommand } from '../../core/events';
 import { bus, playlist } from '../../library/testFixtures';
 import { installFakePorts } from '../../platform/fakePorts';
 import { CreatePlaylistDialogView } from './CreatePlaylistDialogView';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+/** The sheets keep clear of the phone's insets: they read them from the provider. */
+const withInsets = (element: React.ReactElement) => (
+  <SafeAreaProvider
+    initialMetrics={{
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 47, left: 0, right: 0, bottom: 34 },
+    }}
+  >
+    {element}
+  </SafeAreaProvider>
+);
 
 let commands: PlaylistCommand[];
 let keyboardHidden: () => void;
@@ -29,7 +42,7 @@ const show = (payload: Parameters<typeof bus.fireEvent<'ShowCreatePlaylist'>>[1]
 
 describe('CreatePlaylistDialogView', () => {
   it('draws nothing until opened, then the create mode texts with an empty field', async () => {
-    await render(<CreatePlaylistDialogView />);
+    await render(withInsets(<CreatePlaylistDialogView />));
     expect(screen.queryByTestId('create-playlist-dialog')).toBeNull();
     await show({ isShow: true, isFromSelectPlayList: false });
     expect(screen.getByText('New playlist')).toBeOnTheScreen();
@@ -39,7 +52,7 @@ describe('CreatePlaylistDialogView', () => {
   });
 
   it('enables confirm for a single space and fires the create on press', async () => {
-    await render(<CreatePlaylistDialogView />);
+    await render(withInsets(<CreatePlaylistDialogView />));
     await show({ isShow: true });
     expect(confirm()).toBeDisabled();
     await fireEvent.press(confirm());
@@ -53,7 +66,7 @@ describe('CreatePlaylistDialogView', () => {
 
   it('in edit mode shows the title, saves only a changed name', async () => {
     const mix = playlist('5', [], 0, 'Mix');
-    await render(<CreatePlaylistDialogView />);
+    await render(withInsets(<CreatePlaylistDialogView />));
     await show({ isShow: true, playlist: mix });
     expect(screen.getByText('Edit playlist name')).toBeOnTheScreen();
     expect(screen.getByText('Save')).toBeOnTheScreen();
@@ -69,7 +82,7 @@ describe('CreatePlaylistDialogView', () => {
     ['a tap above the sheet', () => fireEvent.press(screen.getByTestId('create-playlist-outside'))],
     ['the keyboard going down', () => act(async () => keyboardHidden())],
   ])('closes on %s without a command', async (_case, close) => {
-    await render(<CreatePlaylistDialogView />);
+    await render(withInsets(<CreatePlaylistDialogView />));
     await show({ isShow: true });
     await fireEvent.changeText(screen.getByTestId('create-playlist-input'), 'Half typed');
     await close();

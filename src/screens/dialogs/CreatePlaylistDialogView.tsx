@@ -15,6 +15,7 @@ import { BlurContainer } from '../../ui/BlurContainer';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { useBusListener, useNotifier } from '../../ui/useBusListener';
 import { useKeyboardInset } from '../../ui/useKeyboardInset';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CreatePlaylistDialogModel, PLAYLIST_NAME_MAX_LENGTH } from './createPlaylistDialogModel';
 import { DialogLayout, withOpacity } from './dialogLayout';
 import { SheetTopBar } from './SheetTopBar';
@@ -39,6 +40,7 @@ export function CreatePlaylistDialogView() {
   useBusListener(Event.UpdateLanguage, redraw);
 
   const keyboardInset = useKeyboardInset();
+  const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
   const { isShow, openCount } = model;
   useEffect(() => {
@@ -46,6 +48,8 @@ export function CreatePlaylistDialogView() {
   }, [isShow, openCount]);
 
   if (!model.isShow) return null;
+  // Above the keyboard the home strip is hidden; without it the sheet stays clear of the strip.
+  const bottomInset = keyboardInset > 0 ? 0 : insets.bottom;
   const enabled = model.isConfirmEnabled;
   const edit = model.isEditMode;
   return (
@@ -62,7 +66,7 @@ export function CreatePlaylistDialogView() {
         testID="create-playlist-outside"
       />
       <BlurContainer>
-        <View style={styles.veil}>
+        <View style={[styles.veil, { paddingBottom: styles.veil.paddingBottom + bottomInset }]}>
           <SheetTopBar
             title={edit ? 'edit_playlist_menu_item' : 'new_playlist_title'}
             height={DialogLayout.createTopBarHeight}

@@ -11,14 +11,16 @@ import {
 } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
-import { translateOrKeep } from '../../core/Localization';
+import { translateOrKeep, strings } from '../../core/Localization';
 import { Images } from '../../res/images';
 import { BlurContainer } from '../../ui/BlurContainer';
 import { GlobalStyle } from '../../ui/GlobalStyle';
+import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { useBusListener, useNotifier } from '../../ui/useBusListener';
 import { DialogLayout, withOpacity } from './dialogLayout';
 import { IMPORT_LINK_MAX_LENGTH, ImportPlaylistDialogModel } from './importPlaylistDialogModel';
 import { SheetTopBar } from './SheetTopBar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /** The import dialog: a sheet with one field for a playlist link, above every screen. */
 export function ImportPlaylistDialogView() {
@@ -35,6 +37,7 @@ export function ImportPlaylistDialogView() {
   useBusListener(Event.UpdateLanguage, redraw);
 
   const field = useRef<TextInput>(null);
+  const insets = useSafeAreaInsets();
   const { isShow, openCount } = model;
   useEffect(() => {
     if (isShow) field.current?.focus();
@@ -54,7 +57,8 @@ export function ImportPlaylistDialogView() {
         testID="import-playlist-outside"
       />
       <BlurContainer>
-        <View style={styles.veil}>
+        {/* The field stays clear of the home strip. */}
+        <View style={[styles.veil, { paddingBottom: styles.veil.paddingBottom + insets.bottom }]}>
           <SheetTopBar
             title="import_title"
             height={DialogLayout.createTopBarHeight}
@@ -87,15 +91,16 @@ export function ImportPlaylistDialogView() {
               testID="import-playlist-input"
             />
             {model.text !== '' ? (
-              <Pressable
+              <HitSlopPressable
                 onPress={() => model.clear()}
+                hitSlop={CLEAR_SLOP}
                 style={styles.clear}
                 accessibilityRole="button"
-                accessibilityLabel="clear"
+                accessibilityLabel={strings('label_clear')}
                 testID="import-playlist-clear"
               >
                 <Image source={Images.icon_clear} style={styles.clearIcon} resizeMode="contain" />
-              </Pressable>
+              </HitSlopPressable>
             ) : null}
           </View>
         </View>
@@ -103,6 +108,9 @@ export function ImportPlaylistDialogView() {
     </KeyboardAvoidingView>
   );
 }
+
+/** Ten more on each side of the 24 px button: a 44 px square for a finger. */
+const CLEAR_SLOP = 10;
 
 const { colors, horizontal, vertical, textSize } = GlobalStyle;
 const styles = StyleSheet.create({

@@ -1,12 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LibraryBackupModel, KEPT_ASIDE_TITLES, keptAtText } from './libraryBackupModel';
+import {
+  LibraryBackupModel,
+  KEPT_ASIDE_TITLES,
+  keptAtText,
+  keptCountsText,
+} from './libraryBackupModel';
 import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { SettingRow } from '../../ui/SettingRow';
 import { StackScreen } from '../shell/StackScreen';
 import { useNotifier } from '../../ui/useBusListener';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
 
 /** Export, import (merge or replace) and the kept copies to recover. */
 export function LibraryBackupScreen() {
@@ -57,6 +63,13 @@ export function LibraryBackupScreen() {
               testID={`backup-recover-${at}`}
             >
               <AppText text={KEPT_ASIDE_TITLES[entry.source]} type={TYPE.Small} />
+              {entry.counts ? (
+                <AppText
+                  text={keptCountsText(entry.counts)}
+                  type={TYPE.Tini}
+                  testID={`backup-recover-${at}-counts`}
+                />
+              ) : null}
               <View style={styles.date}>
                 <AppText value={keptAtText(entry.keptAt)} type={TYPE.Tini} />
               </View>
@@ -64,6 +77,8 @@ export function LibraryBackupScreen() {
           ))
         )}
       </ScrollView>
+      {/* From the file's choice until it has been applied: a large library takes seconds. */}
+      {model.busy ? <LoadingSpinner testID="backup-busy" /> : null}
     </StackScreen>
   );
 }

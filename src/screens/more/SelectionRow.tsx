@@ -4,9 +4,14 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
 
-/** A row's own height; each row also has this much space below it. */
-export const SELECTION_ROW_HEIGHT = 26;
-export const SELECTION_ROW_GAP = 31;
+/**
+ * A row's own height, the whole of which answers a touch, and the space below it (none: the
+ * rows follow one another at the distance a name and its gap took before).
+ */
+export const SELECTION_ROW_HEIGHT = 57;
+export const SELECTION_ROW_GAP = 0;
+/** The name's line within its row. */
+const NAME_LINE_HEIGHT = 26;
 export const SELECTION_ROW_LENGTH = SELECTION_ROW_HEIGHT + SELECTION_ROW_GAP;
 const HEADER_TEXT_HEIGHT = 15;
 const HEADER_GAP = 9;
@@ -71,7 +76,7 @@ const styles = StyleSheet.create({
   },
   // Room on the right of the name, so a long one never runs under the mark.
   name: { flex: 1, marginRight: 20 },
-  text: { marginVertical: 0, lineHeight: SELECTION_ROW_HEIGHT },
+  text: { marginVertical: 0, lineHeight: NAME_LINE_HEIGHT },
   mark: { width: 24, height: 24 },
   header: { marginVertical: 0, lineHeight: HEADER_TEXT_HEIGHT },
 });

@@ -64,8 +64,12 @@ describe('LibraryBackupModel', () => {
     expect(model.entries.map((entry) => entry.source)).toEqual(['library']);
 
     await model.recover(model.entries[0]!);
-    expect(titles(r)).toEqual(['New', 'Mine']);
+    expect(titles(r)).toEqual(['Mine']);
     expect(toasts).toEqual(['backup_imported_toast', 'backup_recovered_toast']);
+    // The copy used is gone; the library it replaced ("New", no tracks) is kept in its place.
+    expect(model.entries.map((entry) => [entry.source, entry.counts])).toEqual([
+      ['library', { playlists: 1, tracks: 0 }],
+    ]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { Event } from '../../core/AppConstants';
 import { AppAlerts } from '../../core/AppAlerts';
 import { EventBus } from '../../core/EventBus';
+import { fillPlaceholders, strings } from '../../core/Localization';
 import { StateNotifier } from '../../core/StateNotifier';
 import { BACKUP_MIME_TYPE } from '../../library/backupDocument';
 import { BACKUP_LIMITS } from '../../library/backupRecords';
@@ -8,6 +9,7 @@ import {
   LibraryBackup,
   type ImportMode,
   type ImportOutcome,
+  type KeptAsideCounts,
   type KeptAsideEntry,
   type KeptAsideSource,
 } from '../../library/LibraryBackup';
@@ -28,6 +30,15 @@ export function keptAtText(keptAt: number | null): string {
     `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
     `${two(date.getHours())}:${two(date.getMinutes())}`
   );
+}
+
+/** What a kept copy holds, as the list shows it; nothing for a copy that does not read. */
+export function keptCountsText(counts: KeptAsideCounts | null): string {
+  if (counts === null) return '';
+  return fillPlaceholders(strings('backup_kept_counts'), {
+    playlist_count: counts.playlists,
+    track_count: counts.tracks,
+  });
 }
 
 const toast = (text: string) => EventBus.getInstance().fireEvent(Event.ShowToast, { text });

@@ -5,7 +5,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
 import { PlayerContainer } from '../../player/PlayerContainer';
@@ -56,7 +56,7 @@ export function PersonalPlaylistScreen() {
     (_data: unknown, index: number) => trackRowLayout(headerHeight, index),
     [headerHeight],
   );
-  const onMenu = () => (Platform.OS === 'android' ? setMenuOpen(true) : model.openMenuSheet());
+  const onMenu = () => (model.menuIsPopup ? setMenuOpen(true) : model.openMenuSheet());
   const tracks = model.tracks;
   const bottom = model.hasPlayerBar
     ? GlobalStyle.bottomSpace_WithPlayer

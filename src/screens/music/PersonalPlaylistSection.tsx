@@ -13,6 +13,8 @@ import { itemsOf, playlistKey, sectionContent } from './playlistRows';
 import { PlaylistRow } from './PlaylistRow';
 import { usePlaylistCommandHandler } from './usePlaylistCommandHandler';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
+import { strings } from '../../core/Localization';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 
 /**
  * The personal playlists of the Music tab. It hosts the one playlist command handler for the
@@ -37,6 +39,7 @@ export function PersonalPlaylistSection({
       navigation.navigate('PersonalPlaylist', { data: itemsOf(record), playlistInfo: record }),
     [navigation],
   );
+  useLanguageRedraw();
   const bus = EventBus.getInstance();
   return (
     <View testID="personal-playlist-section">
@@ -44,9 +47,9 @@ export function PersonalPlaylistSection({
         <AppText text="personal_playlist" type={TYPE.Medium} textStyle={styles.headerTitle} />
         <HitSlopPressable
           onPress={() => bus.fireEvent(Event.ShowImportPlaylist, { isShow: true })}
-          hitSlop={GlobalStyle.hitSlop}
+          style={styles.button}
           accessibilityRole="button"
-          accessibilityLabel="import"
+          accessibilityLabel={strings('import_youtube_playlist')}
           testID="playlist-section-import"
         >
           <Image source={Images.icon_import} style={styles.icon} resizeMode="contain" />
@@ -55,10 +58,9 @@ export function PersonalPlaylistSection({
           onPress={() =>
             bus.fireEvent(Event.ShowCreatePlaylist, { isShow: true, isFromSelectPlayList: false })
           }
-          hitSlop={GlobalStyle.hitSlop}
-          style={styles.add}
+          style={[styles.button, styles.add]}
           accessibilityRole="button"
-          accessibilityLabel="add"
+          accessibilityLabel={strings('create_new_playlist')}
           testID="playlist-section-add"
         >
           <Image source={Images.icon_add} style={styles.icon} resizeMode="contain" />
@@ -94,7 +96,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: GlobalStyle.horizontal.padding_16,
   },
   headerTitle: { flex: 1 },
-  add: { marginLeft: 40 },
+  // Each icon sits in a 44 px square that answers; the centres stay 64 px apart.
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  add: { marginLeft: 20, marginRight: -10 },
   icon: { width: 24, height: 24 },
   empty: { marginTop: 8, paddingHorizontal: GlobalStyle.horizontal.padding_16 },
 });

@@ -4,13 +4,17 @@ import { Images } from '../../res/images';
 import { GetVideoThumbnailByThumbnailsArr } from '../../youtube/lookups';
 import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
+import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { Thumbnail } from '../../ui/Thumbnail';
 import { RoundButton } from './RoundButton';
 import type { YoutubePlaylistModel } from './youtubePlaylistModel';
 
-/** Private, not yet loaded, or loaded: picture, title, owner, count and the mode's button. */
+/** Unreachable, private, not yet loaded, or loaded: picture, title, owner, count and the mode's button. */
 export function YoutubePlaylistHeader({ model }: { model: YoutubePlaylistModel }) {
   const button = model.isImport ? 'import_button' : 'shuffle_play';
+  if (model.isFailed) {
+    return <LoadFailedNotice onRetry={() => model.retry()} testID="youtube-playlist-failed" />;
+  }
   if (model.isPrivate) {
     return (
       <View style={styles.header} testID="youtube-playlist-header-private">

@@ -2,6 +2,7 @@ import { AppAlerts } from '../../core/AppAlerts';
 import { Event } from '../../core/AppConstants';
 import { EventBus } from '../../core/EventBus';
 import type { EventPayloads } from '../../core/events';
+import { ports } from '../../platform/ports';
 import { StateNotifier } from '../../core/StateNotifier';
 import type { PersonalPlaylist } from '../../library/PersonalPlaylist';
 import { playInList, shufflePlayList } from '../../player/playInList';
@@ -108,7 +109,12 @@ export class PersonalPlaylistModel extends StateNotifier {
     });
   }
 
-  /** The menu as an action sheet (iOS, and the web's app-styled sheet). */
+  /** Android's pop-up menu under the action bar; the action sheet elsewhere. */
+  get menuIsPopup(): boolean {
+    return ports().device.systemLook === 'android';
+  }
+
+  /** The menu as an action sheet (iOS, and browsers other than Android's). */
   openMenuSheet(): void {
     AppAlerts.alertMenuPlaylist(
       () => this.edit(),

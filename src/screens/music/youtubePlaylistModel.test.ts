@@ -104,17 +104,28 @@ describe('YoutubePlaylistModel, view mode', () => {
     expect(etagsOf(model.tracks)).toEqual(etagsOf(tracks(0, 8)));
   });
 
-  it.each<[string, Answer]>([
-    ['an answer without data', {}],
-    ['a page without tracks', { data: { items: [] } as never }],
-  ])('shows %s on the first page as a private playlist that imports nothing', (_case, answer) => {
+  it.each<[string, Answer, boolean, boolean]>([
+    ['a failed first page as unreachable', {}, false, true],
+    ['a first page without tracks as private', { data: { items: [] } as never }, true, false],
+  ])('shows %s, and it imports nothing', (_case, answer, isPrivate, isFailed) => {
     const model = screen(false);
     desk.answer(answer);
-    expect([model.isPrivate, model.titleKey]).toEqual([true, 'private_playlist_title']);
+    expect([model.isPrivate, model.isFailed]).toEqual([isPrivate, isFailed]);
+    expect(model.titleKey).toBe(isPrivate ? 'private_playlist_title' : 'youtube_playlist_title');
     model.pressHeaderButton();
     model.pressImportIcon();
     fakes.alerts.press('Import');
     expect([commands, toasts]).toEqual([[], []]);
+  });
+
+  it('asks for the first page again on retry after it failed, and shows the list that comes', () => {
+    const model = screen(false);
+    desk.answer({});
+    expect([model.isFailed, model.isBusy]).toEqual([true, false]);
+    model.retry();
+    expect([model.isFailed, model.isBusy, desk.asked]).toEqual([false, true, ['first', 'first']]);
+    desk.answer({ data: pagesOf([3])[0]! });
+    expect([model.isFailed, model.isPrivate, model.tracks.length]).toEqual([false, false, 3]);
   });
 
   it('shuffle-plays from floor(r × (n − 1)) over every loaded track', () => {

@@ -61,6 +61,7 @@ export class YoutubePlaylistModel extends StateNotifier {
   private loading = false;
   private busyFlag = true;
   private privateFlag = false;
+  private failedFlag = false;
   private playerBar: boolean;
   private alive = true;
   /** Set while an import collects; view paging stops for it. */
@@ -96,6 +97,10 @@ export class YoutubePlaylistModel extends StateNotifier {
   }
   get isPrivate(): boolean {
     return this.privateFlag;
+  }
+  /** The first page could not be fetched or read: nothing is known about the playlist. */
+  get isFailed(): boolean {
+    return this.failedFlag;
   }
   get titleKey(): string {
     return this.privateFlag ? 'private_playlist_title' : 'youtube_playlist_title';
@@ -137,6 +142,15 @@ export class YoutubePlaylistModel extends StateNotifier {
     this.retryTimer = undefined;
   }
 
+  /** Asks for the first page again after it failed. */
+  retry(): void {
+    if (!this.failedFlag) return;
+    this.failedFlag = false;
+    this.busyFlag = true;
+    this.changed();
+    this.loadPage();
+  }
+
   /** The list came near its end (view mode). */
   onEndReached(): void {
     if (!this.isImport) this.loadPage();
@@ -158,7 +172,7 @@ export class YoutubePlaylistModel extends StateNotifier {
 
   /** The header's button: Import at once in import mode, shuffle play in view mode. */
   pressHeaderButton(): void {
-    if (this.privateFlag) return;
+    if (this.privateFlag || this.failedFlag) return;
     if (this.isImport) this.actionImport();
     else this.shuffle();
   }
@@ -223,8 +237,11 @@ export class YoutubePlaylistModel extends StateNotifier {
       this.privateFlag = false;
       return true;
     }
-    // Nothing on the first page: private, deleted or out of reach.
-    if (!hasNextPage(this.viewToken)) this.privateFlag = true;
+    if (this.shown) return false;
+    // A first page that was read but holds no track is the service saying the list is private
+    // or gone; one that could not be fetched or read says nothing about the list.
+    if ('data' in result) this.privateFlag = true;
+    else this.failedFlag = true;
     return false;
   }
 

@@ -66,9 +66,9 @@ export const SearchBar = memo(function SearchBar({
         {model.text !== '' ? (
           <HitSlopPressable
             onPress={() => model.clear()}
-            hitSlop={GlobalStyle.hitSlop}
+            hitSlop={CLEAR_SLOP}
             accessibilityRole="button"
-            accessibilityLabel="clear"
+            accessibilityLabel={strings('label_clear')}
             testID="search-clear"
           >
             <Image source={Images.icon_clear} style={styles.clear} />
@@ -99,7 +99,8 @@ const CancelButton = memo(function CancelButton({
         model.cancel();
         onCancel?.();
       }}
-      hitSlop={GlobalStyle.hitSlop}
+      // Not over the clear button on its left.
+      hitSlop={CANCEL_SLOP}
       style={styles.cancel}
       accessibilityRole="button"
       testID="search-cancel"
@@ -108,6 +109,10 @@ const CancelButton = memo(function CancelButton({
     </HitSlopPressable>
   );
 });
+
+/** 14 px around the 16 px clear icon: a 44 px square. */
+const CLEAR_SLOP = 14;
+const CANCEL_SLOP = { top: 14, bottom: 14, left: 0, right: 16 };
 
 const styles = StyleSheet.create({
   band: {
@@ -118,8 +123,9 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    height: 36,
-    borderRadius: 18,
+    // The idle bar is a button: a finger's height.
+    height: 44,
+    borderRadius: 22,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
@@ -130,7 +136,7 @@ const styles = StyleSheet.create({
   hint: { marginTop: 0, marginBottom: 0, fontSize: 14 },
   input: {
     flex: 1,
-    height: 36,
+    height: 44,
     color: GlobalStyle.colors.white,
     fontSize: 14,
     fontFamily: GlobalStyle.fontFamily,
@@ -139,6 +145,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   clear: { width: 16, height: 16, marginLeft: 8 },
-  cancel: { marginLeft: 12 },
+  cancel: { marginLeft: 16, minHeight: 44, justifyContent: 'center' },
   cancelText: { fontSize: 14 },
 });

@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { isTrackShelf, type HotShelf } from '../../youtube/records';
 import { BaseScreen } from '../shell/BaseScreen';
 import { GlobalStyle } from '../../ui/GlobalStyle';
+import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { TabTitle } from '../shell/TabTitle';
 import { PlaylistShelf } from './PlaylistShelf';
 import { SEARCH_BAR_HEIGHT, SearchBar } from './SearchBar';
@@ -43,6 +45,7 @@ export function SearchHome() {
     });
     return () => model.setScroller(undefined);
   }, [model]);
+  useFocusEffect(useCallback(() => model.onTabEntered(), [model]));
 
   const bandShift = scrollY.interpolate({
     inputRange: [0, BAND_TRAVEL],
@@ -68,6 +71,7 @@ export function SearchHome() {
         keyExtractor={(shelf: HotShelf, index: number) => shelf.etag ?? String(index)}
         ListHeaderComponent={TrendingSection}
         renderItem={renderShelf}
+        ListFooterComponent={<ShelvesState model={model} />}
         initialNumToRender={1}
         maxToRenderPerBatch={1}
         scrollEventThrottle={16}
@@ -83,8 +87,13 @@ export function SearchHome() {
           // Open, the bar stays where the search put it even when the page is too short to scroll.
           { transform: [{ translateY: model.isPanelShown ? -SEARCH_OFFSET : bandShift }] },
         ]}
+        testID="search-band"
       >
-        <Animated.View style={[styles.heading, { opacity: headingOpacity }]}>
+        {/* Open, the band is lifted by the heading's height: the heading would stand in the
+            status strip, so it is not drawn. */}
+        <Animated.View
+          style={[styles.heading, { opacity: model.isPanelShown ? 0 : headingOpacity }]}
+        >
           <TabTitle title="search_title" />
         </Animated.View>
         <SearchBar model={model.bar} />
@@ -100,7 +109,23 @@ export function SearchHome() {
   );
 }
 
+/** Below the shelves: a loading sign while they are on their way, a retry when they failed. */
+function ShelvesState({ model }: { model: SearchHomeModel }) {
+  if (model.shelvesFailed) {
+    return <LoadFailedNotice onRetry={() => model.retryShelves()} testID="shelves-failed" />;
+  }
+  if (model.shelvesLoading && model.shelves.length === 0) {
+    return (
+      <View style={styles.waiting} testID="shelves-loading">
+        <ActivityIndicator color={GlobalStyle.colors.white} size="large" />
+      </View>
+    );
+  }
+  return null;
+}
+
 const styles = StyleSheet.create({
+  waiting: { paddingVertical: 24, alignItems: 'center' },
   content: { paddingHorizontal: GlobalStyle.horizontal.padding_16 },
   band: {
     position: 'absolute',

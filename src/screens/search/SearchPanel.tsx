@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
+import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import type { SearchStackParams } from '../shell/routes';
 import { useNotifier } from '../../ui/useBusListener';
@@ -40,6 +41,9 @@ export function SearchLists({
           textStyle={styles.hint}
           testID="search-hint"
         />
+      ) : null}
+      {model.failed ? (
+        <LoadFailedNotice onRetry={() => model.retry()} testID="search-failed" />
       ) : null}
       <SuggestionList
         suggestions={model.suggestions}

@@ -8,6 +8,7 @@ import { GlobalStyle } from '../../ui/GlobalStyle';
 import { Thumbnail } from '../../ui/Thumbnail';
 import { resultRowView } from './searchPicks';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
+import { strings } from '../../core/Localization';
 
 export interface SearchResultRowProps {
   entry: SearchResultEntry;
@@ -72,7 +73,7 @@ export const SearchResultRow = memo(function SearchResultRow({
           hitSlop={GlobalStyle.hitSlop}
           style={styles.add}
           accessibilityRole="button"
-          accessibilityLabel="add to playlist"
+          accessibilityLabel={strings('add_to_playlist_title')}
           testID={`result-${index}-add`}
         >
           <Image source={Images.icon_player_add_playlist} style={styles.addIcon} />

@@ -1,5 +1,5 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo } from 'react';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { fillPlaceholders, strings } from '../../core/Localization';
@@ -14,6 +14,8 @@ import { placeNumber, trendingThumbnail } from './searchPicks';
 import { TrendingSectionModel } from './trendingSectionModel';
 import { useAttachedModel } from './useModel';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
+import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
 
 export const trendingTitle = (countryName: string) =>
   fillPlaceholders(strings('trending_title'), { country_name: countryName });
@@ -50,18 +52,29 @@ export function TrendingRow({
 export const TrendingSection = memo(function TrendingSection() {
   const model = useAttachedModel(() => new TrendingSectionModel());
   const navigation = useNavigation<NavigationProp<SearchStackParams>>();
-  if (!model.isShown) return null;
+  useFocusEffect(useCallback(() => model.onTabEntered(), [model]));
   const list = model.list;
+  const heading = (
+    <AppText
+      value={trendingTitle(model.countryName)}
+      type={TYPE.Medium}
+      numberOfLines={2}
+      textStyle={styles.heading}
+      accessibilityRole="header"
+      testID="trending-title"
+    />
+  );
+  if (model.failed) {
+    return (
+      <View style={styles.section} testID="trending-section">
+        {heading}
+        <LoadFailedNotice onRetry={() => model.retry()} testID="trending-failed" />
+      </View>
+    );
+  }
   return (
     <View style={styles.section} testID="trending-section">
-      <AppText
-        value={trendingTitle(model.countryName)}
-        type={TYPE.Medium}
-        numberOfLines={2}
-        textStyle={styles.heading}
-        accessibilityRole="header"
-        testID="trending-title"
-      />
+      {heading}
       <ImageBackground
         source={Images.background_trending}
         style={styles.rows}
@@ -77,6 +90,7 @@ export const TrendingSection = memo(function TrendingSection() {
             thumbnailUrl={trendingThumbnail(track)}
           />
         ))}
+        {model.loading ? <LoadingSpinner testID="trending-loading" /> : null}
       </ImageBackground>
       <HitSlopPressable
         onPress={() => navigation.navigate('Trending', { dataTrending: list })}
@@ -100,7 +114,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: 12,
     paddingHorizontal: 28,
-    paddingVertical: 8,
+    // 44 px tall: the pill is the whole target.
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 18,
     borderWidth: 1,
     borderColor: GlobalStyle.colors.white_50,

@@ -31,6 +31,7 @@ export function VideoShelf({ shelf, testID }: { shelf: TrackShelf; testID?: stri
           navigation.navigate('YoutubePlaylist', { playlistInfo: shelf, isImport: false })
         }
         accessibilityRole="button"
+        style={styles.title}
         testID={testID ? `${testID}-title` : undefined}
       >
         <AppText value={shelf.title ?? ''} type={TYPE.Medium} numberOfLines={2} />
@@ -85,7 +86,9 @@ function ShelfTrack({
 }
 
 const styles = StyleSheet.create({
-  shelf: { marginTop: 24 },
-  block: { height: 210, marginTop: 4 },
+  shelf: { marginTop: 16 },
+  // A finger's height for the heading that opens the shelf's playlist.
+  title: { minHeight: 44, justifyContent: 'center' },
+  block: { height: 210, marginTop: 0 },
   column: { marginRight: 16 },
 });

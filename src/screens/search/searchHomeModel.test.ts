@@ -41,6 +41,28 @@ describe('SearchHomeModel', () => {
     home.detach();
   });
 
+  it('shows a loading sign while the shelves come, a retry when they fail, and asks again on entering the tab', async () => {
+    const home = new SearchHomeModel(source);
+    home.attach();
+    await flush();
+    expect([home.shelvesLoading, home.shelvesFailed]).toEqual([true, false]);
+    shelfAnswers[0]!({});
+    expect([home.shelvesLoading, home.shelvesFailed]).toEqual([false, true]);
+    home.onTabEntered();
+    expect([shelfAnswers.length, home.shelvesLoading, home.shelvesFailed]).toEqual([
+      2,
+      true,
+      false,
+    ]);
+    shelfAnswers[1]!({});
+    home.retryShelves();
+    shelfAnswers[2]!({ data: [shelf('back')] });
+    expect([home.shelvesFailed, home.shelves.map((s) => s.title)]).toEqual([false, ['back']]);
+    home.onTabEntered(); // shelves that came are not asked for on each visit
+    expect(shelfAnswers).toHaveLength(3);
+    home.detach();
+  });
+
   it('shows the panel 200 ms after focus and discards it 200 ms after blur', () => {
     const home = new SearchHomeModel(source);
     const scroller = { scrollToSearch: jest.fn(), scrollToRest: jest.fn() };

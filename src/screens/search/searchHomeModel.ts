@@ -26,6 +26,10 @@ export interface SearchHomeScroller {
  */
 export class SearchHomeModel extends StateNotifier {
   shelves: HotShelf[] = [];
+  /** The shelves are on their way: the page shows a loading sign below the trending list. */
+  shelvesLoading = true;
+  /** The shelves could not be fetched: the page offers to ask again. */
+  shelvesFailed = false;
   isPanelShown = false;
   reserveRoom = false;
   /** Lives from the bar's focus until the panel has been hidden again. */
@@ -71,11 +75,26 @@ export class SearchHomeModel extends StateNotifier {
     this.busListeners.removeAll();
   }
 
+  retryShelves(): void {
+    this.loadShelves();
+  }
+
+  /** The tab was entered again: shelves that could not be fetched are asked for once more. */
+  onTabEntered(): void {
+    if (this.shelvesFailed) this.loadShelves();
+  }
+
   private loadShelves(): void {
     const isLatest = this.shelfLoads.begin();
+    this.shelvesLoading = true;
+    this.shelvesFailed = false;
+    this.changed();
     YoutubeApi.getHotPlaylistNew((result) => {
-      if (!isLatest() || !hasData(result)) return;
-      this.shelves = result.data;
+      if (!isLatest()) return;
+      this.shelvesLoading = false;
+      // A failure keeps the shelves already shown (a country change that failed).
+      if (hasData(result)) this.shelves = result.data;
+      else this.shelvesFailed = true;
       this.changed();
     });
   }

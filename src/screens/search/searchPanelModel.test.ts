@@ -180,6 +180,24 @@ describe('SearchPanelModel searches and pages', () => {
     expect(ids(model)).toEqual(left);
   });
 
+  it('marks a failed search as failed, not as empty, and asks again for the same text on retry', () => {
+    const { model, searches } = panel();
+    model.submitEditing('lullaby');
+    searches[0]!.answer({});
+    expect([model.failed, model.hintLine]).toEqual([true, null]);
+    model.retry();
+    expect([searches[1]?.text, searches[1]?.token, model.failed, model.loading]).toEqual([
+      'lullaby',
+      '',
+      false,
+      true,
+    ]);
+    searches[1]!.answer({ data: [] });
+    expect([model.failed, model.hintLine]).toEqual([false, 'search_noresult_description']);
+    model.retry(); // nothing failed: nothing to ask again
+    expect(searches).toHaveLength(2);
+  });
+
   it('changes nothing for answers that arrive after it was disposed', () => {
     const { model, suggests, searches } = panel();
     field = 'x';
@@ -229,7 +247,8 @@ describe('SearchPanelModel hint line', () => {
         model.submitEditing('a');
         searches[0]!.answer({});
       },
-      'search_noresult_description',
+      // The failure notice speaks instead: a failure is no statement about the results.
+      null,
     ],
     [
       'while a later search loads',

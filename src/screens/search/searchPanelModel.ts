@@ -53,6 +53,8 @@ export class SearchPanelModel extends StateNotifier {
   loading = false;
   firstShow = true;
   searched = false;
+  /** The last search could not be fetched or read: the panel offers to ask again. */
+  failed = false;
   nextToken: ContinuationToken | '' = '';
   requestInFlight = false;
 
@@ -88,6 +90,7 @@ export class SearchPanelModel extends StateNotifier {
       this.searched = false;
       this.results = [];
       this.suggestions = result.data;
+      this.failed = false;
       this.firstShow = false;
       this.changed();
     });
@@ -107,6 +110,7 @@ export class SearchPanelModel extends StateNotifier {
     this.nextToken = '';
     this.text = text;
     this.loading = true;
+    this.failed = false;
     this.changed();
     this.options.onChosen?.(text);
     this.source.search(text, '', (result) => {
@@ -115,15 +119,23 @@ export class SearchPanelModel extends StateNotifier {
         this.nextToken = usableToken(result.nextPageToken);
         this.results = numbered(result.data, 0);
         this.suggestions = [];
-      } else if (!this.options.standalone) {
-        this.results = [];
-        this.suggestions = [];
+      } else {
+        this.failed = true;
+        if (!this.options.standalone) {
+          this.results = [];
+          this.suggestions = [];
+        }
       }
       this.firstShow = false;
       this.searched = true;
       this.loading = false;
       this.changed();
     });
+  }
+
+  /** Asks again for the search that failed. */
+  retry(): void {
+    if (this.failed) this.chooseSuggestion(this.text);
   }
 
   /** The next page, when one is left and none is on its way. */
@@ -146,6 +158,8 @@ export class SearchPanelModel extends StateNotifier {
   }
 
   get hintLine(): HintLine {
+    // A failed search says nothing about what there is to find.
+    if (this.failed) return null;
     if (this.options.standalone) {
       return this.suggestions.length === 0 && this.results.length === 0
         ? 'search_start_description'

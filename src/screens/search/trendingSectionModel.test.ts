@@ -37,16 +37,29 @@ describe('TrendingSectionModel', () => {
     section.detach();
   });
 
-  it('hides itself when the list fails and shows again when a later load succeeds', async () => {
+  it('says the list could not be reached when it fails, and asks again on retry, on entering the tab and on a country change', async () => {
     const section = new TrendingSectionModel();
     section.attach();
     await flush();
+    expect([section.loading, section.failed]).toEqual([true, false]);
     answers[0]!.answer({});
-    expect(section.isShown).toBe(false);
+    expect([section.loading, section.failed]).toEqual([false, true]);
+    section.retry();
+    await flush();
+    expect([answers.length, section.loading, section.failed]).toEqual([2, true, false]);
+    answers[1]!.answer({});
+    section.onTabEntered();
+    await flush();
+    expect(answers.length).toBe(3);
+    answers[2]!.answer({});
     EventBus.getInstance().fireEvent('UpdateCountry', {});
     await flush();
-    answers[1]!.answer({ data: tracks(3) });
-    expect([section.isShown, section.rows.length]).toEqual([true, 3]);
+    answers[3]!.answer({ data: tracks(3) });
+    expect([section.failed, section.loading, section.rows.length]).toEqual([false, false, 3]);
+    // A list that came is not asked for again on each visit.
+    section.onTabEntered();
+    await flush();
+    expect(answers.length).toBe(4);
     section.detach();
   });
 

@@ -17,7 +17,10 @@ export const TRENDING_ROWS_SHOWN = 5;
 export class TrendingSectionModel extends StateNotifier {
   list: VideoItem[] = [...TRENDING_PLACEHOLDERS];
   countryName = '';
-  isShown = true;
+  /** A request is on its way: the placeholders show with a loading sign. */
+  loading = true;
+  /** The last request failed or timed out: the section offers to ask again. */
+  failed = false;
 
   private readonly busListeners = new BusListeners();
   private readonly loads = new LatestOnly();
@@ -33,6 +36,15 @@ export class TrendingSectionModel extends StateNotifier {
     this.busListeners.removeAll();
   }
 
+  retry(): void {
+    this.load();
+  }
+
+  /** The tab was entered again: a list that could not be fetched is asked for once more. */
+  onTabEntered(): void {
+    if (this.failed) this.load();
+  }
+
   get rows(): VideoItem[] {
     return this.list.slice(0, TRENDING_ROWS_SHOWN);
   }
@@ -43,18 +55,18 @@ export class TrendingSectionModel extends StateNotifier {
    */
   private load(): void {
     const isLatest = this.loads.begin();
+    this.loading = true;
+    this.failed = false;
+    this.changed();
     applyCurrentCountryRegion((country) => {
       if (!isLatest()) return;
       this.countryName = country.country;
       this.changed();
       YoutubeApi.getTrendingListNew((result) => {
         if (!isLatest()) return;
-        if (hasData(result)) {
-          this.list = result.data;
-          this.isShown = true;
-        } else {
-          this.isShown = false;
-        }
+        this.loading = false;
+        if (hasData(result)) this.list = result.data;
+        else this.failed = true;
         this.changed();
       });
     });

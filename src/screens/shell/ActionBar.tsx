@@ -4,6 +4,8 @@ import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
+import { strings } from '../../core/Localization';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 
 export interface ActionBarProps {
   title: string;
@@ -14,6 +16,7 @@ export interface ActionBarProps {
 
 /** The row above a pushed screen: back on the left, the title centred, an optional right button. */
 export function ActionBar({ title, onBack, rightIcon, onPressRight }: ActionBarProps) {
+  useLanguageRedraw();
   return (
     <View style={styles.bar}>
       <AppText text={title} type={TYPE.Medium} textStyle={styles.title} ellipsizeMode="tail" />
@@ -22,7 +25,7 @@ export function ActionBar({ title, onBack, rightIcon, onPressRight }: ActionBarP
         style={[styles.button, styles.left]}
         hitSlop={GlobalStyle.hitSlop}
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={strings('label_back')}
         testID="action-bar-back"
       >
         <Image source={Images.icon_back} style={styles.icon} resizeMode="contain" />

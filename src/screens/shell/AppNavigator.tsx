@@ -24,7 +24,13 @@ import { GlobalStyle } from '../../ui/GlobalStyle';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { navigationRef } from './navigationRef';
 import { screenLoaders } from './screenLoaders';
-import type { MoreStackParams, MusicStackParams, SearchStackParams } from './routes';
+import {
+  SCREEN_TITLES,
+  type MoreStackParams,
+  type MusicStackParams,
+  type RouteName,
+  type SearchStackParams,
+} from './routes';
 import { TabShell } from './TabShell';
 import { TabShellModel, type TabRoute } from './tabShellModel';
 import { useBackKey } from './useBackKey';
@@ -35,19 +41,6 @@ const MusicStack = createNativeStackNavigator<MusicStackParams>();
 const SearchStack = createNativeStackNavigator<SearchStackParams>();
 const MoreStack = createNativeStackNavigator<MoreStackParams>();
 
-/** Each screen's title (a localization key), for the browser tab; a route name never shows. */
-const SCREEN_TITLES: Readonly<Record<string, string>> = {
-  TabMusic: 'playlist_title',
-  PersonalPlaylist: 'personal_playlist_title',
-  YoutubePlaylist: 'youtube_playlist_title',
-  TabSearch: 'search_title',
-  Search: 'search_title',
-  TabMore: 'more_title',
-  ChangeLanguage: 'change_language_title',
-  ChangeCountry: 'change_country_title',
-  LibraryBackup: 'library_backup',
-};
-
 /** Android pushes from the right, or from below for a route opened with that transition. */
 const stackOptions = ({
   route,
@@ -55,7 +48,7 @@ const stackOptions = ({
   route: RouteProp<ParamListBase>;
 }): NativeStackNavigationOptions => ({
   headerShown: false,
-  title: SCREEN_TITLES[route.name],
+  title: SCREEN_TITLES[route.name as RouteName],
   contentStyle: { backgroundColor: GlobalStyle.colors.darkPurple },
   ...(Platform.OS === 'android'
     ? {

@@ -1,3 +1,4 @@
+import type { StringKey } from '../../core/strings/en';
 import type { PersonalPlaylist } from '../../library/PersonalPlaylist';
 import type { PlaylistItem, VideoItem } from '../../youtube/records';
 
@@ -31,4 +32,23 @@ export type MoreStackParams = {
   ChangeLanguage: { transition?: 'slideFromBottom' } | undefined;
   ChangeCountry: { transition?: 'slideFromBottom' } | undefined;
   LibraryBackup: undefined;
+};
+
+export type RouteName = keyof MusicStackParams | keyof SearchStackParams | keyof MoreStackParams;
+
+/**
+ * Each screen's title (a localization key), for the browser tab; a route name never shows.
+ * Typed by the route names, so a new route cannot go without one.
+ */
+export const SCREEN_TITLES: Readonly<Record<RouteName, StringKey>> = {
+  TabMusic: 'playlist_title',
+  PersonalPlaylist: 'personal_playlist_title',
+  YoutubePlaylist: 'youtube_playlist_title',
+  TabSearch: 'search_title',
+  Search: 'search_title',
+  Trending: 'trending_page_title',
+  TabMore: 'more_title',
+  ChangeLanguage: 'change_language_title',
+  ChangeCountry: 'change_country_title',
+  LibraryBackup: 'library_backup',
 };

@@ -2,7 +2,7 @@
  * Playlist pages and the music channel's shelves of the InnerTube flavour, in the records,
  * etags and empty values the mobile web flavours produce from their pages.
  */
-import { playableVideoId } from '../pageParsers';
+import { isPlaylistRefusal, playableVideoId } from '../pageParsers';
 import { firstWord, maybe } from '../pageWalk';
 import {
   VERIFIED_ARTIST_BADGE,
@@ -149,6 +149,8 @@ function sectionEntries(response: Json, leftOut: Set<string>, first: boolean): E
  */
 export function readPlaylistPage(answer: InnertubeAnswer, first: boolean): PlaylistPage {
   const response = answer.parsed;
+  // Private, members only or removed: read, and nothing in it.
+  if (isPlaylistRefusal(response)) return { items: [] };
   const leftOut = membersOnlyIds(answer.raw);
   const fromActions = actionEntries(maybe(response, 'on_response_received_actions'));
   const lists = fromActions
