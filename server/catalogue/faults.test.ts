@@ -151,14 +151,14 @@ describe('faults', () => {
     expect((await get(TRENDING)).status).toBe(200);
   });
 
-  it('latency delays every content answer', async () => {
+  it('latency delays every content answer, and no control answer', async () => {
     catalogue.setLatency(150);
     const started = Date.now();
     await get(TRENDING);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
-    const control = Date.now();
-    await get('/__control/log');
-    expect(Date.now() - control).toBeLessThan(140);
+    // A control answer held this long would outlast the test's limit, however busy the machine.
+    catalogue.setLatency(600_000);
+    expect((await get('/__control/log')).status).toBe(200);
   });
 });
 
