@@ -1,5 +1,6 @@
 import { compileGlob } from './faults';
 import { startCatalogue, type FaultMatch, type RunningCatalogue } from './index';
+import { fetchWhole } from '../testing/fetchWhole';
 
 let catalogue: RunningCatalogue;
 beforeAll(async () => {
@@ -11,7 +12,7 @@ afterEach(() => {
   catalogue.setLatency(0);
 });
 
-const get = (path: string, init: RequestInit = {}) => fetch(catalogue.url + path, init);
+const get = (path: string, init: RequestInit = {}) => fetchWhole(catalogue.url + path, init);
 const TRENDING = '/api/items/country/US';
 const PLAYLIST = '/playlist?pbj=1&list=PLlong230tracks';
 
