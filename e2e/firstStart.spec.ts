@@ -5,9 +5,10 @@ import { openApp, storeGet } from './support/app';
 test('first start: splash for 2200 ms, then the walkthrough until "Get Started"; later starts show only the splash', async ({
   page,
 }) => {
-  // Frozen time: the test moves it on by hand.
+  // Frozen time: the test moves it on by hand. The clock is installed an hour early, since it
+  // runs between install and pause and cannot be paused at a moment already gone.
   const start = new Date('2026-03-01T10:00:00');
-  await page.clock.install({ time: start });
+  await page.clock.install({ time: new Date('2026-03-01T09:00:00') });
   await page.clock.pauseAt(start);
   await openApp(page);
   const splash = page.getByTestId('splash');

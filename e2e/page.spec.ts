@@ -51,10 +51,14 @@ test.describe('the page', () => {
       await page.goto('/');
       await expect(page.getByTestId('splash')).toBeVisible();
       await expect(page.locator('#first-frame')).toHaveCount(0);
-      const splash = await page.screenshot();
-      const { mean, farShare } = await compareShots(page, firstFrame, splash);
-      expect(mean).toBeLessThan(1);
-      expect(farShare).toBeLessThan(0.005);
+      // The splash's picture may still be drawing when the splash first shows, longer on a busy
+      // machine: compared until it has settled on the first frame's picture.
+      await expect
+        .poll(async () => {
+          const { mean, farShare } = await compareShots(page, firstFrame, await page.screenshot());
+          return mean < 1 && farShare < 0.005 ? 'alike' : `mean ${mean}, far share ${farShare}`;
+        })
+        .toBe('alike');
     });
   }
 

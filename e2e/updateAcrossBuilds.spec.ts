@@ -4,12 +4,8 @@ import path from 'node:path';
 
 import { startAppServer, type RunningServer } from '../server/appServer';
 import { exportVariant } from './support/buildVariants';
-import { E2E_DIST_DIR, SPEC_PORTS } from './support/constants';
+import { E2E_DIST_DIR } from './support/constants';
 import { cachedPaths, controlled, workerActive } from './support/serviceWorker';
-
-/** An origin of its own, so that its service workers are this test's alone. */
-const PORT = SPEC_PORTS.update;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 
 /** The build a page runs, by its page and by its script: a mix would tell them apart. */
 async function runningBuild(page: Page) {
@@ -30,9 +26,12 @@ test('a new build is fetched in the background and runs whole at the next start;
     exportVariant(E2E_DIST_DIR, 'A'),
     exportVariant(E2E_DIST_DIR, 'B'),
   ]);
-  let server: RunningServer = await startAppServer({ distDir: buildA, port: PORT });
+  // A free port of its own, so that its service workers are this test's alone and no copy of
+  // the suite running beside this one can hold it; build B is later served on the same origin.
+  let server: RunningServer = await startAppServer({ distDir: buildA, port: 0 });
+  const origin = server.url;
   const contexts = await Promise.all(
-    [0, 1].map(() => browser.newContext({ serviceWorkers: 'allow', baseURL: ORIGIN })),
+    [0, 1].map(() => browser.newContext({ serviceWorkers: 'allow', baseURL: origin })),
   );
   const [online, offline] = contexts as [
     import('@playwright/test').BrowserContext,
@@ -48,7 +47,7 @@ test('a new build is fetched in the background and runs whole at the next start;
     }
 
     await server.close();
-    server = await startAppServer({ distDir: buildB, port: PORT });
+    server = await startAppServer({ distDir: buildB, port: Number(new URL(origin).port) });
 
     // The kept build starts, notices the new one and fetches it while the user goes on.
     const stillA = await online.newPage();
@@ -111,11 +110,8 @@ test('a worker that finds another build’s files while it installs fails, keepi
   for (const file of readdirSync(path.join(buildB, scripts))) {
     cpSync(path.join(buildB, scripts, file), path.join(buildA, scripts, file));
   }
-  const server = await startAppServer({ distDir: buildA, port: SPEC_PORTS.updateOffline });
-  const context = await browser.newContext({
-    serviceWorkers: 'allow',
-    baseURL: `http://127.0.0.1:${SPEC_PORTS.updateOffline}`,
-  });
+  const server = await startAppServer({ distDir: buildA, port: 0 });
+  const context = await browser.newContext({ serviceWorkers: 'allow', baseURL: server.url });
   try {
     const page = await context.newPage();
     await page.goto('/');
@@ -150,14 +146,15 @@ test('a reload of the only page of the old build is a start: the waiting build t
   browser,
 }) => {
   test.setTimeout(120_000);
-  // An origin of its own again: this test runs beside the others.
-  const port = PORT + 2;
-  const origin = `http://127.0.0.1:${port}`;
   const [buildA, buildB] = await Promise.all([
     exportVariant(E2E_DIST_DIR, 'A'),
     exportVariant(E2E_DIST_DIR, 'B'),
   ]);
-  let server: RunningServer = await startAppServer({ distDir: buildA, port });
+  // An origin of its own (a free port), so its workers are this test's alone; build B is later
+  // served on the same origin.
+  let server: RunningServer = await startAppServer({ distDir: buildA, port: 0 });
+  const origin = server.url;
+  const port = Number(new URL(origin).port);
   const context = await browser.newContext({ serviceWorkers: 'allow', baseURL: origin });
   const waitingState = (page: Page) =>
     page.evaluate(async () => {

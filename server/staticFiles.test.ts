@@ -8,7 +8,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { startAppServer, type RunningServer } from './appServer';
 import { resolveUnderRoot } from './staticFiles';
-import { exited, firstAnswer, startChild, untilAnswered } from './testing/childServer';
+import { exited, firstAnswer, startChild, stopChild, untilAnswered } from './testing/childServer';
 
 describe('resolveUnderRoot', () => {
   const root = '/srv/app';
@@ -123,9 +123,7 @@ describe('app server when a file cannot be opened', () => {
 
 describe('app server in a process whose descriptors run out', () => {
   const children: ChildProcess[] = [];
-  afterAll(() => {
-    for (const child of children) child.kill();
-  });
+  afterAll(() => Promise.all(children.map(stopChild)));
 
   it('answers 503 while descriptors run out, and serves again once they are back', async () => {
     const dist = mkdtempSync(path.join(tmpdir(), 'sonavo-starved-'));

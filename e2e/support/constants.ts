@@ -25,12 +25,9 @@ export const SPEC_PORTS = {
   /** `npm run dev` under test: its page, and Metro behind it. */
   dev: E2E_PORT + 1,
   devBundler: E2E_PORT + 2,
-  /** The two builds of the update journey, and its offline copy. */
-  update: E2E_PORT + 3,
-  updateOffline: E2E_PORT + 4,
   /** A live-mode copy and the fake InnerTube it reads. */
-  live: E2E_PORT + 5,
-  liveFake: E2E_PORT + 6,
+  live: E2E_PORT + 3,
+  liveFake: E2E_PORT + 4,
 } as const;
 
 export const E2E_DEV_PORT = Number(process.env.E2E_DEV_PORT ?? SPEC_PORTS.dev);

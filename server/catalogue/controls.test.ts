@@ -65,12 +65,11 @@ describe('control endpoints', () => {
     const answer = await send(`${on.url}/__control/latency`, {
       method: 'POST',
       headers,
-      body: '{"ms":400}',
+      body: '{"ms":600000}',
     });
     expect(answer.status).toBe(status);
-    const started = Date.now();
-    await send(`${on.url}/terms`);
-    expect(Date.now() - started).toBeLessThan(300);
+    // Had the latency been taken, this answer would outlast the test's limit.
+    expect((await send(`${on.url}/terms`)).status).toBe(200);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { compileGlob, MAX_FAULT_RULES } from './faults';
 import { startCatalogue, type FaultMatch, type RunningCatalogue } from './index';
+import { fetchWhole } from '../testing/fetchWhole';
 
 let catalogue: RunningCatalogue;
 beforeAll(async () => {
@@ -11,7 +12,7 @@ afterEach(() => {
   catalogue.setLatency(0);
 });
 
-const get = (path: string, init: RequestInit = {}) => fetch(catalogue.url + path, init);
+const get = (path: string, init: RequestInit = {}) => fetchWhole(catalogue.url + path, init);
 const TRENDING = '/api/items/country/US';
 const PLAYLIST = '/playlist?pbj=1&list=PLlong230tracks';
 
@@ -151,14 +152,14 @@ describe('faults', () => {
     expect((await get(TRENDING)).status).toBe(200);
   });
 
-  it('latency delays every content answer', async () => {
+  it('latency delays every content answer, and no control answer', async () => {
     catalogue.setLatency(150);
     const started = Date.now();
     await get(TRENDING);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
-    const control = Date.now();
-    await get('/__control/log');
-    expect(Date.now() - control).toBeLessThan(140);
+    // A control answer held this long would outlast the test's limit, however busy the machine.
+    catalogue.setLatency(600_000);
+    expect((await get('/__control/log')).status).toBe(200);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   firstAnswer,
   getKeepingOpen,
   startChild,
+  stopChild,
   untilAnswered,
   type ChildServer,
 } from '../testing/childServer';
@@ -16,9 +17,9 @@ import { DEFAULT_SEED, generateCatalogue } from './index';
 describe('catalogue media under descriptor pressure', () => {
   let server: ChildServer;
   const idle: Socket[] = [];
-  afterAll(() => {
+  afterAll(async () => {
     for (const socket of idle) socket.destroy();
-    server?.child.kill();
+    if (server) await stopChild(server.child);
   });
 
   it('answers 503 for a video file it cannot open yet, and plays it once descriptors are back', async () => {

@@ -2,6 +2,7 @@ import { request } from 'node:http';
 
 import { startCatalogue, suggestionsFor, trendingFor, type RunningCatalogue } from './index';
 import { pickUrls, query } from './testWalk';
+import { fetchWhole } from '../testing/fetchWhole';
 
 // The media answers here are sound synthesised sample by sample: about a second of CPU a track
 // under jest (Math is far slower in its sandbox than in Node alone), which a busy machine
@@ -14,7 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => catalogue.close());
 
-const get = (path: string, init: RequestInit = {}) => fetch(catalogue.url + path, init);
+const get = (path: string, init: RequestInit = {}) => fetchWhole(catalogue.url + path, init);
 
 describe('trending list service', () => {
   it('answers a region with form T records whose pictures are served here', async () => {
@@ -117,10 +118,10 @@ describe('stream resolver service', () => {
     try {
       const id = other.data.regularTrackIds[0]!;
       expect(
-        (await fetch(`${other.url}/get.php?apikey=anotherkeyabcd&id=${id}&geo=US`)).status,
+        (await fetchWhole(`${other.url}/get.php?apikey=anotherkeyabcd&id=${id}&geo=US`)).status,
       ).toBe(200);
       expect(
-        (await fetch(`${other.url}/get.php?apikey=localcatalogue&id=${id}&geo=US`)).status,
+        (await fetchWhole(`${other.url}/get.php?apikey=localcatalogue&id=${id}&geo=US`)).status,
       ).toBe(403);
     } finally {
       await other.close();
@@ -163,7 +164,7 @@ describe('stream resolver service', () => {
       const urls = pickUrls(answer);
       expect(urls.length > 0).toBe(addresses === 'some');
       if (id === 'unknownVid0') expect(answer).toEqual({});
-      if (mediaStatus !== null) expect((await fetch(urls[0]!)).status).toBe(mediaStatus);
+      if (mediaStatus !== null) expect((await fetchWhole(urls[0]!)).status).toBe(mediaStatus);
     },
   );
 });

@@ -92,3 +92,11 @@ export async function untilAnswered(url: string, requestPath: string, wanted: nu
 export function exited(child: ChildProcess): boolean {
   return child.exitCode !== null || child.signalCode !== null;
 }
+
+/** Ends the child and waits until it is gone: one still exiting keeps the test worker alive. */
+export async function stopChild(child: ChildProcess): Promise<void> {
+  if (exited(child)) return;
+  const gone = new Promise((resolve) => child.once('exit', resolve));
+  child.kill();
+  await gone;
+}
