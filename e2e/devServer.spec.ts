@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 
-import { E2E_DEV_PORT, SPEC_PORTS } from './support/constants';
+import { E2E_DEV_PORT, JOURNEY_PORTS } from './support/constants';
 import { sendWebSocketMessage } from './support/webSocketMessage';
 
 // The edit-and-reload loop as a developer starts it, on ports of its own.
 const ORIGIN = `http://127.0.0.1:${E2E_DEV_PORT}`;
-const METRO_PORT = process.env.E2E_DEV_PORT ? E2E_DEV_PORT + 1 : SPEC_PORTS.devBundler;
+const METRO_PORT = process.env.E2E_DEV_PORT ? E2E_DEV_PORT + 1 : JOURNEY_PORTS.devBundler;
 const START_MS = 180_000;
 
 interface Dev {

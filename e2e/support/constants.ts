@@ -18,10 +18,10 @@ export const E2E_ENV: Record<string, string> = {
 };
 
 /**
- * Specs that start servers of their own take ports just above the suite's, each its own, so
- * specs running side by side never meet; the suite holds E2E_PORT to E2E_PORT + 9.
+ * Journeys that start servers of their own take ports just above the suite's, each its own, so
+ * journeys running side by side never meet; the suite holds E2E_PORT to E2E_PORT + 9.
  */
-export const SPEC_PORTS = {
+export const JOURNEY_PORTS = {
   /** `npm run dev` under test: its page, and Metro behind it. */
   dev: E2E_PORT + 1,
   devBundler: E2E_PORT + 2,
@@ -30,4 +30,4 @@ export const SPEC_PORTS = {
   liveFake: E2E_PORT + 4,
 } as const;
 
-export const E2E_DEV_PORT = Number(process.env.E2E_DEV_PORT ?? SPEC_PORTS.dev);
+export const E2E_DEV_PORT = Number(process.env.E2E_DEV_PORT ?? JOURNEY_PORTS.dev);

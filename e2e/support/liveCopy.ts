@@ -1,17 +1,17 @@
 /**
  * A copy of Sonavo in live mode (SOURCE=youtube) beside the suite's own server, with every
  * YouTube origin pointed at a fake InnerTube on loopback: its own export, its own server, on
- * ports of its own above E2E_PORT (SPEC_PORTS). Nothing is sent beyond 127.0.0.1.
+ * ports of its own above E2E_PORT (JOURNEY_PORTS). Nothing is sent beyond 127.0.0.1.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startFakeInnertube, type FakeInnertube } from '../../server/testing/fakeInnertube';
-import { SPEC_PORTS } from './constants';
+import { JOURNEY_PORTS } from './constants';
 
-export const LIVE_PORT = SPEC_PORTS.live;
-export const FAKE_PORT = SPEC_PORTS.liveFake;
+export const LIVE_PORT = JOURNEY_PORTS.live;
+export const FAKE_PORT = JOURNEY_PORTS.liveFake;
 export const LIVE_ORIGIN = `http://127.0.0.1:${LIVE_PORT}`;
 const FAKE_ORIGIN = `http://127.0.0.1:${FAKE_PORT}`;
 const DIST = path.join(tmpdir(), `sonavo-e2e-live-${LIVE_PORT}`);
