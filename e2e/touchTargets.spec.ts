@@ -30,6 +30,11 @@ test('every control of the screens and dialogs answers on at least 44 × 44 px',
   await expectFingerSized(page, 'YouTube playlist', found);
   await page.getByTestId('youtube-playlist-button').click();
   await expect(page.getByTestId('playlist-row-0')).toBeVisible({ timeout: 15_000 });
+  // The import's toast would otherwise lie over whichever screen comes next for its two
+  // seconds; a tap puts it away, as a user would.
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await page.getByTestId('toast').tap();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   await expectFingerSized(page, 'Music tab with a playlist', found);
 
   // The new-playlist sheet.
