@@ -5,12 +5,14 @@ import {
   BACKUP_LIMITS,
   BackupLimitPassed,
   boundedList,
-  playlistOf,
+  playlistWork,
   settingsRecordOf,
   settingsText,
-  tracksOf,
+  tracksWork,
   type BackupLimitProblem,
 } from './backupRecords';
+import { parseJsonWork } from './slicedJsonParse';
+import { runAtOnce, runInSlices, type SliceTiming, type SlicedWork } from './slices';
 import { isRecord } from './storedList';
 
 /** The name every library file carries; a file without it is not one of ours. */
@@ -105,14 +107,6 @@ export function playlistPartsOf(list: readonly PersonalPlaylist[]) {
   };
 }
 
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 function settingsOf(value: unknown): BackupSettings | null {
@@ -129,22 +123,49 @@ function settingsOf(value: unknown): BackupSettings | null {
   };
 }
 
+/** Hears how far the reading of a file has come, from 0 to 1. */
+export type ReadingProgress = (fraction: number) => void;
+
+/** The share of a reading spent parsing the text; the rest checks its records. */
+const PARSE_SHARE = 0.7;
+
+const countTracks = (value: unknown) => (Array.isArray(value) ? value.length : 0);
+
 /** The document's parts, each taken field by field; null when one is missing or malformed. */
-function documentOf(value: Record<string, unknown>): LibraryDocument | null {
+function* documentWork(
+  value: Record<string, unknown>,
+  progress: ReadingProgress,
+): SlicedWork<LibraryDocument | null> {
   if (!isText(value.exportedAt) || !Array.isArray(value.playlists)) return null;
-  boundedList(value.playlists, BACKUP_LIMITS.playlists, 'backup_too_many_playlists');
-  const playlists = value.playlists.map(playlistOf);
-  const favorites = value.favorites === null ? null : tracksOf(value.favorites);
+  const listed = boundedList(value.playlists, BACKUP_LIMITS.playlists, 'backup_too_many_playlists');
+  const total =
+    listed.reduce<number>((sum, each) => sum + countTracks(isRecord(each) ? each.items : 0), 0) +
+    countTracks(value.favorites) +
+    countTracks(value.recent);
+  let checked = 0;
+  const onTracks = (count: number) => {
+    checked += count;
+    progress(PARSE_SHARE + ((1 - PARSE_SHARE) * checked) / Math.max(total, 1));
+  };
+  const playlists: PersonalPlaylist[] = [];
+  for (const each of listed) {
+    const playlist = yield* playlistWork(each, onTracks);
+    if (playlist === null) return null;
+    playlists.push(playlist);
+  }
+  const favorites = value.favorites === null ? null : yield* tracksWork(value.favorites, onTracks);
   // A recent list keeps only its records, as the store reads it.
-  const recent = Array.isArray(value.recent) ? tracksOf(value.recent.filter(isRecord)) : null;
+  const recent = Array.isArray(value.recent)
+    ? yield* tracksWork(value.recent.filter(isRecord), onTracks)
+    : null;
   const settings = settingsOf(value.settings);
-  if (playlists.includes(null) || (value.favorites !== null && favorites === null)) return null;
+  if (value.favorites !== null && favorites === null) return null;
   if (recent === null || settings === null) return null;
   return {
     format: BACKUP_FORMAT,
     version: value.version as number,
     exportedAt: value.exportedAt,
-    playlists: playlists as PersonalPlaylist[],
+    playlists,
     favorites,
     recent,
     settings,
@@ -154,24 +175,51 @@ function documentOf(value: Record<string, unknown>): LibraryDocument | null {
 /**
  * Reads a library file. Anything short of a whole document of a version this build knows, or
  * past one of the file's bounds, is refused with the reason, so an import never applies half
- * of a file; what is read keeps only the fields the app's records have.
+ * of a file; what is read keeps only the fields the app's records have. The work can pause
+ * between parts of the text and between tracks.
  */
-export function readBackup(text: string): BackupReading {
+export function* readBackupWork(
+  text: string,
+  progress: ReadingProgress = () => undefined,
+): SlicedWork<BackupReading> {
   if (text.length > BACKUP_LIMITS.megabytes * 1024 * 1024) {
     return { problem: 'backup_too_large', limit: BACKUP_LIMITS.megabytes };
   }
-  const value = parse(text);
-  if (value === undefined) return { problem: 'backup_not_json' };
+  let value: unknown;
+  try {
+    // Taken apart down to the tracks of each playlist, which are parsed a batch at a time.
+    value = yield* parseJsonWork(text, {
+      depth: 4,
+      onProgress: (read, total) => progress((PARSE_SHARE * read) / Math.max(total, 1)),
+    });
+  } catch (error) {
+    if (error instanceof SyntaxError) return { problem: 'backup_not_json' };
+    throw error;
+  }
   if (!isRecord(value) || value.format !== BACKUP_FORMAT) return { problem: 'backup_wrong_format' };
   if (typeof value.version !== 'number' || !Number.isInteger(value.version) || value.version < 1) {
     return { problem: 'backup_missing_parts' };
   }
   if (value.version > BACKUP_VERSION) return { problem: 'backup_newer_version' };
   try {
-    const backup = documentOf(value);
+    const backup = yield* documentWork(value, progress);
     return backup === null ? { problem: 'backup_missing_parts' } : { backup };
   } catch (error) {
     if (error instanceof BackupLimitPassed) return { problem: error.problem, limit: error.limit };
     throw error;
   }
+}
+
+/** `readBackupWork` at once. */
+export function readBackup(text: string): BackupReading {
+  return runAtOnce(readBackupWork(text));
+}
+
+/** `readBackupWork` a slice at a time. */
+export function readBackupInSlices(
+  text: string,
+  timing?: SliceTiming,
+  progress?: ReadingProgress,
+): Promise<BackupReading> {
+  return runInSlices(readBackupWork(text, progress), timing);
 }

@@ -10,6 +10,7 @@ import type { VideoItem } from '../youtube/records';
 import type { PersonalPlaylist } from './PersonalPlaylist';
 import { nestsWithin } from './jsonElements';
 import { FAVORITE_ETAG } from './playlistEdits';
+import type { SlicedWork } from './slices';
 import { isRecord } from './storedList';
 
 export const BACKUP_LIMITS = {
@@ -117,22 +118,44 @@ const trackFields = fields({
   index: whole,
 });
 
-/** The track records of a list, each with its own fields only; null when one is no record. */
-export function tracksOf(value: unknown): VideoItem[] | null {
+/** Tracks read between two points where the work may pause. */
+const TRACKS_A_STEP = 64;
+
+/**
+ * The track records of a list, each with its own fields only; null when one is no record.
+ * `onTrack` hears every track read, for progress.
+ */
+export function* tracksWork(
+  value: unknown,
+  onTracks?: (count: number) => void,
+): SlicedWork<VideoItem[] | null> {
   if (!Array.isArray(value)) return null;
   boundedList(value, BACKUP_LIMITS.tracks, 'backup_too_many_tracks');
-  if (!value.every(isRecord)) return null;
-  return value.map((track) => trackFields(track) as VideoItem);
+  const tracks: VideoItem[] = [];
+  for (let at = 0; at < value.length; at += 1) {
+    const track: unknown = value[at];
+    if (!isRecord(track)) return null;
+    tracks.push(trackFields(track) as VideoItem);
+    if (at % TRACKS_A_STEP === TRACKS_A_STEP - 1) {
+      onTracks?.(TRACKS_A_STEP);
+      yield;
+    }
+  }
+  onTracks?.(value.length % TRACKS_A_STEP);
+  return tracks;
 }
 
 /** A personal playlist of the file, as the store keeps one; null when it is not one. */
-export function playlistOf(value: unknown): PersonalPlaylist | null {
+export function* playlistWork(
+  value: unknown,
+  onTracks?: (count: number) => void,
+): SlicedWork<PersonalPlaylist | null> {
   if (!isRecord(value)) return null;
   const etag = text(value.etag);
   const title = text(value.title);
   if (typeof etag !== 'string' || etag === '' || etag === FAVORITE_ETAG) return null;
   if (typeof title !== 'string') return null;
-  const items = tracksOf(value.items);
+  const items = yield* tracksWork(value.items, onTracks);
   if (items === null) return null;
   const count = isRecord(value.contentDetails) ? value.contentDetails.itemCount : undefined;
   const itemCount = typeof count === 'number' ? finite(count) : text(count);
