@@ -142,7 +142,10 @@ async function main(): Promise<void> {
       sliceStart = performance.now();
     };
     let start = performance.now();
-    text = await stringifyInSlices(handler.data, timedPause, PLAYLIST_SAVE_SLICES);
+    text = await stringifyInSlices(handler.data, PLAYLIST_SAVE_SLICES, {
+      pause: timedPause,
+      now: () => performance.now(),
+    });
     longestSlice.push(Math.max(longest, performance.now() - sliceStart));
     sliced.push(performance.now() - start - paused);
 

@@ -26,6 +26,11 @@ export type PlaylistCommand =
       type: 'MergeLibrary' | 'ReplaceLibrary';
       playlists: PersonalPlaylist[];
       favorites: VideoItem[] | null;
+      /**
+       * The resulting list, worked out beforehand a slice at a time from the list `from`: taken
+       * as it is while the handler's list is still `from`, else the command is worked out anew.
+       */
+      prepared?: { from: readonly PersonalPlaylist[]; list: readonly PersonalPlaylist[] };
     };
 
 /** The payload record of every event. */

@@ -19,16 +19,20 @@ import {
   backupDocument,
   backupFileName,
   playlistPartsOf,
-  readBackup,
+  readBackupInSlices,
   type BackupProblem,
   type BackupRefusal,
   type BackupSettings,
   type LibraryDocument,
+  type ReadingProgress,
 } from './backupDocument';
-import { mergeRecent } from './libraryMerge';
+import { mergeRecent, mergeWork, replaceWork } from './libraryMerge';
 import type { PersonalPlaylist } from './PersonalPlaylist';
 import { PersonalPlaylistStore } from './PersonalPlaylistStore';
 import { RECENT_LIST_LIMIT, RecentListStore } from './RecentListStore';
+import { stringifyInSlices } from './slicedJson';
+import { parseJsonWork } from './slicedJsonParse';
+import { runInSlices, type SliceTiming } from './slices';
 import { isRecord, readStoredList } from './storedList';
 
 export type ImportMode = 'merge' | 'replace';
@@ -184,8 +188,9 @@ export class LibraryBackup {
     );
   }
 
-  static async exportText(): Promise<string> {
-    return JSON.stringify(await LibraryBackup.exportDocument());
+  /** The document's text, written a slice at a time. */
+  static async exportText(timing?: SliceTiming): Promise<string> {
+    return stringifyInSlices(await LibraryBackup.exportDocument(), DOCUMENT_SLICES, timing);
   }
 
   /** Downloads the file (web) or offers it on the share sheet (phones). */
@@ -194,9 +199,13 @@ export class LibraryBackup {
     return ports().files.saveText(backupFileName(ports().clock.now()), text, BACKUP_MIME_TYPE);
   }
 
-  /** Checks a file without applying it. */
-  static check(text: string): BackupRefusal | { document: LibraryDocument } {
-    const reading = readBackup(text);
+  /** Reads and checks a file a slice at a time, without applying it. */
+  static async read(
+    text: string,
+    timing?: SliceTiming,
+    progress?: ReadingProgress,
+  ): Promise<BackupRefusal | { document: LibraryDocument }> {
+    const reading = await readBackupInSlices(text, timing, progress);
     return 'problem' in reading ? reading : { document: reading.backup };
   }
 
@@ -207,16 +216,40 @@ export class LibraryBackup {
    * settings are written next and put back if any write fails; the playlists, which cannot
    * fail here (their handler saves them), come last, and only then does anything take effect.
    */
-  static async importText(text: string, mode: ImportMode): Promise<ImportOutcome> {
-    const reading = readBackup(text);
+  static async importText(
+    text: string,
+    mode: ImportMode,
+    timing?: SliceTiming,
+  ): Promise<ImportOutcome> {
+    const reading = await LibraryBackup.read(text, timing);
     if ('problem' in reading) return reading;
-    const incoming = reading.backup;
+    return LibraryBackup.importDocument(reading.document, mode, timing);
+  }
+
+  /**
+   * Applies a document that `read` gave. The new playlist list is worked out a slice at a time
+   * before anything is written, from the list the handler holds, and handed to it whole.
+   */
+  static async importDocument(
+    incoming: LibraryDocument,
+    mode: ImportMode,
+    timing?: SliceTiming,
+  ): Promise<ImportOutcome> {
     try {
-      await keepAside(KeyCache.Library_Replaced, await LibraryBackup.exportText());
+      await keepAside(KeyCache.Library_Replaced, await LibraryBackup.exportText(timing));
     } catch (error) {
       ports().log.debug('The library before the import could not be kept aside', error);
       return { problem: 'backup_not_kept' };
     }
+    const from = PersonalPlaylistStore.liveWriter()?.loadedList();
+    const newIdFrom = ports().clock.now();
+    const prepared = from && {
+      from,
+      list: await runInSlices(
+        mode === 'merge' ? mergeWork(incoming, newIdFrom, from) : replaceWork(incoming, newIdFrom),
+        timing,
+      ),
+    };
     const undo = new StoreUndo();
     let announceSettings: () => void;
     try {
@@ -237,6 +270,7 @@ export class LibraryBackup {
       type: mode === 'merge' ? 'MergeLibrary' : 'ReplaceLibrary',
       playlists: incoming.playlists,
       favorites: incoming.favorites,
+      ...(prepared ? { prepared } : {}),
     });
     announceSettings();
     return { imported: true };
@@ -246,10 +280,12 @@ export class LibraryBackup {
   static async keptAside(): Promise<KeptAsideEntry[]> {
     const lists = await Promise.all(
       SOURCES.map(async ([source, key]) =>
-        (await keptAsideCopies(key)).map((copy) => {
-          const entry = { ...copy, source, counts: null };
-          return { ...entry, counts: countsOf(recoveredDocument(entry)) };
-        }),
+        Promise.all(
+          (await keptAsideCopies(key)).map(async (copy) => {
+            const entry = { ...copy, source, counts: null };
+            return { ...entry, counts: countsOf(await recoveredDocument(entry)) };
+          }),
+        ),
       ),
     );
     return lists.flat().sort((a, b) => (b.keptAt ?? 0) - (a.keptAt ?? 0));
@@ -261,10 +297,12 @@ export class LibraryBackup {
    * A copy that was used is no longer listed.
    */
   static async recover(entry: KeptAsideEntry): Promise<ImportOutcome> {
-    const document = recoveredDocument(entry);
+    const document = await recoveredDocument(entry);
     if (document === null) return { problem: 'backup_unreadable_copy' };
     const mode = entry.source === 'library' ? 'replace' : 'merge';
-    const outcome = await LibraryBackup.importText(JSON.stringify(document), mode);
+    // Written and read again, so that a copy of any kind is checked as a file is.
+    const text = await stringifyInSlices(document, DOCUMENT_SLICES);
+    const outcome = await LibraryBackup.importText(text, mode);
     if ('imported' in outcome) {
       await dropKeptCopy(entry.key).catch((error: unknown) =>
         ports().log.debug('A recovered copy could not be taken off the list', error),
@@ -274,11 +312,16 @@ export class LibraryBackup {
   }
 }
 
-function parse(text: string): unknown {
+/** A document is written down to its tracks, each whole. */
+const DOCUMENT_SLICES = { depth: 4 };
+
+/** A kept value, parsed a slice at a time down to the tracks of a playlist list. */
+async function parse(text: string): Promise<unknown> {
   try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
+    return await runInSlices(parseJsonWork(text, { depth: 3 }));
+  } catch (error) {
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
   }
 }
 
@@ -290,12 +333,14 @@ const NO_SETTINGS: BackupSettings = {
 };
 
 /** A kept copy as a document to merge: a whole library, playlists, or recent tracks. */
-function recoveredDocument(entry: Pick<KeptAsideEntry, 'source' | 'text'>): LibraryDocument | null {
+async function recoveredDocument(
+  entry: Pick<KeptAsideEntry, 'source' | 'text'>,
+): Promise<LibraryDocument | null> {
   if (entry.source === 'library') {
-    const reading = readBackup(entry.text);
+    const reading = await readBackupInSlices(entry.text);
     return 'backup' in reading ? reading.backup : null;
   }
-  const value = parse(entry.text);
+  const value = await parse(entry.text);
   if (value === undefined) return null;
   const records = (Array.isArray(value) ? value : [value]).filter(isRecord);
   if (records.length === 0) return null;

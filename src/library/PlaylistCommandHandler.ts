@@ -29,6 +29,7 @@ const bus = () => EventBus.getInstance();
 
 export type DataChangeListener = (list: readonly PersonalPlaylist[]) => void;
 type ImportCommand = Extract<PlaylistCommand, { type: 'AddYoutubePlaylistToPersonal' }>;
+type LibraryCommand = Extract<PlaylistCommand, { type: 'MergeLibrary' | 'ReplaceLibrary' }>;
 export type ImportPayload = Pick<ImportCommand, 'playlistName' | 'itemCount' | 'data'>;
 
 /**
@@ -164,9 +165,9 @@ export class PlaylistCommandHandler {
       case 'CheckExistFavorite':
         return this.answerFavoriteQuery(command.video);
       case 'MergeLibrary':
-        return this.takeLibrary(mergePlaylists(command, this.newId()));
+        return this.takeLibrary(mergePlaylists(command, this.newId()), command.prepared);
       case 'ReplaceLibrary':
-        return this.takeLibrary(replacePlaylists(command, this.newId()));
+        return this.takeLibrary(replacePlaylists(command, this.newId()), command.prepared);
       default:
         // Other types are not commands of this handler.
         return;
@@ -258,10 +259,14 @@ export class PlaylistCommandHandler {
     this.finishChange(appendPlaylist(this.newId(), payload.playlistName, payload.itemCount, items));
   }
 
-  /** Applies a library file's playlists; every playlist whose tracks changed is announced. */
-  private takeLibrary(edit: PlaylistEdit): void {
+  /**
+   * Applies a library file's playlists; every playlist whose tracks changed is announced. A
+   * list worked out beforehand from the list as it still is saves working a large file out here,
+   * in one go; the edit is what a save that meets another tab's list applies again.
+   */
+  private takeLibrary(edit: PlaylistEdit, prepared?: LibraryCommand['prepared']): void {
     const before = new Map(this.list.map((record) => [record.etag, record]));
-    const next = edit(this.list);
+    const next = prepared?.from === this.list ? prepared.list : edit(this.list);
     if (next === this.list) return;
     for (const record of this.change(edit, next)) {
       const was = before.get(record.etag);

@@ -7,7 +7,9 @@ import {
   playlistRecord,
   trackIdentity,
   type PlaylistEdit,
+  type PlaylistList,
 } from './playlistEdits';
+import { runAtOnce, type SlicedWork } from './slices';
 import { isRecord, isWritable } from './storedList';
 
 /** The playlists of a library file, apart from the favourites. */
@@ -16,24 +18,49 @@ export interface IncomingPlaylists {
   favorites: readonly VideoItem[] | null;
 }
 
-const storable = (items: readonly unknown[]): VideoItem[] =>
-  items.filter((item) => isRecord(item) && isWritable(item)) as VideoItem[];
+/** Tracks looked at between two points where the work may pause. */
+const TRACKS_A_STEP = 256;
+
+function* storableWork(items: readonly unknown[]): SlicedWork<VideoItem[]> {
+  const kept: VideoItem[] = [];
+  for (let at = 0; at < items.length; at += 1) {
+    const item = items[at];
+    if (isRecord(item) && isWritable(item)) kept.push(item as VideoItem);
+    if (at % TRACKS_A_STEP === TRACKS_A_STEP - 1) yield;
+  }
+  return kept;
+}
 
 /** `items` followed by those of `more` that are not already there (nor twice in `more`). */
-function united(items: readonly VideoItem[], more: readonly VideoItem[]): VideoItem[] {
-  const known = new Set(items.map(trackIdentity));
-  const added = more.filter((item) => {
+function* unitedWork(
+  items: readonly VideoItem[],
+  more: readonly VideoItem[],
+): SlicedWork<VideoItem[]> {
+  const known = new Set<string>();
+  for (let at = 0; at < items.length; at += 1) {
+    const identity = trackIdentity(items[at]);
+    if (identity !== null) known.add(identity);
+    if (at % TRACKS_A_STEP === TRACKS_A_STEP - 1) yield;
+  }
+  const added: VideoItem[] = [];
+  for (let at = 0; at < more.length; at += 1) {
+    const item = more[at]!;
     const identity = trackIdentity(item);
-    if (identity === null || known.has(identity)) return false;
-    known.add(identity);
-    return true;
-  });
+    if (identity !== null && !known.has(identity)) {
+      known.add(identity);
+      added.push(item);
+    }
+    if (at % TRACKS_A_STEP === TRACKS_A_STEP - 1) yield;
+  }
   return added.length === 0 ? [...items] : [...items, ...added];
 }
 
-function withUnitedItems(record: PersonalPlaylist, more: readonly VideoItem[]): PersonalPlaylist {
+function* withUnitedItemsWork(
+  record: PersonalPlaylist,
+  more: readonly VideoItem[],
+): SlicedWork<PersonalPlaylist> {
   const items: VideoItem[] = Array.isArray(record.items) ? record.items : [];
-  const next = united(items, storable(more));
+  const next = yield* unitedWork(items, yield* storableWork(more));
   if (next.length === items.length) return record;
   return {
     ...record,
@@ -46,8 +73,8 @@ function withUnitedItems(record: PersonalPlaylist, more: readonly VideoItem[]): 
  * A file's playlist as it joins the list under `etag`: only storable tracks, each identity once
  * (the rule every addition follows). A count that matched the tracks follows what is kept.
  */
-function appended(record: PersonalPlaylist, etag: string): PersonalPlaylist {
-  const items = united([], storable(record.items));
+function* appendedWork(record: PersonalPlaylist, etag: string): SlicedWork<PersonalPlaylist> {
+  const items = yield* unitedWork([], yield* storableWork(record.items));
   if (items.length === record.items.length && etag === record.etag) return record;
   const count = record.contentDetails?.itemCount;
   const countFollows = Number(count) === record.items.length;
@@ -65,67 +92,83 @@ function appended(record: PersonalPlaylist, etag: string): PersonalPlaylist {
  * Adds a library file's playlists to the list, dropping nothing that is there: each incoming
  * playlist joins the first playlist of the same name that was there before (and that no other
  * incoming one joined), taking the tracks it lacks; the others are appended whole, under their
- * own id unless that is taken or not an id. The favourites are united. Returns the list itself when nothing
- * changes.
+ * own id unless that is taken or not an id. The favourites are united. Gives the list itself
+ * when nothing changes. The work can pause between tracks.
  */
-export const mergePlaylists =
-  (incoming: IncomingPlaylists, newIdFrom: number): PlaylistEdit =>
-  (list) => {
-    let next: PersonalPlaylist[] = [...list];
-    let changed = false;
-    const replace = (at: number, record: PersonalPlaylist) => {
-      if (next[at] === record) return;
-      next[at] = record;
-      changed = true;
-    };
-
-    if (incoming.favorites !== null) {
-      const at = next.findIndex((record) => record.etag === FAVORITE_ETAG);
-      const existing = next[at];
-      if (existing) replace(at, withUnitedItems(existing, incoming.favorites));
-      else {
-        const items = united([], storable(incoming.favorites));
-        next = [playlistRecord(FAVORITE_ETAG, FAVORITE_ETAG, items.length, items), ...next];
-        changed = true;
-      }
-    }
-
-    const joined = new Set<number>();
-    const before = next.length;
-    let lastId = newIdFrom - 1;
-    for (const record of incoming.playlists) {
-      const at = next.findIndex(
-        (each, index) =>
-          index < before &&
-          !joined.has(index) &&
-          each.etag !== FAVORITE_ETAG &&
-          each.title === record.title,
-      );
-      const existing = next[at];
-      if (existing) {
-        joined.add(at);
-        replace(at, withUnitedItems(existing, record.items));
-        continue;
-      }
-      // Ids are decimal creation times; any other text (say "create", the add dialog's own
-      // row) gets a new one.
-      const taken = !/^\d+$/.test(record.etag) || next.some((each) => each.etag === record.etag);
-      const etag = taken ? String((lastId = nextPlaylistId(newIdFrom, lastId, next))) : record.etag;
-      next.push(appended(record, etag));
-      changed = true;
-    }
-    return changed ? next : list;
+export function* mergeWork(
+  incoming: IncomingPlaylists,
+  newIdFrom: number,
+  list: PlaylistList,
+): SlicedWork<PlaylistList> {
+  let next: PersonalPlaylist[] = [...list];
+  let changed = false;
+  const replace = (at: number, record: PersonalPlaylist) => {
+    if (next[at] === record) return;
+    next[at] = record;
+    changed = true;
   };
+
+  if (incoming.favorites !== null) {
+    const at = next.findIndex((record) => record.etag === FAVORITE_ETAG);
+    const existing = next[at];
+    if (existing) replace(at, yield* withUnitedItemsWork(existing, incoming.favorites));
+    else {
+      const items = yield* unitedWork([], yield* storableWork(incoming.favorites));
+      next = [playlistRecord(FAVORITE_ETAG, FAVORITE_ETAG, items.length, items), ...next];
+      changed = true;
+    }
+  }
+
+  const joined = new Set<number>();
+  const before = next.length;
+  const etags = new Set(next.map((record) => record.etag));
+  let lastId = newIdFrom - 1;
+  for (const record of incoming.playlists) {
+    const at = next.findIndex(
+      (each, index) =>
+        index < before &&
+        !joined.has(index) &&
+        each.etag !== FAVORITE_ETAG &&
+        each.title === record.title,
+    );
+    const existing = next[at];
+    if (existing) {
+      joined.add(at);
+      replace(at, yield* withUnitedItemsWork(existing, record.items));
+      continue;
+    }
+    // Ids are decimal creation times; any other text (say "create", the add dialog's own
+    // row) gets a new one.
+    const taken = !/^\d+$/.test(record.etag) || etags.has(record.etag);
+    const etag = taken ? String((lastId = nextPlaylistId(newIdFrom, lastId, next))) : record.etag;
+    next.push(yield* appendedWork(record, etag));
+    etags.add(etag);
+    changed = true;
+  }
+  return changed ? next : list;
+}
 
 /**
  * The list replaced by the file's playlists, favourites first: the file's playlists join an
  * empty list by the merge's rules, so ids that are not ids or come twice get new ones and no
  * playlist holds a track twice.
  */
+export function replaceWork(
+  incoming: IncomingPlaylists,
+  newIdFrom: number,
+): SlicedWork<PlaylistList> {
+  return mergeWork(incoming, newIdFrom, []);
+}
+
+export const mergePlaylists =
+  (incoming: IncomingPlaylists, newIdFrom: number): PlaylistEdit =>
+  (list) =>
+    runAtOnce(mergeWork(incoming, newIdFrom, list));
+
 export const replacePlaylists =
   (incoming: IncomingPlaylists, newIdFrom: number): PlaylistEdit =>
   () =>
-    mergePlaylists(incoming, newIdFrom)([]);
+    runAtOnce(replaceWork(incoming, newIdFrom));
 
 /**
  * The recent list with the file's tracks after the current ones, no video twice, at most

@@ -11,11 +11,11 @@ import { isRecord, storedListFrom } from './storedList';
 const KEY = KeyCache.Personal_Playlist;
 
 /**
- * The save writes list, record and item list piece by piece and each track whole, a few hundred
- * tracks a slice: a large library never holds the UI thread for more than a few milliseconds.
- * That is sound because lists and records are replaced on change, never changed in place.
+ * The save writes list, record and item list piece by piece and each track whole, in slices of
+ * a few milliseconds: a large library never holds the UI thread for long. That is sound because
+ * lists and records are replaced on change, never changed in place.
  */
-export const PLAYLIST_SAVE_SLICES: SliceOptions = { depth: 3, sliceSize: 250 };
+export const PLAYLIST_SAVE_SLICES: SliceOptions = { depth: 3 };
 
 /** Saves failed in a row before the user is told; told once a streak. */
 export const SAVE_FAILURES_BEFORE_NOTICE = 2;
@@ -140,7 +140,9 @@ export class PlaylistStorage {
       if (saving === 0) return;
       const pause = () =>
         new Promise<void>((resolve) => this.platform.timers.setTimeout(resolve, 0));
-      const written = await stringifyInSlices(this.host.current(), pause, PLAYLIST_SAVE_SLICES);
+      const written = await stringifyInSlices(this.host.current(), PLAYLIST_SAVE_SLICES, {
+        pause,
+      });
       await this.platform.store.setItem(KEY, written);
       this.baseText = written;
       this.unsaved.splice(0, saving);

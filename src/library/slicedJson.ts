@@ -1,12 +1,12 @@
-/** A pause between slices; the writer passes a macrotask, so the UI thread runs in between. */
-export type Pause = () => Promise<void>;
+import { runInSlices, type SliceTiming, type SlicedWork } from './slices';
 
 export interface SliceOptions {
   /** Levels of arrays and plain objects taken apart; anything deeper is written in one go. */
   depth: number;
-  /** Values written in one go between two pauses. */
-  sliceSize: number;
 }
+
+/** Values written whole between two points where the work may pause. */
+const VALUES_A_STEP = 16;
 
 function isUnwritable(value: unknown): boolean {
   return value === undefined || typeof value === 'function' || typeof value === 'symbol';
@@ -22,16 +22,12 @@ function isWrittenWhole(value: unknown, depth: number): boolean {
 }
 
 /**
- * The text `JSON.stringify(value)` gives for a list or record, built a slice at a time with a
- * pause between slices, so that serialising a large library never holds the UI thread for
- * long. The value must not change while this runs (the playlist list is replaced, not changed).
+ * The text `JSON.stringify(value)` gives for a list or record, built a part at a time, so that
+ * serialising a large library can pause wherever its slice's time is up. The value must not
+ * change while this runs (the playlist list is replaced, not changed).
  */
-export async function stringifyInSlices(
-  value: unknown,
-  pause: Pause,
-  options: SliceOptions,
-): Promise<string> {
-  // Pieces are joined slice by slice, and the slices only concatenated: one join of the whole
+export function* stringifyWork(value: unknown, options: SliceOptions): SlicedWork<string> {
+  // Pieces are joined a few at a time, and the joins only concatenated: one join of the whole
   // text would copy all of it at once, and the store copies it again when it writes.
   let text = '';
   let pieces: string[] = [];
@@ -41,7 +37,11 @@ export async function stringifyInSlices(
     if (isWrittenWhole(node, depth)) {
       pieces.push(JSON.stringify(node) ?? 'null');
       written += 1;
-      if (written % options.sliceSize === 0) yield;
+      if (written % VALUES_A_STEP === 0) {
+        text += pieces.join('');
+        pieces = [];
+        yield;
+      }
     } else if (Array.isArray(node)) {
       pieces.push('[');
       for (let i = 0; i < node.length; i += 1) {
@@ -65,11 +65,18 @@ export async function stringifyInSlices(
       pieces.push('}');
     }
   }
-  const slices = walk(value, options.depth);
-  for (let step = slices.next(); step.done !== true; step = slices.next()) {
-    text += pieces.join('');
-    pieces = [];
-    await pause();
-  }
+  yield* walk(value, options.depth);
   return text + pieces.join('');
+}
+
+/**
+ * `stringifyWork` a slice at a time: the thread is given back whenever a slice has run for its
+ * budget, not after a fixed count of values, so a large list takes few pauses.
+ */
+export function stringifyInSlices(
+  value: unknown,
+  options: SliceOptions,
+  timing?: SliceTiming,
+): Promise<string> {
+  return runInSlices(stringifyWork(value, options), timing);
 }

@@ -15,10 +15,19 @@ export class FakeFiles implements FilesPort {
   /** The largest size each pick asked for. */
   readonly pickLimits: number[] = [];
 
-  async pickText(_accept: string, maxBytes: number): Promise<PickedFile | null> {
+  async pickText(
+    _accept: string,
+    maxBytes: number,
+    onProgress?: (readBytes: number, totalBytes: number) => void,
+  ): Promise<PickedFile | null> {
     this.pickLimits.push(maxBytes);
     const picked = this.nextPick;
     this.nextPick = null;
+    const size = picked?.text?.length ?? 0;
+    if (picked?.text != null) {
+      onProgress?.(0, size);
+      onProgress?.(size, size);
+    }
     return picked;
   }
 }

@@ -1,6 +1,7 @@
 import { createFiles } from './Files.web';
 
 type Listener = () => void;
+type FakeFile = Blob & { name: string };
 
 /** Just enough of a document: elements that record clicks and can be told their files. */
 function fakeDocument() {
@@ -11,7 +12,7 @@ function fakeDocument() {
     type = '';
     accept = '';
     style: Record<string, string> = {};
-    files: { name: string; size: number; text(): Promise<string> }[] = [];
+    files: FakeFile[] = [];
     clicks = 0;
     private listeners = new Map<string, Listener>();
     constructor(readonly tag: string) {}
@@ -61,16 +62,13 @@ describe('web files', () => {
     jest.restoreAllMocks();
   });
 
+  const fileOf = (name: string, text: string) => Object.assign(new Blob([text]), { name });
+
   it.each([
-    [
-      'a picked file',
-      [{ name: 'b.json', size: 4, text: async () => 'TEXT' }],
-      'change',
-      { name: 'b.json', text: 'TEXT' },
-    ],
+    ['a picked file', [fileOf('b.json', 'TEXT')], 'change', { name: 'b.json', text: 'TEXT' }],
     [
       'a file larger than asked for, unread',
-      [{ name: 'c.json', size: 11, text: () => Promise.reject(new Error('read')) }],
+      [fileOf('c.json', 'more than ten')],
       'change',
       { name: 'c.json', text: null },
     ],
@@ -81,9 +79,25 @@ describe('web files', () => {
     const picking = createFiles(doc).pickText('.json', 10);
     const input = created[0]!;
     expect([input.type, input.accept, input.clicks]).toEqual(['file', '.json', 1]);
-    input.files = files;
+    input.files = files as unknown as FakeFile[];
     input.emit(event);
     expect(await picking).toEqual(expected);
     expect(attached.size).toBe(0);
+  });
+
+  it('reads a large file a megabyte at a time, keeping characters cut between parts', async () => {
+    // One byte first, so that every two-byte "é" after it straddles each megabyte boundary.
+    const text = `a${'é'.repeat(1_300_000)}`;
+    const size = new TextEncoder().encode(text).length;
+    const { doc, created } = fakeDocument();
+    const read: number[] = [];
+    const picking = createFiles(doc).pickText('.json', 10 * 1024 * 1024, (bytes, total) => {
+      expect(total).toBe(size);
+      read.push(bytes);
+    });
+    created[0]!.files = [fileOf('big.json', text)] as unknown as FakeFile[];
+    created[0]!.emit('change');
+    expect((await picking)?.text === text).toBe(true);
+    expect(read).toEqual([0, 1024 * 1024, 2 * 1024 * 1024, size]);
   });
 });

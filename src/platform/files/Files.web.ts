@@ -1,5 +1,27 @@
 import type { FilesPort, PickedFile } from './types';
 
+/** Bytes of a file read and decoded in one go: a few milliseconds of the page's thread. */
+const PART_BYTES = 1024 * 1024;
+
+/**
+ * A file's text a part at a time: decoding a large file in one go holds the page, and parts
+ * let the reader say how far it has come. The decoder carries a character cut between parts.
+ */
+async function readInParts(
+  file: Blob,
+  onProgress?: (readBytes: number, totalBytes: number) => void,
+): Promise<string> {
+  const decoder = new TextDecoder();
+  let text = '';
+  onProgress?.(0, file.size);
+  for (let at = 0; at < file.size; at += PART_BYTES) {
+    const part = await file.slice(at, at + PART_BYTES).arrayBuffer();
+    text += decoder.decode(part, { stream: true });
+    onProgress?.(Math.min(at + PART_BYTES, file.size), file.size);
+  }
+  return text + decoder.decode();
+}
+
 /** A download through a link to a blob; a picker through a hidden file input. */
 export function createFiles(doc: Document = document): FilesPort {
   return {
@@ -21,7 +43,7 @@ export function createFiles(doc: Document = document): FilesPort {
       return 'saved';
     },
 
-    pickText(accept, maxBytes) {
+    pickText(accept, maxBytes, onProgress) {
       return new Promise<PickedFile | null>((resolve, reject) => {
         const input = doc.createElement('input');
         input.type = 'file';
@@ -33,7 +55,7 @@ export function createFiles(doc: Document = document): FilesPort {
           done();
           if (!file) return resolve(null);
           if (file.size > maxBytes) return resolve({ name: file.name, text: null });
-          file.text().then((text) => resolve({ name: file.name, text }), reject);
+          readInParts(file, onProgress).then((text) => resolve({ name: file.name, text }), reject);
         });
         input.addEventListener('cancel', () => {
           done();

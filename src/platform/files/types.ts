@@ -13,7 +13,12 @@ export interface FilesPort {
   saveText(name: string, text: string, mimeType: string): Promise<FileSaveOutcome>;
   /**
    * The text of a file the user picks; null when they pick none or the platform cannot pick.
-   * A file larger than `maxBytes` is not read (reading a huge file whole would stop the page).
+   * A file larger than `maxBytes` is not read. The file is read a part at a time; `onProgress`
+   * hears the bytes read so far, first with 0 once the file is chosen.
    */
-  pickText(accept: string, maxBytes: number): Promise<PickedFile | null>;
+  pickText(
+    accept: string,
+    maxBytes: number,
+    onProgress?: (readBytes: number, totalBytes: number) => void,
+  ): Promise<PickedFile | null>;
 }
