@@ -13,6 +13,7 @@ import { SettingRow } from '../../ui/SettingRow';
 import { StackScreen } from '../shell/StackScreen';
 import { useNotifier } from '../../ui/useBusListener';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { ImportProgressPanel } from './ImportProgressPanel';
 
 /** Export, import (merge or replace) and the kept copies to recover. */
 export function LibraryBackupScreen() {
@@ -79,6 +80,12 @@ export function LibraryBackupScreen() {
       </ScrollView>
       {/* From the file's choice until it has been applied: a large library takes seconds. */}
       {model.busy ? <LoadingSpinner testID="backup-busy" /> : null}
+      {model.progress ? (
+        <ImportProgressPanel
+          progress={model.progress}
+          onCancel={model.cancellable ? () => model.cancelImport() : undefined}
+        />
+      ) : null}
     </StackScreen>
   );
 }

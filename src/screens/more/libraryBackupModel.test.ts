@@ -11,7 +11,7 @@ import {
   untilLoaded,
   type HandlerRig,
 } from '../../library/testFixtures';
-import { LibraryBackupModel, keptAtText } from './libraryBackupModel';
+import { LibraryBackupModel, importProgressText, keptAtText } from './libraryBackupModel';
 
 afterEach(releaseHandlers);
 
@@ -122,6 +122,64 @@ describe('LibraryBackupModel', () => {
       strings('backup_export_failed'),
     ]);
     expect(toasts).toEqual([]);
+  });
+
+  const largeFile = () =>
+    file(
+      Array.from({ length: 20 }, (_, n) =>
+        playlist(
+          String(1_800_000_000_000 + n),
+          Array.from({ length: 300 }, (_, t) => track(`${n}-${t}`)),
+          300,
+          `Big ${n}`,
+        ),
+      ),
+    );
+
+  /** The progress the screen was shown, one entry each time it changed. */
+  function shownProgress(model: LibraryBackupModel): (string | null)[] {
+    const shown: (string | null)[] = [];
+    model.subscribe(() => {
+      const line = model.progress ? `${model.progress.phase} ${model.progress.percent}` : null;
+      if (shown.at(-1) !== line) shown.push(line);
+    });
+    return shown;
+  }
+
+  it('shows how far an import has come: reading, checking by percent, then applying', async () => {
+    const { rig: r, model, toasts } = await rig();
+    r.fakes.files.nextPick = { name: 'big.json', text: largeFile() };
+    const shown = shownProgress(model);
+    await model.importLibrary('merge');
+    // Busy first, before a file is chosen.
+    expect(shown.slice(0, 3)).toEqual([null, 'reading 0', 'reading 100']);
+    const checking = shown.filter((line) => line?.startsWith('checking'));
+    const percents = checking.map((line) => Number(line!.split(' ')[1]));
+    expect(percents.length).toBeGreaterThan(10);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(percents.at(-1)).toBe(100);
+    expect(shown.slice(-2)).toEqual(['applying null', null]);
+    expect(titles(r)).toHaveLength(21);
+    expect(toasts).toEqual(['backup_imported_toast']);
+    expect(importProgressText({ phase: 'checking', percent: 42 })).toBe(
+      'Checking the library… 42%',
+    );
+  });
+
+  it('stops an import cancelled while the file is checked, changing and keeping nothing', async () => {
+    const { rig: r, model, toasts } = await rig();
+    r.fakes.files.nextPick = { name: 'big.json', text: largeFile() };
+    // Each clock reading is 20 ms on: every slice ends at once, so the check pauses often.
+    r.fakes.clock.now = () => (r.fakes.clock.time += 20);
+    model.subscribe(() => {
+      if (model.progress?.phase === 'checking' && model.cancellable) model.cancelImport();
+    });
+    r.fakes.store.writes.length = 0;
+    await model.importLibrary('merge');
+    expect(titles(r)).toEqual(['Mine']);
+    expect(toasts).toEqual(['backup_cancelled_toast']);
+    expect(r.fakes.store.writes).toEqual([]);
+    expect([model.busy, model.progress, model.entries]).toEqual([false, null, []]);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { AppAlerts } from '../../core/AppAlerts';
 import { EventBus } from '../../core/EventBus';
 import { fillPlaceholders, strings } from '../../core/Localization';
 import { StateNotifier } from '../../core/StateNotifier';
-import { BACKUP_MIME_TYPE } from '../../library/backupDocument';
+import { BACKUP_MIME_TYPE, type LibraryDocument } from '../../library/backupDocument';
 import { BACKUP_LIMITS } from '../../library/backupRecords';
 import {
   LibraryBackup,
@@ -13,6 +13,7 @@ import {
   type KeptAsideEntry,
   type KeptAsideSource,
 } from '../../library/LibraryBackup';
+import { SlicedWorkCancelled } from '../../library/slices';
 import { ports } from '../../platform/ports';
 
 export const KEPT_ASIDE_TITLES: Record<KeptAsideSource, string> = {
@@ -43,13 +44,43 @@ export function keptCountsText(counts: KeptAsideCounts | null): string {
 
 const toast = (text: string) => EventBus.getInstance().fireEvent(Event.ShowToast, { text });
 
+/** How far an import has come: reading the file, checking what it holds, applying it. */
+export type ImportPhase = 'reading' | 'checking' | 'applying';
+
+export interface ImportProgress {
+  phase: ImportPhase;
+  /** Whole percent; null while applying, whose length is not known beforehand. */
+  percent: number | null;
+}
+
+export const IMPORT_PHASE_TEXTS: Record<ImportPhase, string> = {
+  reading: 'backup_progress_reading',
+  checking: 'backup_progress_checking',
+  applying: 'backup_progress_applying',
+};
+
+/** The line the screen shows for an import under way. */
+export function importProgressText(progress: ImportProgress): string {
+  return fillPlaceholders(strings(IMPORT_PHASE_TEXTS[progress.phase]), {
+    percent: progress.percent ?? '',
+  });
+}
+
 /**
  * What the backup screen does: one operation at a time, each ending in a toast or an alert that
- * says why nothing changed.
+ * says why nothing changed. An import says how far it has come, and can be cancelled until it
+ * starts to apply the file.
  */
 export class LibraryBackupModel extends StateNotifier {
   entries: KeptAsideEntry[] = [];
   busy = false;
+  progress: ImportProgress | null = null;
+  private cancelRequested = false;
+
+  /** Whether an import can still be stopped with nothing changed. */
+  get cancellable(): boolean {
+    return this.progress !== null && this.progress.phase !== 'applying';
+  }
 
   /** Reads the kept copies again. */
   async load(): Promise<void> {
@@ -74,25 +105,40 @@ export class LibraryBackupModel extends StateNotifier {
     });
   }
 
+  /** Stops the import under way before it applies anything. */
+  cancelImport(): void {
+    if (!this.cancellable) return;
+    this.cancelRequested = true;
+  }
+
   /** Picks a file; replace asks first, and only for a file that reads. */
   importLibrary(mode: ImportMode): Promise<void> {
     return this.run(async () => {
+      this.cancelRequested = false;
       const picked = await ports().files.pickText(
         `.json,${BACKUP_MIME_TYPE}`,
         BACKUP_LIMITS.megabytes * 1024 * 1024,
+        (read, total) => this.report('reading', read / Math.max(total, 1)),
       );
       if (picked === null) return;
+      if (this.stopIfCancelled()) return;
       const text = picked.text;
       if (text === null) {
         return AppAlerts.alertBackupProblem('backup_too_large', BACKUP_LIMITS.megabytes);
       }
-      const checked = LibraryBackup.check(text);
+      this.report('checking', 0);
+      const checked = await LibraryBackup.read(
+        text,
+        { cancelled: () => this.cancelRequested },
+        (fraction) => this.report('checking', fraction),
+      );
       if ('problem' in checked) {
         return AppAlerts.alertBackupProblem(checked.problem, checked.limit);
       }
-      if (mode === 'merge') return this.finish(await LibraryBackup.importText(text, mode));
+      if (mode === 'merge') return this.apply(checked.document, mode);
+      this.endProgress();
       AppAlerts.alertReplaceLibrary(() => {
-        void this.run(async () => this.finish(await LibraryBackup.importText(text, 'replace')));
+        void this.run(() => this.apply(checked.document, 'replace'));
       });
     });
   }
@@ -101,6 +147,31 @@ export class LibraryBackupModel extends StateNotifier {
     return this.run(async () =>
       this.finish(await LibraryBackup.recover(entry), 'backup_recovered_toast'),
     );
+  }
+
+  private async apply(document: LibraryDocument, mode: ImportMode): Promise<void> {
+    this.progress = { phase: 'applying', percent: null };
+    this.changed();
+    await this.finish(await LibraryBackup.importDocument(document, mode));
+  }
+
+  /** Moves the progress on; the screen is told only when the whole percent changes. */
+  private report(phase: ImportPhase, fraction: number): void {
+    const percent = Math.min(100, Math.floor(fraction * 100));
+    if (this.progress?.phase === phase && this.progress.percent === percent) return;
+    this.progress = { phase, percent };
+    this.changed();
+  }
+
+  private endProgress(): void {
+    this.progress = null;
+    this.changed();
+  }
+
+  private stopIfCancelled(): boolean {
+    if (!this.cancelRequested) return false;
+    toast('backup_cancelled_toast');
+    return true;
   }
 
   private async finish(outcome: ImportOutcome, done = 'backup_imported_toast'): Promise<void> {
@@ -116,10 +187,15 @@ export class LibraryBackupModel extends StateNotifier {
     try {
       await task();
     } catch (error) {
-      ports().log.debug('Library backup step failed', error);
-      AppAlerts.alertBackupProblem('backup_store_failed');
+      if (error instanceof SlicedWorkCancelled) toast('backup_cancelled_toast');
+      else {
+        ports().log.debug('Library backup step failed', error);
+        AppAlerts.alertBackupProblem('backup_store_failed');
+      }
     } finally {
       this.busy = false;
+      this.progress = null;
+      this.cancelRequested = false;
       this.changed();
     }
   }
