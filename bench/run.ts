@@ -16,6 +16,7 @@ const BENCHMARKS = [
   'coldStart.ts',
   'searchScreens.ts',
   'largeLibrary.ts',
+  'libraryImport.ts',
   'firstSound.ts',
 ];
 
