@@ -91,10 +91,30 @@ test('a large library file imported by touch shows its progress, then its playli
   });
   expect(saved).toEqual(Array.from({ length: PLAYLISTS }, () => TRACKS));
 
+  // A value this large is kept in parts, each copied in a task of its own.
+  const raw = await page.evaluate(
+    () =>
+      new Promise<unknown>((resolve) => {
+        indexedDB.open('sonavo', 1).onsuccess = (event) => {
+          const db = (event.target as IDBOpenDBRequest).result;
+          const get = db.transaction('kv').objectStore('kv').get('Personal_Playlist');
+          get.onsuccess = () => resolve(get.result);
+        };
+      }),
+  );
+  expect(raw).toEqual({ parts: expect.any(Number) });
+  expect((raw as { parts: number }).parts).toBeGreaterThan(1);
+
   await page.getByTestId('tab-music').tap();
   await expect(page.getByTestId(`playlist-row-${PLAYLISTS - 1}`)).toContainText(
     `Large ${PLAYLISTS - 1}`,
   );
+  // The next start reads the parts back into the same library.
+  await page.reload();
+  await expect(page.getByTestId(`playlist-row-${PLAYLISTS - 1}`)).toContainText(
+    `Large ${PLAYLISTS - 1}`,
+  );
+  expect(await page.evaluate(() => globalThis.__sonavoTest!.playlists()?.length)).toBe(PLAYLISTS);
 });
 
 test('an import cancelled by touch while the file is checked changes nothing', async ({ page }) => {
