@@ -15,6 +15,10 @@ import { usePlaylistCommandHandler } from './usePlaylistCommandHandler';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { strings } from '../../core/Localization';
 import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
+import { useGrowingCount } from '../../ui/useGrowingCount';
+
+/** Playlist rows drawn in one task; a row is about a millisecond of work on a phone. */
+const ROWS_A_STEP = 12;
 
 /**
  * The personal playlists of the Music tab. It hosts the one playlist command handler for the
@@ -29,6 +33,7 @@ export function PersonalPlaylistSection({
   const navigation = useNavigation<NavigationProp<MusicStackParams>>();
   const loaded = list !== undefined;
   const { shown, hasPlaylists } = sectionContent(list ?? []);
+  const drawn = useGrowingCount(shown.length, ROWS_A_STEP);
   // The tab's flag follows the handler's answers only, not the empty list before the load.
   useEffect(() => {
     if (loaded) onHasPlaylists(hasPlaylists);
@@ -75,14 +80,16 @@ export function PersonalPlaylistSection({
           testID="personal-playlist-empty"
         />
       ) : (
-        shown.map((record, position) => (
-          <PlaylistRow
-            key={playlistKey(record, position)}
-            record={record}
-            onOpen={open}
-            testID={`playlist-row-${position}`}
-          />
-        ))
+        shown
+          .slice(0, drawn)
+          .map((record, position) => (
+            <PlaylistRow
+              key={playlistKey(record, position)}
+              record={record}
+              onOpen={open}
+              testID={`playlist-row-${position}`}
+            />
+          ))
       )}
     </View>
   );
