@@ -5,7 +5,7 @@ import {
   FAVORITE_ETAG,
   nextPlaylistId,
   playlistRecord,
-  trackIdentity,
+  TrackIdentities,
   type PlaylistEdit,
   type PlaylistList,
 } from './playlistEdits';
@@ -36,20 +36,15 @@ function* unitedWork(
   items: readonly VideoItem[],
   more: readonly VideoItem[],
 ): SlicedWork<VideoItem[]> {
-  const known = new Set<string>();
+  const known = new TrackIdentities();
   for (let at = 0; at < items.length; at += 1) {
-    const identity = trackIdentity(items[at]);
-    if (identity !== null) known.add(identity);
+    known.add(items[at]);
     if (at % TRACKS_A_STEP === TRACKS_A_STEP - 1) yield;
   }
   const added: VideoItem[] = [];
   for (let at = 0; at < more.length; at += 1) {
     const item = more[at]!;
-    const identity = trackIdentity(item);
-    if (identity !== null && !known.has(identity)) {
-      known.add(identity);
-      added.push(item);
-    }
+    if (known.add(item)) added.push(item);
     if (at % TRACKS_A_STEP === TRACKS_A_STEP - 1) yield;
   }
   return added.length === 0 ? [...items] : [...items, ...added];

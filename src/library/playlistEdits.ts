@@ -42,6 +42,26 @@ export function trackIdentity(item: unknown): string | null {
   return id === '' ? null : `video ${id}`;
 }
 
+/**
+ * Track identities (see `trackIdentity`) seen so far, kept without making a text for each
+ * track: a large library has a million of them.
+ */
+export class TrackIdentities {
+  private readonly etags = new Set<string>();
+  private readonly videoIds = new Set<string>();
+
+  /** Adds the item's identity; true when it has one that was not there yet. */
+  add(item: unknown): boolean {
+    if (!isRecord(item)) return false;
+    const etag = etagOf(item);
+    const seen = etag === null ? this.videoIds : this.etags;
+    const key = etag ?? getYoutubeIdFromObject(item as VideoItem);
+    if (key === '' || seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  }
+}
+
 /** Why a track cannot go into a playlist, or null when it can. */
 export function refusalOf(track: unknown): string | null {
   if (!isRecord(track)) return 'it is not a track record';
