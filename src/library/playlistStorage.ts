@@ -138,8 +138,7 @@ export class PlaylistStorage {
       }
       const saving = this.unsaved.length;
       if (saving === 0) return;
-      const pause = () =>
-        new Promise<void>((resolve) => this.platform.timers.setTimeout(resolve, 0));
+      const pause = () => new Promise<void>((resolve) => this.platform.timers.nextTask(resolve));
       const written = await stringifyInSlices(this.host.current(), PLAYLIST_SAVE_SLICES, {
         pause,
       });

@@ -13,7 +13,7 @@ export interface SliceTiming {
   budgetMs?: number;
   /** Milliseconds, for the budget; the clock port by default. */
   now?: () => number;
-  /** Resolves in a later macrotask; the timers port's `setTimeout(0)` by default. */
+  /** Resolves in a later task; the timers port's `nextTask` by default. */
   pause?: () => Promise<void>;
   /** Asked before each slice; true stops the work with `SlicedWorkCancelled`. */
   cancelled?: () => boolean;
@@ -34,8 +34,7 @@ export function runAtOnce<T>(work: SlicedWork<T>): T {
   }
 }
 
-const defaultPause = () =>
-  new Promise<void>((resolve) => ports().timers.setTimeout(() => resolve(), 0));
+const defaultPause = () => new Promise<void>((resolve) => ports().timers.nextTask(resolve));
 
 /** Runs the work in slices of at most about `budgetMs`, each in its own macrotask. */
 export async function runInSlices<T>(work: SlicedWork<T>, timing: SliceTiming = {}): Promise<T> {

@@ -5,4 +5,9 @@ export interface Timers {
   clearTimeout(handle: TimerHandle): void;
   setInterval(callback: () => void, ms: number): TimerHandle;
   clearInterval(handle: TimerHandle): void;
+  /**
+   * Runs the callback in a later task, as soon as the event loop has had its turn: long work
+   * done in slices waits here between them.
+   */
+  nextTask(callback: () => void): void;
 }
