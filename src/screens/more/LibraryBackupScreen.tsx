@@ -78,8 +78,9 @@ export function LibraryBackupScreen() {
           ))
         )}
       </ScrollView>
-      {/* From the file's choice until it has been applied: a large library takes seconds. */}
-      {model.busy ? <LoadingSpinner testID="backup-busy" /> : null}
+      {/* Busy from the tap until it is done; from the file's choice until it has been applied,
+          how far the import has come: a large library takes seconds. */}
+      {model.busy && !model.progress ? <LoadingSpinner testID="backup-busy" /> : null}
       {model.progress ? (
         <ImportProgressPanel
           progress={model.progress}
