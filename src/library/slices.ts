@@ -6,8 +6,11 @@ import { ports } from '../platform/ports';
  */
 export type SlicedWork<T> = Generator<void, T, void>;
 
-/** How long one slice may run before the event loop gets its turn; well under a 50 ms task. */
-export const SLICE_BUDGET_MS = 12;
+/**
+ * How long one slice may run before the event loop gets its turn: well under a 50 ms task, with
+ * room for the collector's pauses that a library of a million tracks brings into a slice.
+ */
+export const SLICE_BUDGET_MS = 8;
 
 export interface SliceTiming {
   budgetMs?: number;
