@@ -17,8 +17,8 @@ import { strings } from '../../core/Localization';
 import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 import { useGrowingCount } from '../../ui/useGrowingCount';
 
-/** Playlist rows drawn in one task; a row is about a millisecond of work on a phone. */
-const ROWS_A_STEP = 12;
+/** Playlist rows drawn in one task: a row with its swipe takes several ms on a slow phone. */
+const ROWS_A_STEP = 4;
 
 /**
  * The personal playlists of the Music tab. It hosts the one playlist command handler for the
