@@ -1,5 +1,5 @@
 import { setStatusBarHidden } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ports } from '../../platform/ports';
@@ -25,7 +25,7 @@ export interface MediaEngineViewProps {
 }
 
 /** The media area: the picture in video mode, the disc in audio mode, and the icons over them. */
-export function MediaEngineView({ engine }: MediaEngineViewProps) {
+export const MediaEngineView = memo(function MediaEngineView({ engine }: MediaEngineViewProps) {
   const isViewOnly = engine === undefined;
   const frame = useFrameSize();
   const [iconBottom, setIconBottom] = useState(0);
@@ -172,7 +172,7 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
       )}
     </View>
   );
-}
+});
 
 const NO_ENGINE = { subscribe: () => () => undefined };
 

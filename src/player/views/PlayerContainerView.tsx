@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,6 +56,16 @@ export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
     closePlayer();
   };
   const hasNotch = ports().device.hasNotch();
+  // Made once per controller: the memoised panels below then redraw only for their own inputs.
+  const handlers = useMemo(
+    () => ({
+      next: () => container._onNextVideo(),
+      previous: () => container._onPreviousVideo(),
+      shuffle: () => container._onShuffle(),
+      repeat: () => container._onRepeat(),
+    }),
+    [container],
+  );
 
   return (
     <Animated.View
@@ -104,10 +114,10 @@ export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
           isRepeat={shown.isRepeat}
           videoInfo={shown.videoInfo}
           hasPrevious={shown.hasPrevious}
-          onNext={() => container._onNextVideo()}
-          onPrevious={() => container._onPreviousVideo()}
-          onShuffle={() => container._onShuffle()}
-          onRepeat={() => container._onRepeat()}
+          onNext={handlers.next}
+          onPrevious={handlers.previous}
+          onShuffle={handlers.shuffle}
+          onRepeat={handlers.repeat}
           hasNotch={hasNotch}
         />
       </View>
