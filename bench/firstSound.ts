@@ -3,8 +3,8 @@
  * given latency as a slow network would: a touch tap on a trending row to the media element's
  * first `playing`, against the floor of that start, the resolver's and the media's round trips
  * as this run's browser saw them on the wire; the mini bar's Next to `playing` with the next
- * address resolved ahead; and the longest main-thread task while the full player plays for
- * 10 s at 4x CPU throttling. Prints one JSON line a figure and each goal as met or MISSED.
+ * address resolved ahead (the long tasks while playing are bench/playbackTasks.ts). Prints one
+ * JSON line a figure and each goal as met or MISSED.
  *   npx tsx bench/firstSound.ts [--runs N] [--no-export]
  * Serves the app with its catalogue on a free port (or BENCH_PORT); Chromium from CHROMIUM_PATH
  * or PATH.
@@ -31,8 +31,6 @@ const LATENCIES = [
 ] as const;
 
 const round = (value: number) => Math.round(value * 10) / 10;
-/** How long the full player is watched while it plays. */
-const WATCH_MS = 30_000;
 
 /** The wire's own times of the resolver's answer and of the media's first byte. */
 function watchTrips(page: Page) {
@@ -182,64 +180,6 @@ async function firstSound(browser: Browser, latencyMs: number, goal: number | un
   });
 }
 
-async function longestTask(browser: Browser) {
-  server.catalogue!.setLatency(0);
-  const { context, page } = await openApp(browser);
-  await touch(page, 'tab-search');
-  await page.getByTestId('trending-row-0').waitFor({ timeout: 30_000 });
-  await tapUntilPlaying(page, 'trending-row-0');
-  // The mini bar's title opens the full player.
-  await touch(page, 'mini-bar-title');
-  await page.getByTestId('player-next').waitFor();
-  await page.waitForTimeout(1000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const watch = (ms: number, busyMs: number) =>
-    page.evaluate(
-      ([watchMs, busy]) =>
-        new Promise<number[]>((resolve) => {
-          const durations: number[] = [];
-          const observer = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) durations.push(entry.duration);
-          });
-          observer.observe({ type: 'longtask' });
-          if (busy > 0) {
-            setTimeout(() => {
-              const end = performance.now() + busy;
-              while (performance.now() < end);
-            }, 50);
-          }
-          setTimeout(() => {
-            observer.disconnect();
-            resolve(durations);
-          }, watchMs);
-        }),
-      [ms, busyMs] as const,
-    );
-  // The observer must see a task it is shown, or its silence means nothing.
-  const control = await watch(1000, 80);
-  if (control.length === 0) throw new Error('long tasks are not observed in this browser');
-  const tasks = await watch(WATCH_MS, 0);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(
-    JSON.stringify({
-      bench: 'full player playing at 4x CPU throttle: main-thread tasks over 50 ms',
-      watchedMs: WATCH_MS,
-      count: tasks.length,
-      longestMs: round(Math.max(0, ...tasks)),
-    }),
-  );
-  printGoal({
-    bench: 'firstSound',
-    goal: `main-thread tasks over 50 ms in ${WATCH_MS / 1000} s of the full player playing audio`,
-    value: tasks.length,
-    atMost: 0,
-    unit: 'tasks',
-    floor: { longestMs: round(Math.max(0, ...tasks)) },
-  });
-  await context.close();
-}
-
 let server: RunningSonavo;
 let origin = '';
 
@@ -263,7 +203,6 @@ async function main() {
   });
   try {
     for (const { latencyMs, goal } of LATENCIES) await firstSound(browser, latencyMs, goal);
-    await longestTask(browser);
   } finally {
     await browser.close();
     await server.close();

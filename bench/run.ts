@@ -17,6 +17,7 @@ const BENCHMARKS = [
   'searchScreens.ts',
   'largeLibrary.ts',
   'firstSound.ts',
+  'playbackTasks.ts',
 ];
 
 function runOne(file: string): Promise<{ code: number; missed: string[] }> {
