@@ -3,7 +3,7 @@ import { Image, Platform, StyleSheet, View, type GestureResponderEvent } from 'r
 
 import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
-import { useNotifier } from '../../ui/useBusListener';
+import { useNotifierInSlices } from '../../ui/useBusListener';
 import type { PlayerContainer } from '../PlayerContainer';
 import { bubbleLeft } from './seekWave';
 import { SeekWaveModel } from './SeekWaveModel';
@@ -45,7 +45,7 @@ export const SeekWaveBar = memo(function SeekWaveBar({ container }: SeekWaveBarP
       ),
     [frame.width, container],
   );
-  useNotifier(model);
+  useNotifierInSlices(model);
   useEffect(() => {
     model.attach();
     if (!container) return () => model.detach();
