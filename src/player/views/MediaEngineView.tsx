@@ -7,7 +7,7 @@ import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
-import { useNotifier } from '../../ui/useBusListener';
+import { useNotifierInSlices } from '../../ui/useBusListener';
 import { DiscCover } from './DiscCover';
 import { FallbackImage } from './FallbackImage';
 import type { MediaEngine } from '../MediaEngine';
@@ -30,7 +30,7 @@ export const MediaEngineView = memo(function MediaEngineView({ engine }: MediaEn
   const frame = useFrameSize();
   const [iconBottom, setIconBottom] = useState(0);
   // The engine redraws on loads, mode switches and pauses; never on a progress report.
-  useNotifier(engine ?? NO_ENGINE);
+  useNotifierInSlices(engine ?? NO_ENGINE);
 
   const hasAddress = !isViewOnly && engine.props.videoUrl !== '';
   // The track of the last run waits for Play: drawn still, as a paused one, not as loading.

@@ -8,7 +8,7 @@ import { strings } from '../../core/Localization';
 import { ports } from '../../platform/ports';
 import { AppText, TYPE } from '../../ui/AppText';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
-import { useNotifierSelector } from '../../ui/useNotifierSelector';
+import { useNotifierSelectorInSlices } from '../../ui/useNotifierSelector';
 import { useSlideLayer } from '../../ui/useSlideLayer';
 import { MediaEngineView } from './MediaEngineView';
 import { PlayerBackground } from './PlayerBackground';
@@ -43,7 +43,7 @@ const closePlayer = () => EventBus.getInstance().fireEvent(Event.ShowPlayer, { i
 /** The full player, the root's second layer: slides up from the mini bar, down by the strip. */
 export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
   const { container, engine } = runtime;
-  const shown = useNotifierSelector(container, () => selectShown(container));
+  const shown = useNotifierSelectorInSlices(container, () => selectShown(container));
   const frame = useFrameSize();
   const insets = useSafeAreaInsets();
   const { offset, isParked } = useSlideLayer(shown.isShown, frame.height, PLAYER_SLIDE_MS);

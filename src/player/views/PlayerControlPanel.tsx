@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ImageName } from '../../res/images';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
-import { useNotifier } from '../../ui/useBusListener';
+import { useNotifierInSlices } from '../../ui/useBusListener';
 import type { VideoItem } from '../../youtube/records';
 import { PlayerControlModel } from './PlayerControlModel';
 import { PlayerIcon } from './PlayerIcon';
@@ -59,7 +59,7 @@ export const PlayerControlPanel = memo(function PlayerControlPanel(props: Player
   const { isShuffle, isRepeat, videoInfo, hasPrevious, isViewOnly = false } = props;
   const frame = useFrameSize();
   const model = useMemo(() => new PlayerControlModel(isViewOnly), [isViewOnly]);
-  useNotifier(model);
+  useNotifierInSlices(model);
   useEffect(() => {
     model.attach();
     return () => model.detach();
