@@ -11,7 +11,7 @@ import { BlurContainer } from '../../ui/BlurContainer';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { TAB_ROUTES, type TabRoute, type TabShellModel } from './tabShellModel';
-import { useBusListener, useNotifier } from '../../ui/useBusListener';
+import { useBusListener, useNotifierInSlices } from '../../ui/useBusListener';
 
 interface TabIcon {
   enable: ImageName;
@@ -49,7 +49,8 @@ export interface TabShellProps extends BottomTabBarProps {
 
 /** The dark translucent tab strip, with the mini player bar's slot standing on it. */
 export function TabShell({ model, hasNotch, state, navigation }: TabShellProps) {
-  useNotifier(model);
+  // A track change updates the mini bar here: drawn in slices, not inside the task that ended the last track.
+  useNotifierInSlices(model);
   const [, redraw] = useReducer((tick: number) => tick + 1, 0);
   useBusListener(Event.UpdateLanguage, redraw);
   const shownRoute = state.routes[state.index]?.name;
