@@ -3,36 +3,50 @@
  * given latency as a slow network would: a touch tap on a trending row to the media element's
  * first `playing`, against the floor of that start, the resolver's and the media's round trips
  * as this run's browser saw them on the wire; the mini bar's Next to `playing` with the next
- * address resolved ahead; and the longest main-thread task while the full player plays for
- * 10 s at 4x CPU throttling. Prints one JSON line a figure and each goal as met or MISSED.
- *   npx tsx bench/firstSound.ts [--runs N] [--no-export]
- * Serves the app with its catalogue on a free port (or BENCH_PORT); Chromium from CHROMIUM_PATH
- * or PATH.
+ * address resolved ahead (the long tasks while playing are bench/playbackTasks.ts). Prints one
+ * JSON line a figure and each goal as met or MISSED.
+ *   npx tsx bench/firstSound.ts [--runs N] [--no-export] [--live]
+ * --live measures the live mode (SOURCE=youtube) instead, against a fake InnerTube on a port of
+ * its own: the trending chart, resolved by the live resolver, its media on a googlevideo-named
+ * host; the fake adds no latency, so only the 0 ms figures are taken.
+ * Serves the app on a free port (or BENCH_PORT); Chromium from CHROMIUM_PATH or PATH.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import os from 'node:os';
 
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import { liveBuildEnvironment, liveSettings } from '../server/live/liveSettings';
 import type { RunningSonavo } from '../server/sonavoServer';
+import { startFakeInnertube } from '../server/testing/fakeInnertube';
+import { openBenchApp, tapUntilPlaying, touch, untilInteractive } from './benchPage';
 import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
 import { median, printGoal } from './goals';
-import { CHROMIUM_ARGS, PHONE } from './phone';
+import { CHROMIUM_ARGS } from './phone';
 
 const args = process.argv.slice(2);
 const runsIndex = args.indexOf('--runs');
 const runs = runsIndex >= 0 ? Number(args[runsIndex + 1]) : 5;
-const distDir = 'dist-bench';
+const live = args.includes('--live');
+const distDir = live ? 'dist-bench/live' : 'dist-bench';
 /** Each latency's goal for a start, as a ratio to the network's floor. */
-const LATENCIES = [
-  { latencyMs: 0, goal: undefined },
-  { latencyMs: 150, goal: 1.15 },
-  { latencyMs: 350, goal: 1.1 },
-] as const;
+const LATENCIES = live
+  ? ([{ latencyMs: 0, goal: undefined }] as const)
+  : ([
+      { latencyMs: 0, goal: undefined },
+      { latencyMs: 150, goal: 1.15 },
+      { latencyMs: 350, goal: 1.1 },
+    ] as const);
+const MODE = live ? ' (live mode, fake InnerTube)' : '';
 
 const round = (value: number) => Math.round(value * 10) / 10;
-/** How long the full player is watched while it plays. */
-const WATCH_MS = 30_000;
+
+/** The catalogue serves media under /googlevideo/; the live mode's come from a googlevideo host. */
+function isMedia(address: string): boolean {
+  const url = new URL(address);
+  return url.pathname.includes('/googlevideo/') || url.hostname.includes('googlevideo');
+}
 
 /** The wire's own times of the resolver's answer and of the media's first byte. */
 function watchTrips(page: Page) {
@@ -53,76 +67,22 @@ function watchTrips(page: Page) {
   });
   page.on('response', (response) => {
     const timing = response.request().timing();
-    if (response.url().includes('/googlevideo/') && timing.responseStart >= 0) {
+    if (isMedia(response.url()) && timing.responseStart >= 0) {
       trips.media.push(timing.responseStart);
     }
   });
   return trips;
 }
 
-async function openApp(browser: Browser) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const trips = watchTrips(page);
-  // tsx keeps function names with a helper that the page does not have.
-  await page.addInitScript('globalThis.__name = (target) => target;');
-  await page.addInitScript(() => {
-    const open = indexedDB.open('sonavo', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('kv');
-    open.onsuccess = () => {
-      const tx = open.result.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put('true', 'ShowWalkthru');
-      tx.oncomplete = () => open.result.close();
-    };
-    // Media events do not bubble; a capturing listener sees every `playing`.
-    const marks = { playing: [] as number[], touched: 0 };
-    (globalThis as { __marks?: typeof marks }).__marks = marks;
-    document.addEventListener('playing', () => marks.playing.push(performance.now()), true);
-    document.addEventListener('touchstart', () => (marks.touched = performance.now()), true);
-  });
-  await page.goto(`${origin}/`);
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
-  return { context, page, trips };
-}
-
-/** A touch tap on the element's centre, as a finger gives it. */
-async function touch(page: Page, testId: string) {
-  const target = page.getByTestId(testId);
-  await target.waitFor();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Ms from the touch on the element to the next `playing`. */
-async function tapUntilPlaying(page: Page, testId: string): Promise<number> {
-  const seen = await page.evaluate(
-    () => (globalThis as unknown as { __marks: { playing: number[] } }).__marks.playing.length,
-  );
-  await touch(page, testId);
-  return page.evaluate(
-    (count) =>
-      new Promise<number>((resolve, reject) => {
-        const marks = (globalThis as unknown as { __marks: { playing: number[]; touched: number } })
-          .__marks;
-        const started = performance.now();
-        const poll = () => {
-          if (marks.playing.length > count) resolve(marks.playing[count]! - marks.touched);
-          else if (performance.now() - started > 20_000) reject(new Error('no playing event'));
-          else requestAnimationFrame(poll);
-        };
-        poll();
-      }),
-    seen,
-  );
-}
-
 async function firstSound(browser: Browser, latencyMs: number, goal: number | undefined) {
-  server.catalogue!.setLatency(latencyMs);
+  server.catalogue?.setLatency(latencyMs);
   const cold: number[] = [];
   const next: number[] = [];
   const floors: number[] = [];
   for (let run = 0; run < runs; run += 1) {
-    const { context, page, trips } = await openApp(browser);
+    const { context, page } = await openBenchApp(browser, origin);
+    const trips = watchTrips(page);
+    await untilInteractive(page, origin);
     await touch(page, 'tab-search');
     await page.getByTestId('trending-row-0').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(300);
@@ -144,18 +104,19 @@ async function firstSound(browser: Browser, latencyMs: number, goal: number | un
   const nextMs = median(next);
   console.log(
     JSON.stringify({
-      bench: 'first sound: tap on a row -> playing',
+      bench: `first sound: tap on a row -> playing${MODE}`,
       latencyMs,
       runs,
       medianMs: round(coldMs),
       floorMs: round(floorMs),
       appMs: round(coldMs - floorMs),
       samples: cold.map(round),
+      loadAverage: os.loadavg().map(round),
     }),
   );
   console.log(
     JSON.stringify({
-      bench: 'first sound: Next -> playing, next address resolved ahead',
+      bench: `first sound: Next -> playing, next address resolved ahead${MODE}`,
       latencyMs,
       runs,
       medianMs: round(nextMs),
@@ -165,7 +126,7 @@ async function firstSound(browser: Browser, latencyMs: number, goal: number | un
   if (goal !== undefined) {
     printGoal({
       bench: 'firstSound',
-      goal: `tap to playing at ${latencyMs} ms a request, to the network floor`,
+      goal: `tap to playing at ${latencyMs} ms a request, to the network floor${MODE}`,
       value: coldMs / floorMs,
       atMost: goal,
       unit: 'x',
@@ -174,7 +135,7 @@ async function firstSound(browser: Browser, latencyMs: number, goal: number | un
   }
   printGoal({
     bench: 'firstSound',
-    goal: `Next to playing at ${latencyMs} ms a request, to a start from a tap`,
+    goal: `Next to playing at ${latencyMs} ms a request, to a start from a tap${MODE}`,
     value: nextMs / coldMs,
     atMost: 0.5,
     unit: 'x',
@@ -182,80 +143,34 @@ async function firstSound(browser: Browser, latencyMs: number, goal: number | un
   });
 }
 
-async function longestTask(browser: Browser) {
-  server.catalogue!.setLatency(0);
-  const { context, page } = await openApp(browser);
-  await touch(page, 'tab-search');
-  await page.getByTestId('trending-row-0').waitFor({ timeout: 30_000 });
-  await tapUntilPlaying(page, 'trending-row-0');
-  // The mini bar's title opens the full player.
-  await touch(page, 'mini-bar-title');
-  await page.getByTestId('player-next').waitFor();
-  await page.waitForTimeout(1000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const watch = (ms: number, busyMs: number) =>
-    page.evaluate(
-      ([watchMs, busy]) =>
-        new Promise<number[]>((resolve) => {
-          const durations: number[] = [];
-          const observer = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) durations.push(entry.duration);
-          });
-          observer.observe({ type: 'longtask' });
-          if (busy > 0) {
-            setTimeout(() => {
-              const end = performance.now() + busy;
-              while (performance.now() < end);
-            }, 50);
-          }
-          setTimeout(() => {
-            observer.disconnect();
-            resolve(durations);
-          }, watchMs);
-        }),
-      [ms, busyMs] as const,
-    );
-  // The observer must see a task it is shown, or its silence means nothing.
-  const control = await watch(1000, 80);
-  if (control.length === 0) throw new Error('long tasks are not observed in this browser');
-  const tasks = await watch(WATCH_MS, 0);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(
-    JSON.stringify({
-      bench: 'full player playing at 4x CPU throttle: main-thread tasks over 50 ms',
-      watchedMs: WATCH_MS,
-      count: tasks.length,
-      longestMs: round(Math.max(0, ...tasks)),
-    }),
-  );
-  printGoal({
-    bench: 'firstSound',
-    goal: `main-thread tasks over 50 ms in ${WATCH_MS / 1000} s of the full player playing audio`,
-    value: tasks.length,
-    atMost: 0,
-    unit: 'tasks',
-    floor: { longestMs: round(Math.max(0, ...tasks)) },
-  });
-  await context.close();
-}
-
 let server: RunningSonavo;
 let origin = '';
 
 async function main() {
+  const fake = live ? await startFakeInnertube(await freePort()) : undefined;
+  if (fake) {
+    // Read by the export and by the server's settings, as SOURCE=youtube npm start does.
+    process.env.SOURCE = 'youtube';
+    process.env.SONAVO_YOUTUBE_ORIGIN = fake.url;
+    Object.assign(process.env, liveBuildEnvironment());
+  }
   if (!args.includes('--no-export') || !existsSync(distDir)) {
     const exported = spawnSync(
       'npx',
       ['tsx', 'scripts/export-web.ts', '--out', distDir, '--test-hooks'],
-      { stdio: ['ignore', 'ignore', 'inherit'] },
+      { stdio: ['ignore', 'ignore', 'inherit'], env: process.env },
     );
     if (exported.status !== 0) throw new Error('export failed');
   }
   // The default settings: every service on the catalogue mounted on the app's own origin.
   const { startSonavoServer } = await import('../server/sonavoServer');
   const port = Number(process.env.BENCH_PORT ?? (await freePort()));
-  server = await startSonavoServer({ distDir, host: '127.0.0.1', port });
+  server = await startSonavoServer({
+    distDir,
+    host: '127.0.0.1',
+    port,
+    ...(live && { live: liveSettings() }),
+  });
   origin = server.app.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -263,10 +178,10 @@ async function main() {
   });
   try {
     for (const { latencyMs, goal } of LATENCIES) await firstSound(browser, latencyMs, goal);
-    await longestTask(browser);
   } finally {
     await browser.close();
     await server.close();
+    await fake?.close();
   }
 }
 

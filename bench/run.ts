@@ -18,6 +18,7 @@ const BENCHMARKS = [
   'largeLibrary.ts',
   'libraryImport.ts',
   'firstSound.ts',
+  'playbackTasks.ts',
 ];
 
 function runOne(file: string): Promise<{ code: number; missed: string[] }> {

@@ -1,5 +1,5 @@
 import { installFakePorts } from '../platform/fakePorts';
-import { RequestApi_TEST } from './DiagnosticsReporter';
+import { RequestApi_TEST, whenReportsSent } from './DiagnosticsReporter';
 
 const BASE = 'http://collector.test/report/';
 
@@ -11,9 +11,10 @@ describe('RequestApi_TEST', () => {
     ['false', false, undefined],
     ['a text, as a quoted JSON string', 'boom', '"boom"'],
     ['a record, as JSON', { videoId: 'abc', n: 2 }, '{"videoId":"abc","n":2}'],
-  ])('payload %s', (_case, payload, expectedBody) => {
+  ])('payload %s', async (_case, payload, expectedBody) => {
     const { http, log } = installFakePorts();
     expect(RequestApi_TEST('err', payload, BASE)).toEqual({});
+    await whenReportsSent();
     expect(http.requests).toEqual([
       {
         method: 'POST',
@@ -25,9 +26,10 @@ describe('RequestApi_TEST', () => {
     expect(log.lines[0]).toEqual({ message: 'RequestApi_TEST_err', details: [payload] });
   });
 
-  it('sends nothing when the collector setting is empty', () => {
+  it('sends nothing when the collector setting is empty', async () => {
     const { http } = installFakePorts();
     RequestApi_TEST('nextVideos', { a: 1 }, '');
+    await whenReportsSent();
     expect(http.requests).toEqual([]);
   });
 
@@ -38,7 +40,42 @@ describe('RequestApi_TEST', () => {
     cyclic.self = cyclic;
     expect(RequestApi_TEST('err', { a: 1 }, BASE)).toEqual({});
     expect(RequestApi_TEST('err', cyclic, BASE)).toEqual({});
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await whenReportsSent();
     expect(http.requests).toHaveLength(1);
+  });
+
+  it('writes the payload down when called, and sends after the caller is done, one at a time', async () => {
+    const { http } = installFakePorts();
+    const answers: (() => void)[] = [];
+    http.responder = () =>
+      new Promise((resolve) => answers.push(() => resolve({ status: 204, text: '' })));
+    const queue = ['a'];
+    RequestApi_TEST('nextVideos', queue, BASE);
+    RequestApi_TEST('err', 'second', BASE);
+    queue.push('b');
+    // Nothing leaves within the caller's own task.
+    expect(http.requests).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.requests.map((request) => request.body)).toEqual(['["a"]']);
+    answers.shift()!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.requests.map((request) => request.body)).toEqual(['["a"]', '"second"']);
+    answers.shift()!();
+    await whenReportsSent();
+  });
+
+  it('goes on after a report whose send failed', async () => {
+    const { http } = installFakePorts();
+    let calls = 0;
+    http.responder = () => {
+      calls += 1;
+      return calls === 1
+        ? Promise.reject(new Error('refused'))
+        : Promise.resolve({ status: 204, text: '' });
+    };
+    RequestApi_TEST('err', 'first', BASE);
+    RequestApi_TEST('err', 'second', BASE);
+    await whenReportsSent();
+    expect(http.requests.map((request) => request.body)).toEqual(['"first"', '"second"']);
   });
 });

@@ -1,4 +1,5 @@
 import { Event } from '../core/AppConstants';
+import { whenReportsSent } from '../core/DiagnosticsReporter';
 import { installFakePorts, type FakePorts } from '../platform/fakePorts';
 import type { VideoItem } from '../youtube/records';
 import type { DataResult } from '../youtube/results';
@@ -84,6 +85,7 @@ describe('RecentListStore.addRecentList', () => {
     start();
     RecentListStore.addRecentList(track('a'));
     await RecentListStore.whenAddsDone();
+    await whenReportsSent();
     expect(fakes.http.requests.map((request) => request.url)).toEqual([
       expect.stringMatching(/\/addRecentList$/),
     ]);

@@ -1,4 +1,5 @@
 import { Event } from '../core/AppConstants';
+import { whenReportsSent } from '../core/DiagnosticsReporter';
 import { EventBus } from '../core/EventBus';
 import { installFakePorts, type FakePorts } from '../platform/fakePorts';
 import type { FakeMediaPlayer } from '../platform/mediaPlayer/MediaPlayer.fake';
@@ -274,10 +275,11 @@ describe('system controls, focus and calls', () => {
     expect(codes).toEqual([]);
   });
 
-  it('keeps playing when headphones are removed', () => {
+  it('keeps playing when headphones are removed', async () => {
     const player = load();
     fakes.audioFocus.handlers!.onBecomingNoisy();
     expect(player.paused).toBe(false);
+    await whenReportsSent();
     expect(
       fakes.http.requests.some((request) => request.url.endsWith('/onAudioBecomingNoisy')),
     ).toBe(true);

@@ -1,4 +1,5 @@
 import { startCatalogue, type RunningCatalogue } from '../../server/catalogue';
+import { whenReportsSent } from '../core/DiagnosticsReporter';
 import { Settings } from '../core/Settings';
 import type { PlatformName } from '../platform/device/types';
 import { installFakePorts, type FakePorts } from '../platform/fakePorts';
@@ -45,7 +46,10 @@ export async function startHarness(): Promise<Harness> {
   const restore = pointSettingsAt(catalogue.url);
   const http = createNodeHttpClient();
   let inFlight: Promise<unknown>[] = [];
+  let installed: FakePorts | undefined;
   const settle = async () => {
+    // Reports leave one at a time after their caller's task: wait for the queue first.
+    if (installed) await whenReportsSent(installed.http);
     while (inFlight.length > 0) {
       const pending = inFlight;
       inFlight = [];
@@ -60,6 +64,7 @@ export async function startHarness(): Promise<Harness> {
       requestContext.locale = 'en';
       catalogue.log.length = 0;
       const fakes = installFakePorts({ device: { platform, countryCode: 'US' }, store });
+      installed = fakes;
       fakes.http.responder = (request) => {
         const sent = http.request(request);
         inFlight.push(sent.catch(() => undefined));

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-
 
 import { Images, type ImageName } from '../res/images';
 import { isShownPicture } from '../youtube/shownPictures';
+import { usePictureSlot } from './usePictureSlot';
 
 export interface ThumbnailProps {
   /** The picture's address; empty, or on a host the services do not use, draws the default alone. */
@@ -27,6 +28,9 @@ export function Thumbnail({ uri: given, fallback, style, testID }: ThumbnailProp
   // A new address starts over: its own load decides what shows.
   const current = state.uri === uri ? state : { uri, loaded: false, failed: false };
   const showRemote = uri !== '' && !current.failed;
+  // The remote picture waits for one of the shared slots; the default shows meanwhile.
+  const slot = usePictureSlot(showRemote && !current.loaded ? uri : '');
+  const loadsRemote = showRemote && (current.loaded || slot.mayLoad);
   return (
     <View style={[styles.frame, style]} testID={testID}>
       {!current.loaded || !showRemote ? (
@@ -36,13 +40,19 @@ export function Thumbnail({ uri: given, fallback, style, testID }: ThumbnailProp
           testID="thumbnail-default"
         />
       ) : null}
-      {showRemote ? (
+      {loadsRemote ? (
         <Image
           source={{ uri }}
           style={[StyleSheet.absoluteFill, style, styles.fill]}
           testID="thumbnail-remote"
-          onLoad={() => setState({ uri, loaded: true, failed: false })}
-          onError={() => setState({ uri, loaded: false, failed: true })}
+          onLoad={() => {
+            slot.done();
+            setState({ uri, loaded: true, failed: false });
+          }}
+          onError={() => {
+            slot.done();
+            setState({ uri, loaded: false, failed: true });
+          }}
         />
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
 import type { EventName } from '../core/AppConstants';
 import { EventBus, type Listener } from '../core/EventBus';
@@ -21,4 +21,16 @@ export function useBusListener<N extends EventName>(name: N, handler: Listener<N
 export function useNotifier(notifier: { subscribe(listener: () => void): () => void }): void {
   const [, redraw] = useReducer((tick: number) => tick + 1, 0);
   useEffect(() => notifier.subscribe(redraw), [notifier]);
+}
+
+/**
+ * Like useNotifier, for a large view whose redraw may wait a moment: the redraw is a transition,
+ * which React draws in slices after the urgent updates, so it never holds the main thread for
+ * long (a track change redraws every bar of the seek wave).
+ */
+export function useNotifierInSlices(notifier: {
+  subscribe(listener: () => void): () => void;
+}): void {
+  const [, redraw] = useReducer((tick: number) => tick + 1, 0);
+  useEffect(() => notifier.subscribe(() => startTransition(redraw)), [notifier]);
 }

@@ -1,4 +1,12 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 type Notifier = { subscribe(listener: () => void): () => void };
 
@@ -31,4 +39,29 @@ export function useNotifierSelector<S>(notifier: Notifier, select: () => S): S {
   const getSnapshot = useCallback(() => cache.read(select()), [cache, select]);
   const subscribe = useCallback((listener: () => void) => notifier.subscribe(listener), [notifier]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * Like useNotifierSelector, for a large view whose redraw may wait a moment: the slice is read
+ * when the rule-holder changes, and the redraw it brings is a transition, which React draws in
+ * slices after the urgent updates. A track change then redraws the full player without holding
+ * the main thread.
+ */
+export function useNotifierSelectorInSlices<S>(notifier: Notifier, select: () => S): S {
+  const [cache] = useState(() => new SliceCache<S>());
+  const [slice, setSlice] = useState(() => cache.read(select()));
+  const latest = useRef(select);
+  useLayoutEffect(() => {
+    latest.current = select;
+  });
+  useEffect(() => {
+    const follow = () => {
+      const next = cache.read(latest.current());
+      startTransition(() => setSlice(next));
+    };
+    // A change between the first draw and the subscription is not missed.
+    follow();
+    return notifier.subscribe(follow);
+  }, [notifier, cache]);
+  return slice;
 }

@@ -1,5 +1,5 @@
 import { setStatusBarHidden } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ports } from '../../platform/ports';
@@ -7,7 +7,7 @@ import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
-import { useNotifier } from '../../ui/useBusListener';
+import { useNotifierInSlices } from '../../ui/useBusListener';
 import { DiscCover } from './DiscCover';
 import { FallbackImage } from './FallbackImage';
 import type { MediaEngine } from '../MediaEngine';
@@ -25,12 +25,12 @@ export interface MediaEngineViewProps {
 }
 
 /** The media area: the picture in video mode, the disc in audio mode, and the icons over them. */
-export function MediaEngineView({ engine }: MediaEngineViewProps) {
+export const MediaEngineView = memo(function MediaEngineView({ engine }: MediaEngineViewProps) {
   const isViewOnly = engine === undefined;
   const frame = useFrameSize();
   const [iconBottom, setIconBottom] = useState(0);
   // The engine redraws on loads, mode switches and pauses; never on a progress report.
-  useNotifier(engine ?? NO_ENGINE);
+  useNotifierInSlices(engine ?? NO_ENGINE);
 
   const hasAddress = !isViewOnly && engine.props.videoUrl !== '';
   // The track of the last run waits for Play: drawn still, as a paused one, not as loading.
@@ -172,7 +172,7 @@ export function MediaEngineView({ engine }: MediaEngineViewProps) {
       )}
     </View>
   );
-}
+});
 
 const NO_ENGINE = { subscribe: () => () => undefined };
 

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { RadialGradient, Rect, Stop } from 'react-native-svg';
 
@@ -24,7 +24,12 @@ const DEFAULT_START = { x: 0, y: 0 };
 const DEFAULT_END = { x: 1, y: 1 };
 
 /** Fills its parent with a theme: radial for "circle", linear for any other type. */
-export function PlayerBackground({ theme, radial, style, testID }: PlayerBackgroundProps) {
+export const PlayerBackground = memo(function PlayerBackground({
+  theme,
+  radial,
+  style,
+  testID,
+}: PlayerBackgroundProps) {
   const frame = useFrameSize();
   // Each painter needs its own gradient id: the document shares one id space.
   const gradientId = `radial${useId().replace(/[^A-Za-z0-9]/g, '')}`;
@@ -67,4 +72,4 @@ export function PlayerBackground({ theme, radial, style, testID }: PlayerBackgro
       testID={testID}
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { strings } from '../../core/Localization';
 import { ports } from '../../platform/ports';
 import { AppText, TYPE } from '../../ui/AppText';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
-import { useNotifierSelector } from '../../ui/useNotifierSelector';
+import { useNotifierSelectorInSlices } from '../../ui/useNotifierSelector';
 import { useSlideLayer } from '../../ui/useSlideLayer';
 import { MediaEngineView } from './MediaEngineView';
 import { PlayerBackground } from './PlayerBackground';
@@ -43,7 +43,7 @@ const closePlayer = () => EventBus.getInstance().fireEvent(Event.ShowPlayer, { i
 /** The full player, the root's second layer: slides up from the mini bar, down by the strip. */
 export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
   const { container, engine } = runtime;
-  const shown = useNotifierSelector(container, () => selectShown(container));
+  const shown = useNotifierSelectorInSlices(container, () => selectShown(container));
   const frame = useFrameSize();
   const insets = useSafeAreaInsets();
   const { offset, isParked } = useSlideLayer(shown.isShown, frame.height, PLAYER_SLIDE_MS);
@@ -56,6 +56,16 @@ export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
     closePlayer();
   };
   const hasNotch = ports().device.hasNotch();
+  // Made once per controller: the memoised panels below then redraw only for their own inputs.
+  const handlers = useMemo(
+    () => ({
+      next: () => container._onNextVideo(),
+      previous: () => container._onPreviousVideo(),
+      shuffle: () => container._onShuffle(),
+      repeat: () => container._onRepeat(),
+    }),
+    [container],
+  );
 
   return (
     <Animated.View
@@ -104,10 +114,10 @@ export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
           isRepeat={shown.isRepeat}
           videoInfo={shown.videoInfo}
           hasPrevious={shown.hasPrevious}
-          onNext={() => container._onNextVideo()}
-          onPrevious={() => container._onPreviousVideo()}
-          onShuffle={() => container._onShuffle()}
-          onRepeat={() => container._onRepeat()}
+          onNext={handlers.next}
+          onPrevious={handlers.previous}
+          onShuffle={handlers.shuffle}
+          onRepeat={handlers.repeat}
           hasNotch={hasNotch}
         />
       </View>

@@ -1,10 +1,10 @@
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ImageName } from '../../res/images';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
-import { useNotifier } from '../../ui/useBusListener';
+import { useNotifierInSlices } from '../../ui/useBusListener';
 import type { VideoItem } from '../../youtube/records';
 import { PlayerControlModel } from './PlayerControlModel';
 import { PlayerIcon } from './PlayerIcon';
@@ -25,7 +25,8 @@ export interface PlayerControlPanelProps {
   hasNotch?: boolean;
 }
 
-function Button({
+/** Redrawn only when its own icon, state or handler changes, not with every panel change. */
+const Button = memo(function Button({
   icon,
   onPress,
   disabled,
@@ -51,20 +52,32 @@ function Button({
       <PlayerIcon name={icon} />
     </HitSlopPressable>
   );
-}
+});
 
 /** Previous, Play/Pause and Next; shuffle, like, repeat, add to playlist; the volume row. */
-export function PlayerControlPanel(props: PlayerControlPanelProps) {
+export const PlayerControlPanel = memo(function PlayerControlPanel(props: PlayerControlPanelProps) {
   const { isShuffle, isRepeat, videoInfo, hasPrevious, isViewOnly = false } = props;
   const frame = useFrameSize();
   const model = useMemo(() => new PlayerControlModel(isViewOnly), [isViewOnly]);
-  useNotifier(model);
+  useNotifierInSlices(model);
   useEffect(() => {
     model.attach();
     return () => model.detach();
   }, [model]);
   useEffect(() => model.setTrack(videoInfo), [model, videoInfo]);
   const act = (handler?: () => void) => (isViewOnly ? undefined : handler);
+  // The same functions on every draw, so a play/pause redraws its own button alone.
+  const press = useMemo(
+    () => ({
+      playPause: () => model.pressPlayPause(),
+      like: () => model.pressLike(),
+      addToPlaylist: () => model.pressAddToPlaylist(),
+      volumeDown: () => model.volumeDown(),
+      volumeUp: () => model.volumeUp(),
+      setVolume: (value: number) => model.setVolume(value),
+    }),
+    [model],
+  );
   const playIcon: ImageName = model.isLoading
     ? 'ic_play_disable'
     : model.isPause
@@ -86,7 +99,7 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
         <View style={styles.play}>
           <Button
             icon={playIcon}
-            onPress={act(() => model.pressPlayPause())}
+            onPress={act(press.playPause)}
             disabled={model.isLoading}
             label={model.isPause ? 'play' : 'pause'}
             testID="player-play-pause"
@@ -109,7 +122,7 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
         />
         <Button
           icon={model.isLike ? 'icon_player_heart_enable' : 'icon_player_heart_disable'}
-          onPress={act(() => model.pressLike())}
+          onPress={act(press.like)}
           label={model.isLike ? 'liked' : 'like'}
           testID="player-like"
         />
@@ -121,7 +134,7 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
         />
         <Button
           icon="icon_player_add_playlist"
-          onPress={act(() => model.pressAddToPlaylist())}
+          onPress={act(press.addToPlaylist)}
           label="add to playlist"
           testID="player-add-playlist"
         />
@@ -129,18 +142,14 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
       <View style={[styles.volume, rowWidth]}>
         <Button
           icon="icon_low_volume"
-          onPress={act(() => model.volumeDown())}
+          onPress={act(press.volumeDown)}
           label="volume down"
           testID="player-volume-down"
         />
-        <VolumeSlider
-          value={model.value}
-          onChange={(value) => model.setVolume(value)}
-          disabled={isViewOnly}
-        />
+        <VolumeSlider value={model.value} onChange={press.setVolume} disabled={isViewOnly} />
         <Button
           icon="icon_high_volume"
-          onPress={act(() => model.volumeUp())}
+          onPress={act(press.volumeUp)}
           label="volume up"
           testID="player-volume-up"
         />
@@ -149,7 +158,7 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
       {props.hasNotch ? <View style={styles.notch} /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center' },

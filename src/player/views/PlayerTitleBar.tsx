@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
@@ -15,7 +15,10 @@ export interface PlayerTitleBarProps {
 }
 
 /** The chevron and the title, scrolling sideways without end. */
-export function PlayerTitleBar({ title, onLayoutTitle }: PlayerTitleBarProps) {
+export const PlayerTitleBar = memo(function PlayerTitleBar({
+  title,
+  onLayoutTitle,
+}: PlayerTitleBarProps) {
   const motion = useLinearMotion('translateX');
   const [textWidth, setTextWidth] = useState(0);
   const [windowWidth, setWindowWidth] = useState(0);
@@ -54,7 +57,7 @@ export function PlayerTitleBar({ title, onLayoutTitle }: PlayerTitleBarProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

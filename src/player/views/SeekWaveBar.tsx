@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { Image, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
-import { useNotifier } from '../../ui/useBusListener';
+import { useNotifierInSlices } from '../../ui/useBusListener';
 import type { PlayerContainer } from '../PlayerContainer';
 import { bubbleLeft } from './seekWave';
 import { SeekWaveModel } from './SeekWaveModel';
@@ -17,8 +17,24 @@ export interface SeekWaveBarProps {
   container?: PlayerContainer;
 }
 
+/** One bar of the wave; redrawn only when its own height or light changes. */
+const WaveBarView = memo(function WaveBarView({
+  height,
+  enable,
+}: {
+  height: number;
+  enable: boolean;
+}) {
+  return (
+    <View
+      style={[styles.bar, { height }, enable ? null : styles.unlit]}
+      testID={enable ? 'seek-bar-lit' : 'seek-bar-unlit'}
+    />
+  );
+});
+
 /** The wave of thin bars with the elapsed and total times; taps and drags seek. */
-export function SeekWaveBar({ container }: SeekWaveBarProps) {
+export const SeekWaveBar = memo(function SeekWaveBar({ container }: SeekWaveBarProps) {
   const frame = useFrameSize();
   const model = useMemo(
     () =>
@@ -29,7 +45,7 @@ export function SeekWaveBar({ container }: SeekWaveBarProps) {
       ),
     [frame.width, container],
   );
-  useNotifier(model);
+  useNotifierInSlices(model);
   useEffect(() => {
     model.attach();
     if (!container) return () => model.detach();
@@ -89,11 +105,7 @@ export function SeekWaveBar({ container }: SeekWaveBarProps) {
       <View style={[styles.wave, { width }]}>
         <View style={styles.bars} pointerEvents="none">
           {model.wave.map((bar) => (
-            <View
-              key={bar.id}
-              style={[styles.bar, { height: bar.height }, bar.enable ? null : styles.unlit]}
-              testID={bar.enable ? 'seek-bar-lit' : 'seek-bar-unlit'}
-            />
+            <WaveBarView key={bar.id} height={bar.height} enable={bar.enable} />
           ))}
         </View>
         {model.isShowCurrentTime && !model.isViewOnly ? (
@@ -124,7 +136,7 @@ export function SeekWaveBar({ container }: SeekWaveBarProps) {
       </View>
     </View>
   );
-}
+});
 
 const isIos = Platform.OS === 'ios';
 const styles = StyleSheet.create({

@@ -78,6 +78,14 @@ describe('SeekWaveModel', () => {
     expect(model.strProcess).toBe('00:07');
   });
 
+  it('leaves the wave of a new address unlit until its first report, not full', () => {
+    playing(50);
+    playing(0, 0, 'https://g/2');
+    expect([lit(), model.strProcess, model.strDuration]).toEqual([0, '00:00', '00:00']);
+    playing(20, 200, 'https://g/2');
+    expect([lit(), model.strProcess, model.strDuration]).toEqual([10, '00:20', '03:20']);
+  });
+
   it('lights every bar and shows 00:00 for a track without duration', () => {
     playing(0, 0);
     playing(3, 0);

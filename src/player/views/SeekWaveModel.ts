@@ -88,7 +88,13 @@ export class SeekWaveModel extends StateNotifier {
       this.strProcess = '00:00';
       changed = true;
     }
-    if (inputs.processValue !== this.processValue || changed) {
+    // A new stream stands at 0 with no duration until its first report: drawn unlit, not as a
+    // track without duration, whose wave is full.
+    const isUnknownYet = changed && inputs.processValue === 0 && !(inputs.videoDuration > 0);
+    if (isUnknownYet) {
+      this.wave = unlitWave(this.wave);
+      this.strDuration = '00:00';
+    } else if (inputs.processValue !== this.processValue || changed) {
       this.showPosition(inputs.processValue);
       changed = true;
     }

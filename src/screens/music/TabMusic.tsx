@@ -7,7 +7,7 @@ import { BaseScreen } from '../shell/BaseScreen';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import type { MusicStackParams } from '../shell/routes';
 import { TabTitle } from '../shell/TabTitle';
-import { useBusListener, useNotifier } from '../../ui/useBusListener';
+import { useBusListener, useNotifierInSlices } from '../../ui/useBusListener';
 import { MusicTabModel } from './musicTabModel';
 import { PersonalPlaylistSection } from './PersonalPlaylistSection';
 import { RecentSection } from './RecentSection';
@@ -23,7 +23,8 @@ export function TabMusic() {
           navigation.navigate('YoutubePlaylist', { playlistInfo: { playlistId }, isImport: true }),
       }),
   );
-  useNotifier(model);
+  // A track change reloads the recent list beneath the player: drawn in slices, not in one task.
+  useNotifierInSlices(model);
   useEffect(() => {
     model.start();
     return () => model.stop();

@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useEffect, useReducer } from 'react';
+import { memo, useEffect, useReducer } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
@@ -11,7 +11,7 @@ import { BlurContainer } from '../../ui/BlurContainer';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { TAB_ROUTES, type TabRoute, type TabShellModel } from './tabShellModel';
-import { useBusListener, useNotifier } from '../../ui/useBusListener';
+import { useBusListener, useNotifierInSlices } from '../../ui/useBusListener';
 
 interface TabIcon {
   enable: ImageName;
@@ -49,7 +49,8 @@ export interface TabShellProps extends BottomTabBarProps {
 
 /** The dark translucent tab strip, with the mini player bar's slot standing on it. */
 export function TabShell({ model, hasNotch, state, navigation }: TabShellProps) {
-  useNotifier(model);
+  // A track change updates the mini bar here: drawn in slices, not inside the task that ended the last track.
+  useNotifierInSlices(model);
   const [, redraw] = useReducer((tick: number) => tick + 1, 0);
   useBusListener(Event.UpdateLanguage, redraw);
   const shownRoute = state.routes[state.index]?.name;
@@ -60,7 +61,6 @@ export function TabShell({ model, hasNotch, state, navigation }: TabShellProps) 
   }, [model.selectedTab, shownRoute, navigation]);
 
   if (model.isBarHidden) return null;
-  const height = GlobalStyle.bottomBarHeight;
   return (
     <View testID="tab-shell">
       {model.miniPlayerTrack ? (
@@ -71,38 +71,59 @@ export function TabShell({ model, hasNotch, state, navigation }: TabShellProps) 
           onStateChange={(barState) => model.saveBarState(barState)}
         />
       ) : null}
-      <BlurContainer blurStyle={{ height }} testID="tab-bar">
-        <View
-          style={[styles.veil, { height }, hasNotch ? styles.notch : styles.centred]}
-          role="tablist"
-        >
-          {TAB_ROUTES.map((route) => {
-            const icon = ICONS[route];
-            const selected = model.selectedTab === route;
-            return (
-              <HitSlopPressable
-                key={route}
-                onPress={() => model.selectTab(route)}
-                hitSlop={GlobalStyle.hitSlop}
-                style={styles.tab}
-                role="tab"
-                aria-label={strings(icon.label)}
-                aria-selected={selected}
-                testID={icon.testID}
-              >
-                <Image
-                  source={Images[selected ? icon.enable : icon.disable]}
-                  style={styles.icon}
-                  resizeMode="contain"
-                />
-              </HitSlopPressable>
-            );
-          })}
-        </View>
-      </BlurContainer>
+      <TabStrip model={model} selectedTab={model.selectedTab} hasNotch={hasNotch} />
     </View>
   );
 }
+
+/**
+ * The three tab buttons: redrawn when the selected tab, the notch or the language changes, not
+ * when the mini bar above them changes track.
+ */
+const TabStrip = memo(function TabStrip({
+  model,
+  selectedTab,
+  hasNotch,
+}: {
+  model: TabShellModel;
+  selectedTab: TabRoute;
+  hasNotch: boolean;
+}) {
+  const [, redraw] = useReducer((tick: number) => tick + 1, 0);
+  useBusListener(Event.UpdateLanguage, redraw);
+  const height = GlobalStyle.bottomBarHeight;
+  return (
+    <BlurContainer blurStyle={{ height }} testID="tab-bar">
+      <View
+        style={[styles.veil, { height }, hasNotch ? styles.notch : styles.centred]}
+        role="tablist"
+      >
+        {TAB_ROUTES.map((route) => {
+          const icon = ICONS[route];
+          const selected = selectedTab === route;
+          return (
+            <HitSlopPressable
+              key={route}
+              onPress={() => model.selectTab(route)}
+              hitSlop={GlobalStyle.hitSlop}
+              style={styles.tab}
+              role="tab"
+              aria-label={strings(icon.label)}
+              aria-selected={selected}
+              testID={icon.testID}
+            >
+              <Image
+                source={Images[selected ? icon.enable : icon.disable]}
+                style={styles.icon}
+                resizeMode="contain"
+              />
+            </HitSlopPressable>
+          );
+        })}
+      </View>
+    </BlurContainer>
+  );
+});
 
 const styles = StyleSheet.create({
   veil: {

@@ -1,0 +1,55 @@
+import type { HttpClient, HttpRequest } from '../platform/http/types';
+import type { Timers } from '../platform/timers/types';
+
+/** Reports waiting beyond this many are dropped: a collector that never answers must not grow memory. */
+export const MAX_WAITING_REPORTS = 200;
+
+/**
+ * Sends diagnostics reports one at a time, in order, from a later task than the one that made
+ * them. A report is never on the path of what the user waits for: the caller's task (a tap that
+ * starts a track) finishes first, and on a host with a handful of connections the reports hold
+ * one of them at most, leaving the rest to the stream's address and the media.
+ */
+export class ReportQueue {
+  private readonly waiting: HttpRequest[] = [];
+  private busy = false;
+  private idle: (() => void)[] = [];
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly timers: Timers,
+  ) {}
+
+  add(request: HttpRequest): void {
+    if (this.waiting.length >= MAX_WAITING_REPORTS) return;
+    this.waiting.push(request);
+    if (this.busy) return;
+    this.busy = true;
+    this.timers.setTimeout(() => this.sendNext(), 0);
+  }
+
+  /** Resolves once every report made so far has been answered or has failed. */
+  whenSent(): Promise<void> {
+    if (!this.busy) return Promise.resolve();
+    return new Promise((resolve) => this.idle.push(resolve));
+  }
+
+  private sendNext(): void {
+    const next = this.waiting.shift();
+    if (next === undefined) {
+      this.busy = false;
+      for (const resolve of this.idle.splice(0)) resolve();
+      return;
+    }
+    let sent: Promise<unknown>;
+    try {
+      sent = this.http.request(next);
+    } catch {
+      sent = Promise.resolve();
+    }
+    sent.then(
+      () => this.sendNext(),
+      () => this.sendNext(),
+    );
+  }
+}
