@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { atRest, openApp, openReturningUser } from './support/app';
 import { catalogueTracks, fire, storedPlaylists } from './support/library';
-import { startTrack, waitPlaying } from './support/player';
+import { startTrack, startVideoTrack, waitPlaying } from './support/player';
 
 // The README's pictures: every run of the suite draws them again, so they show the app as it is.
 test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
@@ -16,40 +16,6 @@ async function shot(page: Page, name: string, shown: Locator) {
   await expect(shown).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled' });
-}
-
-/** A track of the short playlist that has a picture, so the video mode shows one. */
-async function startVideoTrack(page: Page) {
-  const started = await page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const hooks = globalThis.__sonavoTest!;
-        hooks.youtube.getVideosByPlaylistIdNew(
-          { playlistId: 'PLshort12tracks' },
-          '',
-          async (answer) => {
-            if (!('data' in answer)) return resolve(false);
-            const tracks = answer.data.items;
-            for (const track of tracks) {
-              const found = await new Promise<boolean>((done) =>
-                hooks.youtube.GetUrlMp4FromYoutubeId_GetApiFromTrending(track, false, (urls) =>
-                  done(JSON.stringify(urls).includes('itag=22')),
-                ),
-              );
-              if (!found) continue;
-              hooks.bus.fireEvent('ShowPlayer', {
-                isShow: true,
-                video: track,
-                videosRelated: tracks,
-              });
-              return resolve(true);
-            }
-            resolve(false);
-          },
-        );
-      }),
-  );
-  expect(started).toBe(true);
 }
 
 test('first start, the Music tab and the playlists', async ({ page }) => {

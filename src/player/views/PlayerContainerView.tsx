@@ -8,6 +8,7 @@ import { strings } from '../../core/Localization';
 import { ports } from '../../platform/ports';
 import { AppText, TYPE } from '../../ui/AppText';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 import { useNotifierSelector } from '../../ui/useNotifierSelector';
 import { useSlideLayer } from '../../ui/useSlideLayer';
 import { MediaEngineView } from './MediaEngineView';
@@ -44,6 +45,7 @@ const closePlayer = () => EventBus.getInstance().fireEvent(Event.ShowPlayer, { i
 export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
   const { container, engine } = runtime;
   const shown = useNotifierSelector(container, () => selectShown(container));
+  useLanguageRedraw();
   const frame = useFrameSize();
   const insets = useSafeAreaInsets();
   const { offset, isParked } = useSlideLayer(shown.isShown, frame.height, PLAYER_SLIDE_MS);
@@ -124,7 +126,7 @@ export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
         }}
         onResponderRelease={dismissOnce}
         accessibilityRole="button"
-        accessibilityLabel="close player"
+        accessibilityLabel={strings('label_close_player')}
         testID="player-dismiss"
       />
     </Animated.View>

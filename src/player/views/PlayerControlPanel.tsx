@@ -1,10 +1,12 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { strings } from '../../core/Localization';
 import type { ImageName } from '../../res/images';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { useNotifier } from '../../ui/useBusListener';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 import type { VideoItem } from '../../youtube/records';
 import { PlayerControlModel } from './PlayerControlModel';
 import { PlayerIcon } from './PlayerIcon';
@@ -59,6 +61,7 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
   const frame = useFrameSize();
   const model = useMemo(() => new PlayerControlModel(isViewOnly), [isViewOnly]);
   useNotifier(model);
+  useLanguageRedraw();
   useEffect(() => {
     model.attach();
     return () => model.detach();
@@ -80,7 +83,7 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
           icon={hasPrevious ? 'icon_player_pre' : 'icon_player_pre_disable'}
           onPress={act(props.onPrevious)}
           disabled={!hasPrevious}
-          label="previous"
+          label={strings('label_previous')}
           testID="player-previous"
         />
         <View style={styles.play}>
@@ -88,14 +91,14 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
             icon={playIcon}
             onPress={act(() => model.pressPlayPause())}
             disabled={model.isLoading}
-            label={model.isPause ? 'play' : 'pause'}
+            label={strings(model.isPause ? 'label_play' : 'label_pause')}
             testID="player-play-pause"
           />
         </View>
         <Button
           icon="icon_player_next"
           onPress={act(props.onNext)}
-          label="next"
+          label={strings('label_next')}
           testID="player-next"
         />
       </View>
@@ -104,25 +107,25 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
         <Button
           icon={isShuffle ? 'icon_player_shuffle_enable' : 'icon_player_shuffle_disable'}
           onPress={act(props.onShuffle)}
-          label="shuffle"
+          label={strings('label_shuffle')}
           testID="player-shuffle"
         />
         <Button
           icon={model.isLike ? 'icon_player_heart_enable' : 'icon_player_heart_disable'}
           onPress={act(() => model.pressLike())}
-          label={model.isLike ? 'liked' : 'like'}
+          label={strings(model.isLike ? 'label_liked' : 'label_like')}
           testID="player-like"
         />
         <Button
           icon={isRepeat ? 'icon_repeat_enable' : 'icon_repeat_disable'}
           onPress={act(props.onRepeat)}
-          label="repeat"
+          label={strings('label_repeat')}
           testID="player-repeat"
         />
         <Button
           icon="icon_player_add_playlist"
           onPress={act(() => model.pressAddToPlaylist())}
-          label="add to playlist"
+          label={strings('add_to_playlist_title')}
           testID="player-add-playlist"
         />
       </View>
@@ -130,7 +133,7 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
         <Button
           icon="icon_low_volume"
           onPress={act(() => model.volumeDown())}
-          label="volume down"
+          label={strings('label_volume_down')}
           testID="player-volume-down"
         />
         <VolumeSlider
@@ -141,7 +144,7 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
         <Button
           icon="icon_high_volume"
           onPress={act(() => model.volumeUp())}
-          label="volume up"
+          label={strings('label_volume_up')}
           testID="player-volume-up"
         />
       </View>

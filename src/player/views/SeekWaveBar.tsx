@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Image, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { strings } from '../../core/Localization';
 import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
 import { useNotifier } from '../../ui/useBusListener';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 import type { PlayerContainer } from '../PlayerContainer';
 import { bubbleLeft } from './seekWave';
 import { SeekWaveModel } from './SeekWaveModel';
@@ -30,6 +32,7 @@ export function SeekWaveBar({ container }: SeekWaveBarProps) {
     [frame.width, container],
   );
   useNotifier(model);
+  useLanguageRedraw();
   useEffect(() => {
     model.attach();
     if (!container) return () => model.detach();
@@ -110,7 +113,12 @@ export function SeekWaveBar({ container }: SeekWaveBarProps) {
           style={StyleSheet.absoluteFill}
           {...responder}
           accessibilityRole="adjustable"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round((model.value || 0) * 100) }}
+          accessibilityLabel={strings('label_seek')}
+          // The aria- props: React Native Web writes no value from accessibilityValue.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round((model.value || 0) * 100)}
+          aria-valuetext={`${model.strProcess} / ${model.strDuration}`}
           testID="seek-wave"
         />
       </View>
