@@ -7,8 +7,8 @@ import {
   seriousViolations,
   type NamedControl,
 } from './support/accessibility';
-import { atRest, openApp, waitForLanguageApplied } from './support/app';
-import { fire, swipeLeft } from './support/library';
+import { atRest, openApp, openReturningUser, waitForLanguageApplied } from './support/app';
+import { swipeLeft } from './support/library';
 import { startTrack, startVideoTrack, waitPlaying } from './support/player';
 
 const IMPORT_LINK = 'https://www.youtube.com/playlist?list=PLlong230tracks';
@@ -222,3 +222,39 @@ for (const { language, locale, playlistName, otherScript, viewport, insets } of 
     });
   });
 }
+
+test.describe('the keyboard', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('reaches no control of a tab not shown nor of a closed panel', async ({ page }) => {
+    await openReturningUser(page);
+    await page.getByTestId('tab-search').tap();
+    await expect(page.getByTestId('trending-row-4')).toBeVisible();
+    await page.getByTestId('tab-more').tap();
+    await expect(page.getByTestId('more-row-backup')).toBeVisible();
+    // The sleep timer's panel, opened once and closed again, stays in the page below the edge.
+    await page.getByTestId('more-sleep-timer').tap();
+    await atRest(page, 'sleep-timer-panel');
+    await page.getByTestId('sleep-timer-cancel').tap();
+    await expect(page.getByTestId('sleep-timer-outside')).toBeHidden();
+
+    const reached: string[] = [];
+    const unseen: string[] = [];
+    for (let press = 0; press < 60; press += 1) {
+      await page.keyboard.press('Tab');
+      const focus = await page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element || element === document.body) return null;
+        const name = element.closest('[data-testid]')?.getAttribute('data-testid') ?? '?';
+        const box = element.getBoundingClientRect();
+        const offScreen = box.bottom <= 0 || box.top >= innerHeight || box.width === 0;
+        return { name, hidden: element.closest('[aria-hidden="true"]') !== null || offScreen };
+      });
+      if (!focus) continue;
+      reached.push(focus.name);
+      if (focus.hidden) unseen.push(focus.name);
+    }
+    expect(unseen).toEqual([]);
+    expect(reached).toContain('more-language');
+  });
+});
