@@ -23,11 +23,27 @@ async function tapToastAway(page: Page) {
   await expect(page.getByTestId('toast')).toHaveCount(0);
 }
 
+/** Holds the stream resolver's answers until released, so the loading state stays on screen. */
+async function holdResolver(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*', async (route) => {
+    const request = route.request();
+    if (request.method() === 'POST' && (request.postData() ?? '').includes('get.php')) {
+      await released;
+    }
+    await route.fallback();
+  });
+  return release;
+}
+
 /** Every screen, dialog and panel of the app, one after another, from a first start. */
 async function walk(page: Page, look: Look, playlistName: string, language: string) {
   await openApp(page);
   await waitForLanguageApplied(page);
   await expect(page.getByTestId('walkthrough-get-started')).toBeVisible({ timeout: 10_000 });
+  // The splash lies over the walkthrough for its first moments.
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 10_000 });
   await look('walkthrough');
   await page.getByTestId('walkthrough-get-started').tap();
   await expect(page.getByTestId('welcome-panel')).toBeVisible();
@@ -77,12 +93,16 @@ async function walk(page: Page, look: Look, playlistName: string, language: stri
   await expect(page.getByTestId('alert')).toHaveCount(0);
   await page.getByTestId('screen-PersonalPlaylist').getByTestId('action-bar-back').tap();
 
-  // The player: the bar, the full player with its first-time hint, its panels, then video.
+  // The player: loading, then with its first-time hint, its panels, then video.
+  const release = await holdResolver(page);
   await startTrack(page);
-  await waitPlaying(page);
-  await look('mini player bar');
+  await expect(page.getByTestId('mini-bar-spinner')).toBeVisible();
+  await look('mini player bar, loading');
   await page.getByTestId('mini-bar-thumbnail').tap();
   await expect(page.getByTestId('full-player')).toBeInViewport();
+  await look('full player, loading');
+  release();
+  await waitPlaying(page);
   await expect(page.getByTestId('video-hint-got-it')).toBeVisible();
   await look('full player with the video hint');
   await page.getByTestId('video-hint-got-it').tap();
@@ -162,6 +182,7 @@ async function walk(page: Page, look: Look, playlistName: string, language: stri
 const LANGUAGES = [
   {
     language: 'English',
+    code: 'en',
     locale: 'en-US',
     playlistName: 'Road trip',
     otherScript: false,
@@ -172,6 +193,7 @@ const LANGUAGES = [
   // walk is on the smaller phone with a notch and a home strip.
   {
     language: 'Thai',
+    code: 'th',
     locale: 'th-TH',
     playlistName: 'เพลงเดินทาง',
     otherScript: true,
@@ -180,7 +202,7 @@ const LANGUAGES = [
   },
 ] as const;
 
-for (const { language, locale, playlistName, otherScript, viewport, insets } of LANGUAGES) {
+for (const { language, code, locale, playlistName, otherScript, viewport, insets } of LANGUAGES) {
   test.describe(`in ${language}`, () => {
     test.use({ locale, viewport });
 
@@ -213,7 +235,7 @@ for (const { language, locale, playlistName, otherScript, viewport, insets } of 
           if (otherScript) note(english, screen, latinNames(controls, content));
         },
         playlistName,
-        otherScript ? 'th' : 'en',
+        code,
       );
       expect(looks).toBeGreaterThan(20);
       expect.soft(violations).toEqual({});

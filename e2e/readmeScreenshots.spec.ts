@@ -20,6 +20,8 @@ async function shot(page: Page, name: string, shown: Locator) {
 
 test('first start, the Music tab and the playlists', async ({ page }) => {
   await openApp(page);
+  // The splash lies over the walkthrough for its first moments.
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 10_000 });
   await shot(page, 'walkthrough-412', page.getByTestId('walkthrough-get-started'));
   await page.getByTestId('walkthrough-get-started').click();
   await shot(page, 'music-welcome-412', page.getByTestId('welcome-panel'));

@@ -12,11 +12,15 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   return violations
     .filter((found) => found.impact === 'serious' || found.impact === 'critical')
     .flatMap((found) =>
-      found.nodes.map((node) => `${found.id} at ${node.target.join(' ')}: ${found.help}`),
+      found.nodes.map(
+        (node) =>
+          `${found.id} at ${node.target.join(' ')}: ${found.help}; ${node.html.slice(0, 160)}; ` +
+          (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240),
+      ),
     );
 }
 
-/** The roles a user acts on: each needs a name of its own. */
+/** The roles a user acts on, and the spinners' progress bars: each needs a name of its own. */
 const CONTROL_ROLES = new Set([
   'button',
   'checkbox',
@@ -24,6 +28,7 @@ const CONTROL_ROLES = new Set([
   'link',
   'menuitem',
   'option',
+  'progressbar',
   'radio',
   'searchbox',
   'slider',

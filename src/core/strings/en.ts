@@ -190,6 +190,7 @@ export const en = {
   label_full_screen: 'Full screen',
   label_watch_on_youtube: 'Watch on YouTube',
   label_playlist_menu: 'Playlist options',
+  label_loading: 'Loading',
 } as const;
 
 export type StringKey = keyof typeof en;

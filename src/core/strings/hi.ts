@@ -190,4 +190,5 @@ export const hi: StringTable = {
   label_full_screen: 'पूर्ण स्क्रीन',
   label_watch_on_youtube: 'YouTube पर देखें',
   label_playlist_menu: 'प्लेलिस्ट विकल्प',
+  label_loading: 'लोड हो रहा है',
 };

@@ -191,4 +191,5 @@ export const kr: StringTable = {
   label_full_screen: '전체 화면',
   label_watch_on_youtube: 'YouTube에서 보기',
   label_playlist_menu: '재생목록 옵션',
+  label_loading: '불러오는 중',
 };

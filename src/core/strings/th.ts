@@ -185,4 +185,5 @@ export const th: StringTable = {
   label_full_screen: 'เต็มจอ',
   label_watch_on_youtube: 'ดูบน YouTube',
   label_playlist_menu: 'ตัวเลือกเพลย์ลิสต์',
+  label_loading: 'กำลังโหลด',
 };

@@ -194,4 +194,5 @@ export const vi: StringTable = {
   label_full_screen: 'Toàn màn hình',
   label_watch_on_youtube: 'Xem trên YouTube',
   label_playlist_menu: 'Tùy chọn danh sách phát',
+  label_loading: 'Đang tải',
 };

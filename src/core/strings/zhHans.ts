@@ -184,4 +184,5 @@ export const zhHans: StringTable = {
   label_full_screen: '全屏',
   label_watch_on_youtube: '在 YouTube 上观看',
   label_playlist_menu: '播放列表选项',
+  label_loading: '正在加载',
 };

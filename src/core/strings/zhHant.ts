@@ -185,4 +185,5 @@ export const zhHant: StringTable = {
   label_full_screen: '全螢幕',
   label_watch_on_youtube: '在 YouTube 上觀看',
   label_playlist_menu: '播放清單選項',
+  label_loading: '正在載入',
 };

@@ -1,10 +1,11 @@
 import { useEffect, useEffectEvent, useMemo } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { strings } from '../../core/Localization';
 import { AppText, TYPE } from '../../ui/AppText';
 import { BlurContainer } from '../../ui/BlurContainer';
 import { GlobalStyle } from '../../ui/GlobalStyle';
+import { Spinner } from '../../ui/Spinner';
 import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 import { useNotifierSelector } from '../../ui/useNotifierSelector';
 import { GetVideoThumbnail } from '../../youtube/lookups';
@@ -89,7 +90,7 @@ export function MiniPlayerBar({
         testID="mini-bar-play-pause"
       >
         {isLoading ? (
-          <ActivityIndicator
+          <Spinner
             color={GlobalStyle.colors.white}
             size={Platform.OS === 'android' ? 20 : 'small'}
             testID="mini-bar-spinner"
