@@ -245,6 +245,14 @@ for (const { language, code, locale, playlistName, otherScript, viewport, insets
   });
 }
 
+/** The layers that are closed while the keyboard walks the More tab. */
+const CLOSED_LAYERS = [
+  'sleep-timer-panel',
+  'color-picker',
+  'full-player',
+  'select-playlist-dialog',
+];
+
 test.describe('the keyboard', () => {
   test.use({ viewport: { width: 412, height: 915 } });
 
@@ -258,20 +266,37 @@ test.describe('the keyboard', () => {
     await page.getByTestId('more-sleep-timer').tap();
     await atRest(page, 'sleep-timer-panel');
     await page.getByTestId('sleep-timer-cancel').tap();
-    await expect(page.getByTestId('sleep-timer-outside')).toBeHidden();
+    // Slid all the way down by its own height, or out of the page.
+    await expect
+      .poll(() =>
+        page.getByTestId('sleep-timer-panel').evaluate((panel) => {
+          const style = getComputedStyle(panel);
+          const slid = new DOMMatrix(style.transform).f;
+          return style.display === 'none' || slid >= (panel as HTMLElement).offsetHeight - 1;
+        }),
+      )
+      .toBe(true);
 
     const reached: string[] = [];
     const unseen: string[] = [];
     for (let press = 0; press < 60; press += 1) {
       await page.keyboard.press('Tab');
-      const focus = await page.evaluate(() => {
+      const focus = await page.evaluate((closed) => {
         const element = document.activeElement;
         if (!element || element === document.body) return null;
         const name = element.closest('[data-testid]')?.getAttribute('data-testid') ?? '?';
+        // A closed layer's control: focusing it would even scroll the layer into sight.
+        if (closed.some((layer) => element.closest(`[data-testid="${layer}"]`))) {
+          return { name, hidden: true };
+        }
+        // Seen: its centre is on the screen and a touch there lands on it, not on a cover.
         const box = element.getBoundingClientRect();
-        const offScreen = box.bottom <= 0 || box.top >= innerHeight || box.width === 0;
-        return { name, hidden: element.closest('[aria-hidden="true"]') !== null || offScreen };
-      });
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const onScreen = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+        const seen = onScreen && element.contains(document.elementFromPoint(x, y));
+        return { name, hidden: element.closest('[aria-hidden="true"]') !== null || !seen };
+      }, CLOSED_LAYERS);
       if (!focus) continue;
       reached.push(focus.name);
       if (focus.hidden) unseen.push(focus.name);
