@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { en } from '../src/core/strings';
 import { openApp, openReturningUser, storeGet } from './support/app';
 import { playerState, startTrack, waitPlaying } from './support/player';
 
@@ -44,7 +45,7 @@ test.describe('the full player and the mini bar', () => {
     await expect(page.getByTestId('mini-bar-spinner')).toBeVisible();
     await expect(page.getByTestId('full-player')).not.toBeInViewport();
     await waitPlaying(page);
-    await expect(page.getByTestId('mini-bar-play-pause')).toHaveAccessibleName('pause');
+    await expect(page.getByTestId('mini-bar-play-pause')).toHaveAccessibleName(en.label_pause);
     const played = () =>
       page
         .getByTestId('mini-bar-progress-played')
@@ -56,7 +57,7 @@ test.describe('the full player and the mini bar', () => {
     await expect.poll(async () => (await playerState(page)).elementPaused).toBe(true);
     expect((await playerState(page)).sessionState).toBe('paused');
     await openFullPlayer(page);
-    await expect(page.getByTestId('player-play-pause')).toHaveAccessibleName('play');
+    await expect(page.getByTestId('player-play-pause')).toHaveAccessibleName(en.label_play);
     await page.getByTestId('player-play-pause').click();
     await expect.poll(async () => (await playerState(page)).elementPaused).toBe(false);
     expect((await playerState(page)).sessionState).toBe('playing');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { en } from '../src/core/strings';
 import { atRest, openReturningUser } from './support/app';
 import {
   mediaSessionPosition,
@@ -39,7 +40,7 @@ async function reloadAndCheck(page: Page, saved: number, duration: number) {
   await page.reload();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 5000 });
   const bar = page.getByTestId('mini-bar-play-pause');
-  await expect(bar).toHaveAccessibleName('play');
+  await expect(bar).toHaveAccessibleName(en.label_play);
   await expect(bar).toBeEnabled();
   await expect(page.getByTestId('mini-bar-spinner')).toHaveCount(0);
   const played = await page
@@ -90,7 +91,7 @@ test.describe('playback resume', () => {
     await expect(page.getByTestId('seek-elapsed')).toHaveText(clock(saved));
     await expect(page.getByTestId('seek-duration')).toHaveText(clock(duration));
     await expect(page.getByTestId('full-player').getByTestId('loading-spinner')).toHaveCount(0);
-    await expect(page.getByTestId('player-play-pause')).toHaveAccessibleName('play');
+    await expect(page.getByTestId('player-play-pause')).toHaveAccessibleName(en.label_play);
     await tap(page, 'player-dismiss');
     await expect(page.getByTestId('full-player')).not.toBeInViewport();
     await tap(page, 'mini-bar-play-pause');
@@ -102,7 +103,7 @@ test.describe('playback resume', () => {
     await reloadAndCheck(page, saved, duration);
     expect(await pressMediaSession(page, 'play')).toBe(true);
     expect(await resumedAt(page)).toBeGreaterThanOrEqual(saved - 0.05);
-    await expect(page.getByTestId('mini-bar-play-pause')).toHaveAccessibleName('pause');
+    await expect(page.getByTestId('mini-bar-play-pause')).toHaveAccessibleName(en.label_pause);
     saved = await pauseAndSave(page);
 
     // From the full player.

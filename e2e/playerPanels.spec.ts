@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { en } from '../src/core/strings';
 import {
   atRest,
   openApp,
@@ -56,7 +57,7 @@ test.describe('sleep timer', () => {
       await touchDrag(page, { x, y: box.y + box.height - 5 }, { x, y: box.y + 5 });
     }
     await expect(page.getByTestId('sleep-timer-minutes-55')).toHaveAttribute(
-      'aria-selected',
+      'aria-checked',
       'true',
     );
     const band = await page.getByTestId('sleep-timer-minutes-55').boundingBox();
@@ -68,7 +69,7 @@ test.describe('sleep timer', () => {
       expect(size.height, item).toBeGreaterThanOrEqual(44);
     }
     await page.getByTestId('sleep-timer-hours-1').tap();
-    await expect(page.getByTestId('sleep-timer-hours-1')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('sleep-timer-hours-1')).toHaveAttribute('aria-checked', 'true');
     await page.getByTestId('sleep-timer-start').tap();
     await expect(page.getByTestId('toast-text')).toHaveText('1 hours 55 minutes left');
   });
@@ -79,7 +80,7 @@ test.describe('sleep timer', () => {
     await waitPlaying(page);
     await page.waitForTimeout(1200);
     await page.getByTestId('mini-bar-play-pause').click();
-    await expect(page.getByTestId('mini-bar-play-pause')).toHaveAccessibleName('play');
+    await expect(page.getByTestId('mini-bar-play-pause')).toHaveAccessibleName(en.label_play);
     // Reports go on while paused; the first after the pause carries where the stream stopped.
     await expect
       .poll(async () => {
@@ -108,7 +109,7 @@ test.describe('sleep timer', () => {
     await page.getByTestId('sleep-timer-cancel').click();
     await expect(page.getByTestId('mini-player-bar')).toBeVisible();
     // Paused, so no report has come in since: what shows is what the bar kept.
-    await expect(page.getByTestId('mini-bar-play-pause')).toHaveAccessibleName('play');
+    await expect(page.getByTestId('mini-bar-play-pause')).toHaveAccessibleName(en.label_play);
     expect(await played()).toBe(before);
   });
 

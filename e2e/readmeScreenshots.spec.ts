@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { atRest, openApp, openReturningUser } from './support/app';
 import { catalogueTracks, fire, storedPlaylists } from './support/library';
-import { startTrack, waitPlaying } from './support/player';
+import { startTrack, startVideoTrack, waitPlaying } from './support/player';
 
 // The README's pictures: every run of the suite draws them again, so they show the app as it is.
 test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
@@ -18,42 +18,10 @@ async function shot(page: Page, name: string, shown: Locator) {
   await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled' });
 }
 
-/** A track of the short playlist that has a picture, so the video mode shows one. */
-async function startVideoTrack(page: Page) {
-  const started = await page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const hooks = globalThis.__sonavoTest!;
-        hooks.youtube.getVideosByPlaylistIdNew(
-          { playlistId: 'PLshort12tracks' },
-          '',
-          async (answer) => {
-            if (!('data' in answer)) return resolve(false);
-            const tracks = answer.data.items;
-            for (const track of tracks) {
-              const found = await new Promise<boolean>((done) =>
-                hooks.youtube.GetUrlMp4FromYoutubeId_GetApiFromTrending(track, false, (urls) =>
-                  done(JSON.stringify(urls).includes('itag=22')),
-                ),
-              );
-              if (!found) continue;
-              hooks.bus.fireEvent('ShowPlayer', {
-                isShow: true,
-                video: track,
-                videosRelated: tracks,
-              });
-              return resolve(true);
-            }
-            resolve(false);
-          },
-        );
-      }),
-  );
-  expect(started).toBe(true);
-}
-
 test('first start, the Music tab and the playlists', async ({ page }) => {
   await openApp(page);
+  // The splash lies over the walkthrough for its first moments.
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 10_000 });
   await shot(page, 'walkthrough-412', page.getByTestId('walkthrough-get-started'));
   await page.getByTestId('walkthrough-get-started').click();
   await shot(page, 'music-welcome-412', page.getByTestId('welcome-panel'));

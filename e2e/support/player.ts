@@ -23,6 +23,40 @@ export async function startTrack(page: Page, playlistId = 'PLshort12tracks', at 
   return etags;
 }
 
+/** A track of the short playlist that has a picture, so the video mode shows one. */
+export async function startVideoTrack(page: Page) {
+  const started = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const hooks = globalThis.__sonavoTest!;
+        hooks.youtube.getVideosByPlaylistIdNew(
+          { playlistId: 'PLshort12tracks' },
+          '',
+          async (answer) => {
+            if (!('data' in answer)) return resolve(false);
+            const tracks = answer.data.items;
+            for (const track of tracks) {
+              const found = await new Promise<boolean>((done) =>
+                hooks.youtube.GetUrlMp4FromYoutubeId_GetApiFromTrending(track, false, (urls) =>
+                  done(JSON.stringify(urls).includes('itag=22')),
+                ),
+              );
+              if (!found) continue;
+              hooks.bus.fireEvent('ShowPlayer', {
+                isShow: true,
+                video: track,
+                videosRelated: tracks,
+              });
+              return resolve(true);
+            }
+            resolve(false);
+          },
+        );
+      }),
+  );
+  expect(started).toBe(true);
+}
+
 /** The media element and the player's state, as the page sees them. */
 export const playerState = (page: Page) =>
   page.evaluate(() => {

@@ -16,6 +16,8 @@ export const GlobalStyle = {
     white: '#FFFFFF',
     black: '#000000',
     white_50: '#FFFFFF80',
+    /** A hint on a translucent field: white_50 falls just short of readable contrast there. */
+    white_60: '#FFFFFF99',
     /** The tab bar's veil: darkPurple at 70 %. */
     darkPurple_70: '#240352B3',
     /** Sheets' veil: black at 80 %. */

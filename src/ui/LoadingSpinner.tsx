@@ -1,12 +1,13 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GlobalStyle } from './GlobalStyle';
+import { Spinner } from './Spinner';
 
 /** A white spinner centred over its area. */
 export function LoadingSpinner({ testID = 'loading-spinner' }: { testID?: string }) {
   return (
     <View style={styles.fill} pointerEvents="none" testID={testID}>
-      <ActivityIndicator color={GlobalStyle.colors.white} size="large" />
+      <Spinner color={GlobalStyle.colors.white} size="large" />
     </View>
   );
 }

@@ -35,6 +35,9 @@ export function SlidingPanel({
 }: SlidingPanelProps) {
   // 0: below the edge, out of sight; 1: open.
   const [shown] = useState(() => new Animated.Value(0));
+  // Closed and at rest: out of the page, so neither a screen reader nor the keyboard reaches
+  // the controls of a panel no one can see.
+  const [isParked, setParked] = useState(true);
   const timers = useMemo(() => new SlidingPanelTimers(isHideBottomBar), [isHideBottomBar]);
   useEffect(() => () => timers.dispose(), [timers]);
 
@@ -44,10 +47,14 @@ export function SlidingPanel({
       duration: PANEL_SLIDE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      // A show during the slide away stops it unfinished: the panel stays.
+      if (finished && value === 0) setParked(true);
+    });
 
   useImperativeHandle(ref, () => ({
     showPanel() {
+      setParked(false);
       slideTo(1);
       timers.opened();
     },
@@ -60,7 +67,11 @@ export function SlidingPanel({
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [heightPanel, 0] });
   return (
     <Animated.View
-      style={[styles.panel, { height: heightPanel, transform: [{ translateY }] }]}
+      style={[
+        styles.panel,
+        { height: heightPanel, transform: [{ translateY }] },
+        isParked ? styles.parked : null,
+      ]}
       testID={testID}
     >
       {isBlur ? (
@@ -77,4 +88,5 @@ export function SlidingPanel({
 const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   veil: { backgroundColor: GlobalStyle.colors.black_80 },
+  parked: { display: 'none' },
 });

@@ -2,12 +2,16 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
+import { strings } from '../core/Localization';
+import type { StringKey } from '../core/strings';
 import { GlobalStyle } from './GlobalStyle';
 import { SwipeTapGuard } from './swipeTapGuard';
+import { useLanguageRedraw } from './useLanguageRedraw';
 
 export interface SwipeAction {
   icon: ImageSourcePropType;
-  label: string;
+  /** What a screen reader calls the button, in the current language. */
+  label: StringKey;
   onPress: () => void;
   testID: string;
 }
@@ -33,6 +37,7 @@ export function SwipeRow({
   children: (guard: TapGuard) => ReactNode;
   testID?: string;
 }) {
+  useLanguageRedraw();
   const swipeable = useRef<Swipeable>(null);
   const [guard] = useState(() => new SwipeTapGuard());
   const [tapGuard] = useState(() => {
@@ -68,7 +73,7 @@ export function SwipeRow({
               }}
               style={styles.button}
               accessibilityRole="button"
-              accessibilityLabel={action.label}
+              accessibilityLabel={strings(action.label)}
               testID={action.testID}
             >
               <Image source={action.icon} style={styles.icon} resizeMode="contain" />

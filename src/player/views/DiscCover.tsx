@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Event, PlayerControlCode } from '../../core/AppConstants';
 import { Images } from '../../res/images';
 import { useBusListener } from '../../ui/useBusListener';
 import { MotionView } from '../../ui/MotionView';
+import { Spinner } from '../../ui/Spinner';
 import { useLinearMotion } from '../../ui/useLinearMotion';
 import { FallbackImage } from './FallbackImage';
 import { PlayerIcon } from './PlayerIcon';
@@ -45,7 +46,7 @@ export function DiscCover({ videoThumb, isShowLoading }: DiscCoverProps) {
         <PlayerIcon name="icon_disc" />
       </View>
       {Platform.OS === 'android' && isShowLoading ? (
-        <ActivityIndicator style={StyleSheet.absoluteFill} color="#FFFFFF" size="large" />
+        <Spinner style={StyleSheet.absoluteFill} color="#FFFFFF" size="large" />
       ) : null}
     </View>
   );

@@ -2,12 +2,14 @@ import { setStatusBarHidden } from 'expo-status-bar';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { strings } from '../../core/Localization';
 import { ports } from '../../platform/ports';
 import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { useNotifierInSlices } from '../../ui/useBusListener';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 import { DiscCover } from './DiscCover';
 import { FallbackImage } from './FallbackImage';
 import type { MediaEngine } from '../MediaEngine';
@@ -31,6 +33,7 @@ export const MediaEngineView = memo(function MediaEngineView({ engine }: MediaEn
   const [iconBottom, setIconBottom] = useState(0);
   // The engine redraws on loads, mode switches and pauses; never on a progress report.
   useNotifierInSlices(engine ?? NO_ENGINE);
+  useLanguageRedraw();
 
   const hasAddress = !isViewOnly && engine.props.videoUrl !== '';
   // The track of the last run waits for Play: drawn still, as a paused one, not as loading.
@@ -137,7 +140,7 @@ export const MediaEngineView = memo(function MediaEngineView({ engine }: MediaEn
             setIconBottom(event.nativeEvent.layout.y + event.nativeEvent.layout.height)
           }
           accessibilityRole="button"
-          accessibilityLabel={isShowVideo ? 'video off' : 'video on'}
+          accessibilityLabel={strings(isShowVideo ? 'label_video_off' : 'label_video_on')}
           testID="media-camera"
         >
           <PlayerIcon name={isShowVideo ? 'icon_camera_off' : 'icon_camera_on'} />
@@ -150,7 +153,7 @@ export const MediaEngineView = memo(function MediaEngineView({ engine }: MediaEn
             hitSlop={GlobalStyle.hitSlop}
             style={styles.fullscreen}
             accessibilityRole="button"
-            accessibilityLabel="full screen"
+            accessibilityLabel={strings('label_full_screen')}
             testID="media-fullscreen"
           >
             <PlayerIcon name="icon_fullscreen" />
@@ -160,7 +163,7 @@ export const MediaEngineView = memo(function MediaEngineView({ engine }: MediaEn
             hitSlop={GlobalStyle.hitSlop}
             style={styles.youtube}
             accessibilityRole="link"
-            accessibilityLabel="YouTube"
+            accessibilityLabel={strings('label_watch_on_youtube')}
             testID="media-youtube"
           >
             <PlayerIcon name="icon_youtube" />

@@ -1,9 +1,12 @@
 import { useEffect, useEffectEvent, useMemo } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { strings } from '../../core/Localization';
 import { AppText, TYPE } from '../../ui/AppText';
 import { BlurContainer } from '../../ui/BlurContainer';
 import { GlobalStyle } from '../../ui/GlobalStyle';
+import { Spinner } from '../../ui/Spinner';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 import { useNotifierSelector } from '../../ui/useNotifierSelector';
 import { GetVideoThumbnail } from '../../youtube/lookups';
 import type { VideoItem } from '../../youtube/records';
@@ -57,6 +60,7 @@ export function MiniPlayerBar({
     return () => reportState(model.detach());
   }, [model]);
 
+  useLanguageRedraw();
   const title = videoInfo.snippet?.title ?? '';
   return (
     <View style={styles.bar} testID="mini-player-bar">
@@ -65,7 +69,7 @@ export function MiniPlayerBar({
       <Pressable
         onPress={onPressPlayer}
         accessibilityRole="button"
-        accessibilityLabel="open player"
+        accessibilityLabel={strings('label_open_player')}
         testID="mini-bar-thumbnail"
       >
         <FallbackImage
@@ -82,11 +86,11 @@ export function MiniPlayerBar({
         disabled={isLoading}
         style={styles.play}
         accessibilityRole="button"
-        accessibilityLabel={isPause ? 'play' : 'pause'}
+        accessibilityLabel={strings(isPause ? 'label_play' : 'label_pause')}
         testID="mini-bar-play-pause"
       >
         {isLoading ? (
-          <ActivityIndicator
+          <Spinner
             color={GlobalStyle.colors.white}
             size={Platform.OS === 'android' ? 20 : 'small'}
             testID="mini-bar-spinner"
@@ -99,7 +103,7 @@ export function MiniPlayerBar({
         onPress={() => model.pressNext()}
         style={styles.next}
         accessibilityRole="button"
-        accessibilityLabel="next"
+        accessibilityLabel={strings('label_next')}
         testID="mini-bar-next"
       >
         <PlayerIcon name="icon_next_small" />

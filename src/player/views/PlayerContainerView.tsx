@@ -9,6 +9,7 @@ import { ports } from '../../platform/ports';
 import { AppText, TYPE } from '../../ui/AppText';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { useNotifierSelectorInSlices } from '../../ui/useNotifierSelector';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 import { useSlideLayer } from '../../ui/useSlideLayer';
 import { MediaEngineView } from './MediaEngineView';
 import { PlayerBackground } from './PlayerBackground';
@@ -44,6 +45,7 @@ const closePlayer = () => EventBus.getInstance().fireEvent(Event.ShowPlayer, { i
 export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
   const { container, engine } = runtime;
   const shown = useNotifierSelectorInSlices(container, () => selectShown(container));
+  useLanguageRedraw();
   const frame = useFrameSize();
   const insets = useSafeAreaInsets();
   const { offset, isParked } = useSlideLayer(shown.isShown, frame.height, PLAYER_SLIDE_MS);
@@ -134,7 +136,7 @@ export function PlayerContainerView({ runtime }: { runtime: PlayerRuntime }) {
         }}
         onResponderRelease={dismissOnce}
         accessibilityRole="button"
-        accessibilityLabel="close player"
+        accessibilityLabel={strings('label_close_player')}
         testID="player-dismiss"
       />
     </Animated.View>

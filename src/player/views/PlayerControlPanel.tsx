@@ -1,10 +1,12 @@
 import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { strings } from '../../core/Localization';
 import type { ImageName } from '../../res/images';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { useNotifierInSlices } from '../../ui/useBusListener';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 import type { VideoItem } from '../../youtube/records';
 import { PlayerControlModel } from './PlayerControlModel';
 import { PlayerIcon } from './PlayerIcon';
@@ -60,6 +62,7 @@ export const PlayerControlPanel = memo(function PlayerControlPanel(props: Player
   const frame = useFrameSize();
   const model = useMemo(() => new PlayerControlModel(isViewOnly), [isViewOnly]);
   useNotifierInSlices(model);
+  useLanguageRedraw();
   useEffect(() => {
     model.attach();
     return () => model.detach();
@@ -93,7 +96,7 @@ export const PlayerControlPanel = memo(function PlayerControlPanel(props: Player
           icon={hasPrevious ? 'icon_player_pre' : 'icon_player_pre_disable'}
           onPress={act(props.onPrevious)}
           disabled={!hasPrevious}
-          label="previous"
+          label={strings('label_previous')}
           testID="player-previous"
         />
         <View style={styles.play}>
@@ -101,14 +104,14 @@ export const PlayerControlPanel = memo(function PlayerControlPanel(props: Player
             icon={playIcon}
             onPress={act(press.playPause)}
             disabled={model.isLoading}
-            label={model.isPause ? 'play' : 'pause'}
+            label={strings(model.isPause ? 'label_play' : 'label_pause')}
             testID="player-play-pause"
           />
         </View>
         <Button
           icon="icon_player_next"
           onPress={act(props.onNext)}
-          label="next"
+          label={strings('label_next')}
           testID="player-next"
         />
       </View>
@@ -117,25 +120,25 @@ export const PlayerControlPanel = memo(function PlayerControlPanel(props: Player
         <Button
           icon={isShuffle ? 'icon_player_shuffle_enable' : 'icon_player_shuffle_disable'}
           onPress={act(props.onShuffle)}
-          label="shuffle"
+          label={strings('label_shuffle')}
           testID="player-shuffle"
         />
         <Button
           icon={model.isLike ? 'icon_player_heart_enable' : 'icon_player_heart_disable'}
           onPress={act(press.like)}
-          label={model.isLike ? 'liked' : 'like'}
+          label={strings(model.isLike ? 'label_liked' : 'label_like')}
           testID="player-like"
         />
         <Button
           icon={isRepeat ? 'icon_repeat_enable' : 'icon_repeat_disable'}
           onPress={act(props.onRepeat)}
-          label="repeat"
+          label={strings('label_repeat')}
           testID="player-repeat"
         />
         <Button
           icon="icon_player_add_playlist"
           onPress={act(press.addToPlaylist)}
-          label="add to playlist"
+          label={strings('add_to_playlist_title')}
           testID="player-add-playlist"
         />
       </View>
@@ -143,14 +146,14 @@ export const PlayerControlPanel = memo(function PlayerControlPanel(props: Player
         <Button
           icon="icon_low_volume"
           onPress={act(press.volumeDown)}
-          label="volume down"
+          label={strings('label_volume_down')}
           testID="player-volume-down"
         />
         <VolumeSlider value={model.value} onChange={press.setVolume} disabled={isViewOnly} />
         <Button
           icon="icon_high_volume"
           onPress={act(press.volumeUp)}
-          label="volume up"
+          label={strings('label_volume_up')}
           testID="player-volume-up"
         />
       </View>

@@ -95,8 +95,8 @@ describe('SleepTimerPanelView', () => {
     await act(async () => jest.advanceTimersByTimeAsync(5000));
     expect(screen.getByTestId('sleep-timer-countdown')).toHaveTextContent('01:29:58');
     await fireEvent.press(screen.getByTestId('sleep-timer-reset'));
-    expect(screen.getByTestId('sleep-timer-hours-1')).toBeSelected();
-    expect(screen.getByTestId('sleep-timer-minutes-30')).toBeSelected();
+    expect(screen.getByTestId('sleep-timer-hours-1')).toBeChecked();
+    expect(screen.getByTestId('sleep-timer-minutes-30')).toBeChecked();
     expect(sent).not.toContain('Stop');
   });
 
@@ -107,7 +107,7 @@ describe('SleepTimerPanelView', () => {
     fakes.clock.advance(300_000);
     await act(async () => jest.advanceTimersByTimeAsync(1000));
     expect(sent.filter((code) => code === 'Stop')).toHaveLength(1);
-    expect(screen.getByTestId('sleep-timer-minutes-5')).toBeSelected();
+    expect(screen.getByTestId('sleep-timer-minutes-5')).toBeChecked();
     // The deadline timer finds nothing left to do.
     fakes.backgroundTimer.advance(300_000);
     expect(sent.filter((code) => code === 'Stop')).toHaveLength(1);

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Event, KeyCache } from '../../core/AppConstants';
 import { EventBus } from '../../core/EventBus';
 import { switchLanguage } from '../../core/Localization';
+import { en } from '../../core/strings';
 import { RecentListStore } from '../../library/RecentListStore';
 import { installFakePorts, type FakePorts } from '../../platform/fakePorts';
 import { renderCounts, resetRenderCounts } from '../../testing/renderCounter';
@@ -148,12 +149,12 @@ describe('the full player and the mini bar', () => {
       fakes.mediaPlayer.last!.events.onLoad(200);
     });
     expect(screen.queryByTestId('mini-bar-spinner')).toBeNull();
-    expect(screen.getByTestId('mini-bar-play-pause')).toHaveAccessibleName('pause');
+    expect(screen.getByTestId('mini-bar-play-pause')).toHaveAccessibleName(en.label_pause);
     await fireEvent.press(screen.getByTestId('mini-bar-play-pause'));
-    expect(screen.getByTestId('player-play-pause')).toHaveAccessibleName('play');
+    expect(screen.getByTestId('player-play-pause')).toHaveAccessibleName(en.label_play);
     expect(fakes.mediaPlayer.last!.paused).toBe(true);
     await fireEvent.press(screen.getByTestId('player-play-pause'));
-    expect(screen.getByTestId('mini-bar-play-pause')).toHaveAccessibleName('pause');
+    expect(screen.getByTestId('mini-bar-play-pause')).toHaveAccessibleName(en.label_pause);
     expect(fakes.mediaPlayer.last!.paused).toBe(false);
   });
 

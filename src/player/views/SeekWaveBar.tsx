@@ -1,9 +1,11 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { Image, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { strings } from '../../core/Localization';
 import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
 import { useNotifierInSlices } from '../../ui/useBusListener';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 import type { PlayerContainer } from '../PlayerContainer';
 import { bubbleLeft } from './seekWave';
 import { SeekWaveModel } from './SeekWaveModel';
@@ -46,6 +48,7 @@ export const SeekWaveBar = memo(function SeekWaveBar({ container }: SeekWaveBarP
     [frame.width, container],
   );
   useNotifierInSlices(model);
+  useLanguageRedraw();
   useEffect(() => {
     model.attach();
     if (!container) return () => model.detach();
@@ -122,7 +125,12 @@ export const SeekWaveBar = memo(function SeekWaveBar({ container }: SeekWaveBarP
           style={StyleSheet.absoluteFill}
           {...responder}
           accessibilityRole="adjustable"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round((model.value || 0) * 100) }}
+          accessibilityLabel={strings('label_seek')}
+          // The aria- props: React Native Web writes no value from accessibilityValue.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round((model.value || 0) * 100)}
+          aria-valuetext={`${model.strProcess} / ${model.strDuration}`}
           testID="seek-wave"
         />
       </View>

@@ -10,8 +10,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { strings } from '../../core/Localization';
+import type { StringKey } from '../../core/strings';
 import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 import { SLEEP_TIMER_HOURS, SLEEP_TIMER_MINUTES } from '../SleepTimer';
 import { pickedIndex } from './wheelPick';
 
@@ -25,13 +28,16 @@ function Wheel({
   values,
   selected,
   onSelect,
+  label,
   testID,
 }: {
   values: readonly number[];
   selected: number;
   onSelect(value: number): void;
+  label: StringKey;
   testID: string;
 }) {
+  useLanguageRedraw();
   const scroll = useRef<ScrollView>(null);
   const index = Math.max(0, values.indexOf(selected));
   useEffect(() => {
@@ -72,6 +78,9 @@ function Wheel({
         onScrollEndDrag={onDragEnd}
         style={WEB_SNAP.wheel}
         contentContainerStyle={styles.wheelContent}
+        // One choice of several: a screen reader offers the wheel as a group of radio buttons.
+        role="radiogroup"
+        aria-label={strings(label)}
         testID={testID}
       >
         {values.map((value) => (
@@ -79,8 +88,8 @@ function Wheel({
             key={value}
             onPress={() => onSelect(value)}
             style={[styles.item, WEB_SNAP.item]}
-            accessibilityRole="button"
-            aria-selected={value === selected}
+            role="radio"
+            aria-checked={value === selected}
             testID={`${testID}-${value}`}
           >
             <AppText
@@ -110,6 +119,7 @@ export function SleepTimePicker({ hours, minutes, onChange }: SleepTimePickerPro
           values={SLEEP_TIMER_HOURS}
           selected={hours}
           onSelect={(value) => onChange(value, minutes)}
+          label="hours_title"
           testID="sleep-timer-hours"
         />
         <AppText text="hours_title" type={TYPE.Small} textStyle={styles.caption} />
@@ -119,6 +129,7 @@ export function SleepTimePicker({ hours, minutes, onChange }: SleepTimePickerPro
           values={SLEEP_TIMER_MINUTES}
           selected={minutes}
           onSelect={(value) => onChange(hours, value)}
+          label="minutes_title"
           testID="sleep-timer-minutes"
         />
         <AppText text="minutes_title" type={TYPE.Small} textStyle={styles.caption} />

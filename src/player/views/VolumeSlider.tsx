@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { strings } from '../../core/Localization';
 import { GlobalStyle } from '../../ui/GlobalStyle';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 
 export interface VolumeSliderProps {
   value: number;
@@ -13,6 +15,7 @@ const THUMB = 14;
 
 /** A thin slider: pink played part, translucent rest, white thumb; a touch or a drag sets it. */
 export function VolumeSlider({ value, onChange, disabled }: VolumeSliderProps) {
+  useLanguageRedraw();
   const [width, setWidth] = useState(0);
   const at = (event: GestureResponderEvent) =>
     width > 0 ? Math.min(1, Math.max(0, event.nativeEvent.locationX / width)) : value;
@@ -22,7 +25,11 @@ export function VolumeSlider({ value, onChange, disabled }: VolumeSliderProps) {
       style={styles.slider}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
+      accessibilityLabel={strings('label_volume')}
+      // The aria- props: React Native Web writes no value from accessibilityValue.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(clamped * 100)}
       testID="volume-slider"
     >
       <View style={styles.track} pointerEvents="none">

@@ -5,6 +5,7 @@ import { ports } from '../../platform/ports';
 import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
+import { textColorOn } from '../../ui/textContrast';
 import { useNotifier } from '../../ui/useBusListener';
 import { PurpleGradient } from './SplashScreenView';
 import { WalkthroughScreen } from './WalkthroughScreen';
@@ -44,7 +45,7 @@ export function WalkthroughScreenView() {
         onPress={() => void walkthrough._onPressGetStarted()}
         testID="walkthrough-get-started"
       >
-        <AppText text="get_start_button" type={TYPE.Medium} />
+        <AppText text="get_start_button" type={TYPE.Medium} textStyle={styles.buttonText} />
       </Pressable>
       <View style={{ height: 40 + GlobalStyle.bottomExtraForIPX }} />
     </View>
@@ -72,4 +73,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  buttonText: { color: textColorOn(GlobalStyle.colors.green) },
 });

@@ -67,6 +67,7 @@ export function PersonalPlaylistScreen() {
       actionBarType={ACTION_BAR_TYPE.NORMAL}
       titleActionBar="personal_playlist_title"
       rightIcon={model.hasMenu ? Images.icon_menu_more : undefined}
+      rightLabel="label_playlist_menu"
       onPressRight={model.hasMenu ? onMenu : undefined}
       testID="screen-PersonalPlaylist"
     >

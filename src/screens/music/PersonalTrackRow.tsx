@@ -26,7 +26,7 @@ export const PersonalTrackRow = memo(function PersonalTrackRow({
       actions={[
         {
           icon: Images.icon_delete,
-          label: 'remove',
+          label: 'remove_button',
           testID: 'personal-track-remove',
           onPress: () => onRemove(track),
         },

@@ -76,7 +76,7 @@ export const PlaylistRow = memo(function PlaylistRow({
       actions={[
         {
           icon: Images.icon_edit,
-          label: 'edit',
+          label: 'edit_playlist_menu_item',
           testID: `${testID}-edit`,
           onPress: () =>
             bus.fireEvent(Event.ShowCreatePlaylist, {
@@ -87,7 +87,7 @@ export const PlaylistRow = memo(function PlaylistRow({
         },
         {
           icon: Images.icon_delete,
-          label: 'delete',
+          label: 'delete_playlist_menu_item',
           testID: `${testID}-delete`,
           onPress: () =>
             AppAlerts.alertDeletePlaylist(titleOf(record), () =>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
+import { textColorOn } from '../../ui/textContrast';
 
 /** A rounded pill button with a localized text. */
 export function RoundButton({
@@ -26,7 +27,11 @@ export function RoundButton({
       aria-disabled={disabled}
       testID={testID}
     >
-      <AppText text={text} type={TYPE.Small} textStyle={styles.buttonText} />
+      <AppText
+        text={text}
+        type={TYPE.Small}
+        textStyle={[styles.buttonText, { color: textColorOn(color) }]}
+      />
     </Pressable>
   );
 }

@@ -75,6 +75,7 @@ export function YoutubePlaylistScreen() {
       actionBarType={ACTION_BAR_TYPE.NORMAL}
       titleActionBar={model.titleKey}
       rightIcon={model.isImport ? undefined : Images.icon_import}
+      rightLabel="import_button"
       onPressRight={model.isImport ? undefined : () => model.pressImportIcon()}
       testID="screen-YoutubePlaylist"
     >

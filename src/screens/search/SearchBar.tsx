@@ -59,7 +59,7 @@ export const SearchBar = memo(function SearchBar({
           autoCapitalize="none"
           returnKeyType="search"
           placeholder={strings('search_hint')}
-          placeholderTextColor={GlobalStyle.colors.white_50}
+          placeholderTextColor={GlobalStyle.colors.white_60}
           style={styles.input}
           testID="search-input"
         />
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   },
   activeField: { backgroundColor: 'rgba(255,255,255,0.2)' },
   icon: { width: 16, height: 16, marginRight: 8 },
-  hint: { marginTop: 0, marginBottom: 0, fontSize: 14 },
+  hint: { marginTop: 0, marginBottom: 0, fontSize: 14, color: GlobalStyle.colors.white_60 },
   input: {
     flex: 1,
     height: 44,

@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { isTrackShelf, type HotShelf } from '../../youtube/records';
 import { BaseScreen } from '../shell/BaseScreen';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
+import { Spinner } from '../../ui/Spinner';
 import { TabTitle } from '../shell/TabTitle';
 import { PlaylistShelf } from './PlaylistShelf';
 import { SEARCH_BAR_HEIGHT, SearchBar } from './SearchBar';
@@ -117,7 +118,7 @@ function ShelvesState({ model }: { model: SearchHomeModel }) {
   if (model.shelvesLoading && model.shelves.length === 0) {
     return (
       <View style={styles.waiting} testID="shelves-loading">
-        <ActivityIndicator color={GlobalStyle.colors.white} size="large" />
+        <Spinner color={GlobalStyle.colors.white} size="large" />
       </View>
     );
   }

@@ -5,17 +5,20 @@ import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { strings } from '../../core/Localization';
+import type { StringKey } from '../../core/strings';
 import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
 
 export interface ActionBarProps {
   title: string;
   onBack: () => void;
   rightIcon?: ImageSourcePropType;
+  /** The right button's name for a screen reader: its icon says nothing there. */
+  rightLabel?: StringKey;
   onPressRight?: () => void;
 }
 
 /** The row above a pushed screen: back on the left, the title centred, an optional right button. */
-export function ActionBar({ title, onBack, rightIcon, onPressRight }: ActionBarProps) {
+export function ActionBar({ title, onBack, rightIcon, rightLabel, onPressRight }: ActionBarProps) {
   useLanguageRedraw();
   return (
     <View style={styles.bar}>
@@ -36,6 +39,7 @@ export function ActionBar({ title, onBack, rightIcon, onPressRight }: ActionBarP
           style={[styles.button, styles.right]}
           hitSlop={GlobalStyle.hitSlop}
           accessibilityRole="button"
+          accessibilityLabel={rightLabel ? strings(rightLabel) : undefined}
           testID="action-bar-right"
         >
           <Image source={rightIcon} style={styles.icon} resizeMode="contain" />

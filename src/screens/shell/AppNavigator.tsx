@@ -23,6 +23,7 @@ import { TrendingScreen } from '../search/TrendingScreen';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { navigationRef } from './navigationRef';
+import { TabScene } from './TabScene';
 import { screenLoaders } from './screenLoaders';
 import {
   SCREEN_TITLES,
@@ -63,22 +64,26 @@ const stackOptions = ({
 
 function TabMusicStack() {
   return (
-    <MusicStack.Navigator screenOptions={stackOptions}>
-      <MusicStack.Screen name="TabMusic" component={TabMusic} />
-      <MusicStack.Screen name="PersonalPlaylist" component={PersonalPlaylistScreen} />
-      <MusicStack.Screen name="YoutubePlaylist" component={YoutubePlaylistScreen} />
-    </MusicStack.Navigator>
+    <TabScene>
+      <MusicStack.Navigator screenOptions={stackOptions}>
+        <MusicStack.Screen name="TabMusic" component={TabMusic} />
+        <MusicStack.Screen name="PersonalPlaylist" component={PersonalPlaylistScreen} />
+        <MusicStack.Screen name="YoutubePlaylist" component={YoutubePlaylistScreen} />
+      </MusicStack.Navigator>
+    </TabScene>
   );
 }
 
 function TabSearchStack() {
   return (
-    <SearchStack.Navigator screenOptions={stackOptions}>
-      <SearchStack.Screen name="TabSearch" component={SearchHome} />
-      <SearchStack.Screen name="Trending" component={TrendingScreen} />
-      <SearchStack.Screen name="Search" component={StandaloneSearchScreen} />
-      <SearchStack.Screen name="YoutubePlaylist" component={YoutubePlaylistScreen} />
-    </SearchStack.Navigator>
+    <TabScene>
+      <SearchStack.Navigator screenOptions={stackOptions}>
+        <SearchStack.Screen name="TabSearch" component={SearchHome} />
+        <SearchStack.Screen name="Trending" component={TrendingScreen} />
+        <SearchStack.Screen name="Search" component={StandaloneSearchScreen} />
+        <SearchStack.Screen name="YoutubePlaylist" component={YoutubePlaylistScreen} />
+      </SearchStack.Navigator>
+    </TabScene>
   );
 }
 
@@ -88,12 +93,14 @@ const LibraryBackupScreen = lazyScreen(screenLoaders.LibraryBackup);
 
 function TabMoreStack() {
   return (
-    <MoreStack.Navigator screenOptions={stackOptions}>
-      <MoreStack.Screen name="TabMore" component={MoreScreen} />
-      <MoreStack.Screen name="ChangeLanguage" component={LanguageScreen} />
-      <MoreStack.Screen name="ChangeCountry" component={CountryScreen} />
-      <MoreStack.Screen name="LibraryBackup" component={LibraryBackupScreen} />
-    </MoreStack.Navigator>
+    <TabScene>
+      <MoreStack.Navigator screenOptions={stackOptions}>
+        <MoreStack.Screen name="TabMore" component={MoreScreen} />
+        <MoreStack.Screen name="ChangeLanguage" component={LanguageScreen} />
+        <MoreStack.Screen name="ChangeCountry" component={CountryScreen} />
+        <MoreStack.Screen name="LibraryBackup" component={LibraryBackupScreen} />
+      </MoreStack.Navigator>
+    </TabScene>
   );
 }
 

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { StringKey } from '../../core/strings';
 import { ActionBar } from './ActionBar';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 
@@ -23,6 +24,7 @@ export interface BaseScreenProps {
   titleActionBar?: string;
   imageBackground?: ImageSourcePropType;
   rightIcon?: ImageSourcePropType;
+  rightLabel?: StringKey;
   onPressRight?: () => void;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -37,6 +39,7 @@ export function BaseScreen({
   titleActionBar = '',
   imageBackground,
   rightIcon,
+  rightLabel,
   onPressRight,
   children,
   style,
@@ -68,6 +71,7 @@ export function BaseScreen({
             title={titleActionBar}
             onBack={() => navigation.goBack()}
             rightIcon={rightIcon}
+            rightLabel={rightLabel}
             onPressRight={onPressRight}
           />
         ) : null}
