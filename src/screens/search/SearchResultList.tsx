@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Keyboard, StyleSheet } from 'react-native';
 
 import type { SearchResultEntry } from '../../youtube/records';
@@ -18,7 +18,7 @@ export interface SearchResultListProps {
  * Tracks and playlists, one page after another: more are asked for whenever the content
  * changes and while scrolling, and the panel lets one page at a time through.
  */
-export function SearchResultList({
+export const SearchResultList = memo(function SearchResultList({
   results,
   onOpen,
   onAdd,
@@ -28,6 +28,12 @@ export function SearchResultList({
   useEffect(() => {
     if (results.length > 0) onMore();
   }, [results, onMore]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: SearchResultEntry; index: number }) => (
+      <SearchResultRow entry={item} index={index} onOpen={onOpen} onAdd={onAdd} />
+    ),
+    [onOpen, onAdd],
+  );
   if (results.length === 0) return null;
   return (
     <FlatList
@@ -43,13 +49,11 @@ export function SearchResultList({
       scrollEventThrottle={100}
       contentContainerStyle={{ paddingBottom: bottomSpace }}
       ListHeaderComponent={<AppText text="search_result_description" type={TYPE.Medium} />}
-      renderItem={({ item, index }) => (
-        <SearchResultRow entry={item} index={index} onOpen={onOpen} onAdd={onAdd} />
-      )}
+      renderItem={renderItem}
       testID="result-list"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
