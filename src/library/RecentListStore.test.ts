@@ -84,6 +84,8 @@ describe('RecentListStore.addRecentList', () => {
     start();
     RecentListStore.addRecentList(track('a'));
     await RecentListStore.whenAddsDone();
+    // Reports go out a task later.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fakes.http.requests.map((request) => request.url)).toEqual([
       expect.stringMatching(/\/addRecentList$/),
     ]);

@@ -274,10 +274,12 @@ describe('system controls, focus and calls', () => {
     expect(codes).toEqual([]);
   });
 
-  it('keeps playing when headphones are removed', () => {
+  it('keeps playing when headphones are removed', async () => {
     const player = load();
     fakes.audioFocus.handlers!.onBecomingNoisy();
     expect(player.paused).toBe(false);
+    // Reports go out a task later.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(
       fakes.http.requests.some((request) => request.url.endsWith('/onAudioBecomingNoisy')),
     ).toBe(true);

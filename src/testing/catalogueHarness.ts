@@ -46,6 +46,8 @@ export async function startHarness(): Promise<Harness> {
   const http = createNodeHttpClient();
   let inFlight: Promise<unknown>[] = [];
   const settle = async () => {
+    // A report is sent a task after it is made.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     while (inFlight.length > 0) {
       const pending = inFlight;
       inFlight = [];
