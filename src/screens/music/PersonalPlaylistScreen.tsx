@@ -19,7 +19,7 @@ import { PersonalPlaylistEmpty, PersonalPlaylistHeader } from './PersonalPlaylis
 import { PersonalTrackCell } from './PersonalTrackRow';
 import { PersonalPlaylistModel } from './personalPlaylistModel';
 import { PlaylistPopupMenu } from './PlaylistPopupMenu';
-import { trackKey, trackRowLayout } from './trackRowLayout';
+import { trackKey, trackRowLayout } from '../../ui/trackRowLayout';
 
 /** One personal playlist: header, its tracks (virtualised), and the rename / delete menu. */
 export function PersonalPlaylistScreen() {

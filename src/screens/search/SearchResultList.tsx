@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect } from 'react';
-import { FlatList, Keyboard, StyleSheet } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 
 import type { SearchResultEntry } from '../../youtube/records';
 import { AppText, TYPE } from '../../ui/AppText';
+import { trackRowLayout } from '../../ui/trackRowLayout';
 import { SearchResultRow } from './SearchResultRow';
 
 export interface SearchResultListProps {
@@ -34,6 +35,13 @@ export const SearchResultList = memo(function SearchResultList({
     ),
     [onOpen, onAdd],
   );
+  // Every row has the track row's height, so the list places rows without measuring each one
+  // after it is drawn (on the web each measurement is a task that lays the page out again).
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => trackRowLayout(headerHeight, index),
+    [headerHeight],
+  );
   if (results.length === 0) return null;
   return (
     <FlatList
@@ -48,8 +56,13 @@ export const SearchResultList = memo(function SearchResultList({
       onScroll={onMore}
       scrollEventThrottle={100}
       contentContainerStyle={{ paddingBottom: bottomSpace }}
-      ListHeaderComponent={<AppText text="search_result_description" type={TYPE.Medium} />}
+      ListHeaderComponent={
+        <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+          <AppText text="search_result_description" type={TYPE.Medium} />
+        </View>
+      }
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       testID="result-list"
     />
   );
