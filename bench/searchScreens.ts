@@ -8,7 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Page, type Request } from '@playwright/test';
+import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 import { startSonavoServer } from '../server/sonavoServer';
 import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
@@ -67,6 +67,60 @@ const print = (figure: string, values: number[]) =>
     }),
   );
 
+/**
+ * Per keystroke: the main thread's work from keydown to the end of the task that handled the
+ * input (key handlers and the field's render), without the wait for the next frame. The times
+ * collect in the page's `__keyWork`; `__lastKeyAt` is the last keydown's wall time.
+ */
+const watchKeystrokes = (page: Page) =>
+  page.evaluate(() => {
+    const state = globalThis as { __keyWork?: number[]; __lastKeyAt?: number };
+    state.__keyWork = [];
+    let start = 0;
+    document.addEventListener(
+      'keydown',
+      () => {
+        start = performance.now();
+        state.__lastKeyAt = Date.now();
+      },
+      true,
+    );
+    document.addEventListener(
+      'input',
+      () => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => state.__keyWork!.push(performance.now() - start);
+        channel.port2.postMessage(0);
+      },
+      true,
+    );
+  });
+
+/**
+ * The floor of a keystroke on this machine now: the same letters typed the same way into a
+ * bare text field on an empty page, at the same throttle.
+ */
+async function bareFieldKeystrokes(browser: Browser): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  const page = await context.newPage();
+  await page.setContent('<input data-testid="bare" style="width: 300px; height: 44px">');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const input = page.getByTestId('bare');
+  await input.focus();
+  await watchKeystrokes(page);
+  for (const letter of 'lulla') {
+    await input.press(letter);
+    await page.waitForTimeout(50);
+  }
+  await input.press('b');
+  await input.press('y');
+  const work = await page.evaluate(() => (globalThis as { __keyWork?: number[] }).__keyWork!);
+  await context.close();
+  return work;
+}
+
 async function main() {
   if (!process.argv.includes('--no-export') || !existsSync(distDir)) {
     const exported = spawnSync('npx', ['tsx', 'scripts/export-web.ts', '--out', distDir], {
@@ -90,6 +144,7 @@ async function main() {
   const figures = {
     suggest: [] as number[],
     keystroke: [] as number[],
+    bareKeystroke: [] as number[],
     results: [] as number[],
     home: [] as number[],
     trending: [] as number[],
@@ -152,30 +207,7 @@ async function main() {
       await input.waitFor();
       await page.waitForTimeout(400);
 
-      // Per keystroke: the main thread's work from keydown to the end of the task that handled
-      // the input (key handlers and the field's render), without the wait for the next frame.
-      await page.evaluate(() => {
-        const state = globalThis as { __keyWork?: number[]; __lastKeyAt?: number };
-        state.__keyWork = [];
-        let start = 0;
-        document.addEventListener(
-          'keydown',
-          () => {
-            start = performance.now();
-            state.__lastKeyAt = Date.now();
-          },
-          true,
-        );
-        document.addEventListener(
-          'input',
-          () => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => state.__keyWork!.push(performance.now() - start);
-            channel.port2.postMessage(0);
-          },
-          true,
-        );
-      });
+      await watchKeystrokes(page);
       for (const letter of 'lulla') {
         await input.press(letter);
         await page.waitForTimeout(50);
@@ -205,6 +237,7 @@ async function main() {
       const searchTrip = trip('search_query=lullaby')!;
       figures.results.push(resultsPainted - submittedAt - (searchTrip.end - searchTrip.start));
       await context.close();
+      figures.bareKeystroke.push(...(await bareFieldKeystrokes(browser)));
     }
   } finally {
     await browser.close();
@@ -216,16 +249,21 @@ async function main() {
       figures.suggest,
     ],
     ['UI work per keystroke: keydown to the end of the input task', figures.keystroke],
+    ['the same in a bare text field on an empty page (the floor)', figures.bareKeystroke],
     ['search to first results painted, minus the round trip', figures.results],
     ['tab opened to trending and shelves painted, after their answers', figures.home],
     ['of which: trending answer to its rows painted', figures.trending],
     ['of which: shelves answer to the first shelf painted', figures.shelves],
   ] as const;
   for (const [figure, values] of lines) print(figure, values);
-  const goal = (name: string, value: number, atMost: number) =>
-    printGoal({ bench: 'searchScreens', goal: name, value, atMost, unit: 'ms' });
-  goal('UI work per keystroke, median', median(figures.keystroke), 16);
-  goal('UI work per keystroke, max', Math.max(...figures.keystroke), 50);
+  const goal = (name: string, value: number, atMost: number, floor?: Record<string, number>) =>
+    printGoal({ bench: 'searchScreens', goal: name, value, atMost, unit: 'ms', floor });
+  goal('UI work per keystroke, median', median(figures.keystroke), 16, {
+    bareFieldMs: median(figures.bareKeystroke),
+  });
+  goal('UI work per keystroke, max', Math.max(...figures.keystroke), 50, {
+    bareFieldMs: Math.max(...figures.bareKeystroke),
+  });
   goal('suggestions painted after their answer, median', median(figures.suggest), 50);
   goal('results painted after their answer, median', median(figures.results), 100);
   goal('trending and shelves painted after their answers, median', median(figures.home), 100);

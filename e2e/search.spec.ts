@@ -391,10 +391,17 @@ test.describe('Search controls', () => {
       await page.getByTestId('search-input').fill('lullaby');
       await page.getByTestId('search-input').press('Enter');
       await expect(page.getByTestId('result-0')).toBeVisible();
+      // The page under the open panel is not drawn, and is back at rest once the panel goes.
+      await expect(page.getByTestId('trending-row-0')).toBeHidden();
+      const scrolled = () =>
+        page.getByTestId('search-home-scroll').evaluate((list) => list.scrollTop);
+      await expect.poll(scrolled).toBeGreaterThan(0);
       await act();
       await expect(page.getByTestId('search-panel')).toHaveCount(0);
       await expect(page.getByTestId('search-bar-idle')).toBeVisible();
       await expect(page.getByTestId('screen-TabSearch')).toBeVisible();
+      await expect(page.getByTestId('trending-row-0')).toBeVisible();
+      await expect.poll(scrolled).toBe(0);
     }
   });
 

@@ -165,6 +165,9 @@ for (const size of SIZES) {
     await expect(page.getByTestId('trending-title')).toHaveText(
       vi.trending_title.replace('{country_name}', country.country),
     );
+    // The search opened earlier still covers the page; closed, the new list shows.
+    await expect(page.getByTestId('trending-row-0')).toBeHidden();
+    await page.getByTestId('search-cancel').click();
     await expect(page.getByTestId('trending-row-0')).toBeVisible();
 
     // Player colour: the bar and the player take the new theme.

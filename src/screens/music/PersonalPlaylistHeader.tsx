@@ -9,9 +9,11 @@ import { Thumbnail } from '../../ui/Thumbnail';
 import type { PersonalPlaylistModel } from './personalPlaylistModel';
 import { RoundButton } from './RoundButton';
 import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
+import { useNotifier } from '../../ui/useBusListener';
 
 /** Thumbnail (or the logo tile), name, count and the shuffle button of a personal playlist. */
 export function PersonalPlaylistHeader({ model }: { model: PersonalPlaylistModel }) {
+  useNotifier(model);
   const first = model.tracks[0];
   return (
     <View style={styles.header} testID="personal-playlist-header">

@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
@@ -16,10 +16,10 @@ import { GlobalStyle } from '../../ui/GlobalStyle';
 import type { MusicStackParams } from '../shell/routes';
 import { useBusListener, useNotifier } from '../../ui/useBusListener';
 import { PersonalPlaylistEmpty, PersonalPlaylistHeader } from './PersonalPlaylistHeader';
-import { PersonalTrackRow } from './PersonalTrackRow';
+import { PersonalTrackCell } from './PersonalTrackRow';
 import { PersonalPlaylistModel } from './personalPlaylistModel';
 import { PlaylistPopupMenu } from './PlaylistPopupMenu';
-import { trackKey, trackRowLayout } from './trackRowLayout';
+import { trackKey, trackRowLayout } from '../../ui/trackRowLayout';
 
 /** One personal playlist: header, its tracks (virtualised), and the rename / delete menu. */
 export function PersonalPlaylistScreen() {
@@ -43,14 +43,26 @@ export function PersonalPlaylistScreen() {
 
   const play = useCallback((track: VideoItem) => model.play(track), [model]);
   const remove = useCallback((track: VideoItem) => model.remove(track), [model]);
-  // Stable, so a change to the list redraws only the cells whose track or place changed.
+  // Stable, and the cells memoised: the list redraws its cells on every scroll step and every
+  // change, and only a cell whose track or place changed draws again.
   const renderItem = useCallback(
     ({ item, index }: { item: VideoItem; index: number }) => (
-      <View testID={`personal-track-${index}`}>
-        <PersonalTrackRow track={item} onPlay={play} onRemove={remove} />
-      </View>
+      <PersonalTrackCell track={item} index={index} onPlay={play} onRemove={remove} />
     ),
     [play, remove],
+  );
+  // The header follows the model itself; a new element here would redraw it with every change.
+  const header = useMemo(
+    () => (
+      <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+        <PersonalPlaylistHeader model={model} />
+      </View>
+    ),
+    [model],
+  );
+  const empty = useMemo(
+    () => <PersonalPlaylistEmpty onSearch={() => model.searchForMusic()} />,
+    [model],
   );
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => trackRowLayout(headerHeight, index),
@@ -76,12 +88,8 @@ export function PersonalPlaylistScreen() {
         keyExtractor={trackKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        ListHeaderComponent={
-          <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-            <PersonalPlaylistHeader model={model} />
-          </View>
-        }
-        ListEmptyComponent={<PersonalPlaylistEmpty onSearch={() => model.searchForMusic()} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
         contentContainerStyle={[
           styles.content,
           { paddingBottom: bottom },

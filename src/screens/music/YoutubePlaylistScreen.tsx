@@ -14,7 +14,7 @@ import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import type { YoutubePlaylistParams } from '../shell/routes';
 import { EmptyTrackRow, TrackRow } from '../../ui/TrackRow';
 import { useBusListener, useNotifier } from '../../ui/useBusListener';
-import { trackKey, trackRowLayout } from './trackRowLayout';
+import { trackKey, trackRowLayout } from '../../ui/trackRowLayout';
 import { YoutubePlaylistHeader } from './YoutubePlaylistHeader';
 import { YoutubePlaylistModel } from './youtubePlaylistModel';
 

@@ -1,11 +1,11 @@
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { strings } from '../../core/Localization';
 import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
-import { useNotifier } from '../../ui/useBusListener';
+import { useNotifierSelector } from '../../ui/useNotifierSelector';
 import type { SearchBarModel } from './searchBarModel';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 
@@ -19,7 +19,18 @@ export const SearchBar = memo(function SearchBar({
   model: SearchBarModel;
   onCancel?: () => void;
 }) {
-  useNotifier(model);
+  // What the bar's frame draws; the text itself stays in the field, so typing redraws none of it.
+  const look = useNotifierSelector(
+    model,
+    useCallback(
+      () => ({
+        active: model.active,
+        fieldRevision: model.fieldRevision,
+        focusField: model.focusField,
+      }),
+      [model],
+    ),
+  );
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => model.keyboardShown(true));
@@ -30,7 +41,7 @@ export const SearchBar = memo(function SearchBar({
     };
   }, [model]);
 
-  if (!model.active) {
+  if (!look.active) {
     return (
       <View style={styles.band}>
         <Pressable
@@ -50,11 +61,11 @@ export const SearchBar = memo(function SearchBar({
       <View style={[styles.field, styles.activeField]}>
         <SearchIcon />
         <TextInput
-          key={model.fieldRevision}
+          key={look.fieldRevision}
           defaultValue={model.text}
           onChangeText={(text) => model.changeText(text)}
           onSubmitEditing={() => model.submit()}
-          autoFocus={model.focusField}
+          autoFocus={look.focusField}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -63,20 +74,30 @@ export const SearchBar = memo(function SearchBar({
           style={styles.input}
           testID="search-input"
         />
-        {model.text !== '' ? (
-          <HitSlopPressable
-            onPress={() => model.clear()}
-            hitSlop={CLEAR_SLOP}
-            accessibilityRole="button"
-            accessibilityLabel={strings('label_clear')}
-            testID="search-clear"
-          >
-            <Image source={Images.icon_clear} style={styles.clear} />
-          </HitSlopPressable>
-        ) : null}
+        <ClearButton model={model} />
       </View>
       <CancelButton model={model} onCancel={onCancel} />
     </View>
+  );
+});
+
+/** Shown while the field holds text: the one part of the bar the first keystroke redraws. */
+const ClearButton = memo(function ClearButton({ model }: { model: SearchBarModel }) {
+  const hasText = useNotifierSelector(
+    model,
+    useCallback(() => model.text !== '', [model]),
+  );
+  if (!hasText) return null;
+  return (
+    <HitSlopPressable
+      onPress={() => model.clear()}
+      hitSlop={CLEAR_SLOP}
+      accessibilityRole="button"
+      accessibilityLabel={strings('label_clear')}
+      testID="search-clear"
+    >
+      <Image source={Images.icon_clear} style={styles.clear} />
+    </HitSlopPressable>
   );
 });
 

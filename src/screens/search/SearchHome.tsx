@@ -80,6 +80,8 @@ export function SearchHome() {
           useNativeDriver: Platform.OS !== 'web',
         })}
         contentContainerStyle={[styles.content, { paddingTop: bandHeight, paddingBottom: bottom }]}
+        // The open panel covers the page: not painting it keeps each keystroke's frame small.
+        style={model.isPanelShown ? styles.covered : undefined}
         testID="search-home-scroll"
       />
       <Animated.View
@@ -126,6 +128,8 @@ function ShelvesState({ model }: { model: SearchHomeModel }) {
 }
 
 const styles = StyleSheet.create({
+  // The web's own property; it keeps the page's place, so it scrolls back while covered.
+  covered: Platform.select({ web: { visibility: 'hidden' } as object, default: {} }),
   waiting: { paddingVertical: 24, alignItems: 'center' },
   content: { paddingHorizontal: GlobalStyle.horizontal.padding_16 },
   band: {

@@ -31,6 +31,7 @@ export function SearchLists({
     [navigation],
   );
   const onMore = useCallback(() => model.loadMore(), [model]);
+  const onChoose = useCallback((text: string) => model.chooseSuggestion(text), [model]);
   const hint = model.hintLine;
   return (
     <View style={styles.fill}>
@@ -45,10 +46,7 @@ export function SearchLists({
       {model.failed ? (
         <LoadFailedNotice onRetry={() => model.retry()} testID="search-failed" />
       ) : null}
-      <SuggestionList
-        suggestions={model.suggestions}
-        onChoose={(text) => model.chooseSuggestion(text)}
-      />
+      <SuggestionList suggestions={model.suggestions} onChoose={onChoose} />
       <SearchResultList
         results={model.results}
         onOpen={onOpen}

@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
-import { FlatList, Keyboard, StyleSheet } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 
 import type { SearchResultEntry } from '../../youtube/records';
 import { AppText, TYPE } from '../../ui/AppText';
+import { trackRowLayout } from '../../ui/trackRowLayout';
 import { SearchResultRow } from './SearchResultRow';
 
 export interface SearchResultListProps {
@@ -18,7 +19,7 @@ export interface SearchResultListProps {
  * Tracks and playlists, one page after another: more are asked for whenever the content
  * changes and while scrolling, and the panel lets one page at a time through.
  */
-export function SearchResultList({
+export const SearchResultList = memo(function SearchResultList({
   results,
   onOpen,
   onAdd,
@@ -28,6 +29,19 @@ export function SearchResultList({
   useEffect(() => {
     if (results.length > 0) onMore();
   }, [results, onMore]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: SearchResultEntry; index: number }) => (
+      <SearchResultRow entry={item} index={index} onOpen={onOpen} onAdd={onAdd} />
+    ),
+    [onOpen, onAdd],
+  );
+  // Every row has the track row's height, so the list places rows without measuring each one
+  // after it is drawn (on the web each measurement is a task that lays the page out again).
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => trackRowLayout(headerHeight, index),
+    [headerHeight],
+  );
   if (results.length === 0) return null;
   return (
     <FlatList
@@ -42,14 +56,17 @@ export function SearchResultList({
       onScroll={onMore}
       scrollEventThrottle={100}
       contentContainerStyle={{ paddingBottom: bottomSpace }}
-      ListHeaderComponent={<AppText text="search_result_description" type={TYPE.Medium} />}
-      renderItem={({ item, index }) => (
-        <SearchResultRow entry={item} index={index} onOpen={onOpen} onAdd={onAdd} />
-      )}
+      ListHeaderComponent={
+        <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+          <AppText text="search_result_description" type={TYPE.Medium} />
+        </View>
+      }
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
       testID="result-list"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -1,10 +1,15 @@
-import { FlatList, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
 
-/** Type-ahead texts; a tap searches for one. */
-export function SuggestionList({
+/**
+ * Type-ahead texts; a tap searches for one. A service answers a handful of texts, so they are
+ * drawn at once in a plain scroll view: a virtualised list would measure every row after
+ * drawing it, which costs more than the rows themselves.
+ */
+export const SuggestionList = memo(function SuggestionList({
   suggestions,
   onChoose,
 }: {
@@ -13,37 +18,47 @@ export function SuggestionList({
 }) {
   if (suggestions.length === 0) return null;
   return (
-    <FlatList
+    <ScrollView
       style={styles.list}
-      data={suggestions}
-      // A service may repeat a text; the place keeps the keys apart.
-      keyExtractor={(text, index) => `${index}:${text}`}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       onScrollBeginDrag={() => Keyboard.dismiss()}
-      ListHeaderComponent={<AppText text="search_suggestion_description" type={TYPE.Medium} />}
-      renderItem={({ item, index }) =>
-        item === '' ? (
-          <View style={styles.row} />
-        ) : (
-          <Pressable
-            onPress={() => {
-              Keyboard.dismiss();
-              onChoose(item);
-            }}
-            style={styles.row}
-            accessibilityRole="button"
-            testID={`suggestion-${index}`}
-          >
-            <AppText value={item} type={TYPE.Small} textStyle={styles.text} />
-            <Image source={Images.icon_suggestion_arrow} style={styles.arrow} />
-          </Pressable>
-        )
-      }
       testID="suggestion-list"
-    />
+    >
+      <AppText text="search_suggestion_description" type={TYPE.Medium} />
+      {suggestions.map((text, index) => (
+        // A service may repeat a text; the place keeps the keys apart.
+        <SuggestionRow key={`${index}:${text}`} text={text} index={index} onChoose={onChoose} />
+      ))}
+    </ScrollView>
   );
-}
+});
+
+const SuggestionRow = memo(function SuggestionRow({
+  text,
+  index,
+  onChoose,
+}: {
+  text: string;
+  index: number;
+  onChoose: (text: string) => void;
+}) {
+  if (text === '') return <View style={styles.row} />;
+  return (
+    <Pressable
+      onPress={() => {
+        Keyboard.dismiss();
+        onChoose(text);
+      }}
+      style={styles.row}
+      accessibilityRole="button"
+      testID={`suggestion-${index}`}
+    >
+      <AppText value={text} type={TYPE.Small} textStyle={styles.text} />
+      <Image source={Images.icon_suggestion_arrow} style={styles.arrow} />
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -154,7 +154,6 @@ export class SearchPanelModel extends StateNotifier {
       }
       this.changed();
     });
-    this.changed();
   }
 
   get hintLine(): HintLine {

@@ -1,4 +1,4 @@
-import { GlobalStyle } from '../../ui/GlobalStyle';
+import { GlobalStyle } from './GlobalStyle';
 
 const { row } = GlobalStyle.smallListItem;
 
