@@ -84,7 +84,10 @@ const LIMITS: Partial<ConnectionLimits> = {
   keepAliveTimeoutMs: 300,
   checkIntervalMs: 50,
 };
-/** Well past every limit above, and short of Node's own defaults (a kept-alive one's 5 s, the others a minute or more). */
+/**
+ * Well past every limit above (an idle kept-alive connection goes a second after its limit),
+ * and short of Node's own defaults: 5 s for a kept-alive one, a minute or more for the others.
+ */
 const WAIT_MS = 4000;
 /** A test that waits WAIT_MS for a close, with room for a busy machine. */
 const CLOSE_TEST_MS = WAIT_MS + 6000;
