@@ -3,9 +3,17 @@
 // The InnerTube library ships ES modules only: tests load its one-file bundle, transformed
 // with the app's code.
 const [firstIgnored, ...otherIgnored] = require('jest-expo/jest-preset').transformIgnorePatterns;
+
+// The workers, forked with this environment, may collect garbage between test files
+// (src/testing/collectGarbage.ts).
+if (!/--expose-gc/.test(process.env.NODE_OPTIONS ?? '')) {
+  process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim();
+}
+const collectGarbage = '<rootDir>/src/testing/collectGarbage.ts';
+
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/src/testing/renderTestSetup.tsx'],
+  setupFilesAfterEnv: [collectGarbage, '<rootDir>/src/testing/renderTestSetup.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
   moduleNameMapper: { '^youtubei\\.js$': '<rootDir>/node_modules/youtubei.js/bundle/browser.js' },
   transformIgnorePatterns: [firstIgnored.replace('(?!(', '(?!(youtubei\\.js|'), ...otherIgnored],
@@ -16,6 +24,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      setupFilesAfterEnv: [collectGarbage],
       // The live mode's services read YouTube through the InnerTube library too.
       moduleNameMapper: shared.moduleNameMapper,
       transformIgnorePatterns: shared.transformIgnorePatterns,

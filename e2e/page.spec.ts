@@ -41,23 +41,38 @@ test.describe('the page', () => {
       page,
     }) => {
       await page.setViewportSize(size);
-      await page.route('**/_expo/static/js/**', (route) => route.abort());
-      await page.goto('/');
+      // Frozen time keeps the app's splash up for as long as the comparison takes. The clock is
+      // installed an hour early, since it runs between install and pause.
+      await page.clock.install({ time: new Date('2026-03-01T09:00:00') });
+      await page.clock.pauseAt(new Date('2026-03-01T10:00:00'));
+      // The app's scripts wait until the page's own first paint has been taken.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      // Not to the load event, which waits for the held scripts.
+      await page.goto('/', { waitUntil: 'commit' });
       await expect(page.locator('#first-frame svg')).toBeVisible();
       await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(36, 3, 82)');
       const firstFrame = await page.screenshot();
 
-      await page.unroute('**/_expo/static/js/**');
-      await page.goto('/');
+      release();
       await expect(page.getByTestId('splash')).toBeVisible();
       await expect(page.locator('#first-frame')).toHaveCount(0);
-      // The splash's picture may still be drawing when the splash first shows, longer on a busy
-      // machine: compared until it has settled on the first frame's picture.
+      // The splash's layout and picture come in after it first shows: compared until it has
+      // settled. Time moves one frame a look, so the splash's 2200 ms stay far off.
       await expect
-        .poll(async () => {
-          const { mean, farShare } = await compareShots(page, firstFrame, await page.screenshot());
-          return mean < 1 && farShare < 0.005 ? 'alike' : `mean ${mean}, far share ${farShare}`;
-        })
+        .poll(
+          async () => {
+            await page.clock.runFor(16);
+            const shot = await page.screenshot();
+            const { mean, farShare } = await compareShots(page, firstFrame, shot);
+            return mean < 1 && farShare < 0.005 ? 'alike' : `mean ${mean}, far share ${farShare}`;
+          },
+          { timeout: 20_000 },
+        )
         .toBe('alike');
     });
   }

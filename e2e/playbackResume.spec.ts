@@ -31,6 +31,18 @@ async function pauseAndSave(page: Page): Promise<number> {
     .toBeGreaterThan(from + 0.6);
   await tap(page, 'mini-bar-play-pause');
   await expect.poll(async () => (await playerState(page)).elementPaused).toBe(true);
+  // The position the pause settles on comes with the player's next report, later on a busy
+  // machine: saved once the player's position is the paused stream's own.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const element = document.querySelector<HTMLVideoElement>(
+          'video[data-testid="media-element"]',
+        );
+        return globalThis.__sonavoTest!.player()!.container.processValue === element?.currentTime;
+      }),
+    )
+    .toBe(true);
   await page.evaluate(() => globalThis.__sonavoTest!.player()!.resume.whenSaved());
   return page.evaluate(() => globalThis.__sonavoTest!.player()!.container.processValue);
 }
@@ -79,6 +91,8 @@ test.describe('playback resume', () => {
   test('a paused track comes back after a reload at the same place in the bar, on the lock screen and in the full player, and each of them resumes it there', async ({
     page,
   }) => {
+    // Three reloads, each behind the splash, and three stretches of playback.
+    test.slow();
     await startTrack(page, 'PLshort12tracks', 2);
     await waitPlaying(page);
     const { duration } = await playerState(page);

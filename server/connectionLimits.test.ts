@@ -1,4 +1,5 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,6 +7,75 @@ import path from 'node:path';
 import { startAppServer } from './appServer';
 import { startCatalogue } from './catalogue';
 import type { ConnectionLimits } from './connectionLimits';
+import type { ConnectionShare } from './connectionShare';
+
+// Every server given a connection share, so that a test can tell when the share has taken in
+// what a client sent: its own listeners run after the share's.
+const mockShared: Server[] = [];
+jest.mock('./connectionShare', () => {
+  const actual = jest.requireActual<typeof import('./connectionShare')>('./connectionShare');
+  return {
+    ...actual,
+    shareConnections: (server: Server, share: ConnectionShare) => {
+      actual.shareConnections(server, share);
+      mockShared.push(server);
+    },
+  };
+});
+
+interface Seen {
+  connections: number;
+  /** Connections the server has seen close. */
+  closed: number;
+  requests: number;
+  /** Requests whose answer is over, as the share counts it. */
+  answered: number;
+}
+
+/** Counts what a server has taken in; `until` settles once the counts pass a check. */
+function seenBy(server: Server) {
+  const seen: Seen = { connections: 0, closed: 0, requests: 0, answered: 0 };
+  const waiting = new Set<() => void>();
+  const changed = () => waiting.forEach((check) => check());
+  server.on('connection', (socket: Socket) => {
+    seen.connections += 1;
+    changed();
+    socket.once('close', () => {
+      seen.closed += 1;
+      changed();
+    });
+  });
+  for (const event of ['request', 'checkContinue', 'checkExpectation']) {
+    server.on(event, (_request: IncomingMessage, response: ServerResponse) => {
+      seen.requests += 1;
+      changed();
+      response.once('close', () => {
+        seen.answered += 1;
+        changed();
+      });
+    });
+  }
+  return {
+    now: (): Seen => ({ ...seen }),
+    until: (done: (counts: Seen) => boolean) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (!done(seen)) return;
+          waiting.delete(check);
+          resolve();
+        };
+        waiting.add(check);
+        check();
+      }),
+  };
+}
+
+/** Starts a server and watches what its connection share takes in. */
+async function startSeen<T>(start: () => Promise<T>) {
+  const before = mockShared.length;
+  const server = await start();
+  return { server, seen: seenBy(mockShared[before]!) };
+}
 
 const LIMITS: Partial<ConnectionLimits> = {
   maxConnections: 3,
@@ -14,13 +84,19 @@ const LIMITS: Partial<ConnectionLimits> = {
   keepAliveTimeoutMs: 300,
   checkIntervalMs: 50,
 };
-/** Well past every limit above, and far short of Node's own defaults (a minute or more). */
-const WAIT_MS = 2000;
+/**
+ * Well past every limit above (an idle kept-alive connection goes a second after its limit),
+ * and short of Node's own defaults: 5 s for a kept-alive one, a minute or more for the others.
+ */
+const WAIT_MS = 4000;
+/** A test that waits WAIT_MS for a close, with room for a busy machine. */
+const CLOSE_TEST_MS = WAIT_MS + 6000;
 
 interface Outcome {
   /** The status line the server sent, if any. */
   status: number | null;
-  closedAfterMs: number | null;
+  /** When the server closed it (`performance.now()`), or null if it did not within WAIT_MS. */
+  closedAt: number | null;
 }
 
 interface Started {
@@ -38,11 +114,10 @@ function open(url: string): Promise<Socket> {
 
 /** What the server does with a connection within WAIT_MS: answers, closes it, or neither. */
 function watch(socket: Socket): Promise<Outcome> {
-  const started = Date.now();
   return new Promise((resolve) => {
     let text = '';
     let status: number | null = null;
-    const timer = setTimeout(() => resolve({ status, closedAfterMs: null }), WAIT_MS);
+    const timer = setTimeout(() => resolve({ status, closedAt: null }), WAIT_MS);
     socket.on('error', () => undefined);
     socket.on('data', (chunk: Buffer) => {
       text += chunk.toString('latin1');
@@ -50,7 +125,7 @@ function watch(socket: Socket): Promise<Outcome> {
     });
     socket.once('close', () => {
       clearTimeout(timer);
-      resolve({ status, closedAfterMs: Date.now() - started });
+      resolve({ status, closedAt: performance.now() });
     });
   });
 }
@@ -102,24 +177,34 @@ describe.each(servers)('%s connection limits', (_name, start, postPath) => {
         ),
       600,
     ],
-  ])('answers 408 to %s and closes it', async (_case, send, limit) => {
-    const socket = await opened();
-    const outcome = watch(socket);
-    send(socket, host());
-    const { status, closedAfterMs } = await outcome;
-    expect(status).toBe(408);
-    expect(closedAfterMs).not.toBeNull();
-    expect(closedAfterMs!).toBeGreaterThanOrEqual(limit - 50);
-  });
+  ])(
+    'answers 408 to %s and closes it',
+    async (_case, send, limit) => {
+      // Timed from before the connection, so the server's deadline cannot have started earlier.
+      const before = performance.now();
+      const socket = await opened();
+      const outcome = watch(socket);
+      send(socket, host());
+      const { status, closedAt } = await outcome;
+      expect(status).toBe(408);
+      expect(closedAt).not.toBeNull();
+      expect(closedAt! - before).toBeGreaterThanOrEqual(limit);
+    },
+    CLOSE_TEST_MS,
+  );
 
-  it('closes a kept-alive connection that stays idle after its answer', async () => {
-    const socket = await opened();
-    const outcome = watch(socket);
-    socket.write(`GET /terms HTTP/1.1\r\nHost: ${host()}\r\n\r\n`);
-    const { status, closedAfterMs } = await outcome;
-    expect(status).toBe(200);
-    expect(closedAfterMs).not.toBeNull();
-  });
+  it(
+    'closes a kept-alive connection that stays idle after its answer',
+    async () => {
+      const socket = await opened();
+      const outcome = watch(socket);
+      socket.write(`GET /terms HTTP/1.1\r\nHost: ${host()}\r\n\r\n`);
+      const { status, closedAt } = await outcome;
+      expect(status).toBe(200);
+      expect(closedAt).not.toBeNull();
+    },
+    CLOSE_TEST_MS,
+  );
 });
 
 /** A cap of three, with deadlines long enough that only the cap closes anything. */
@@ -139,18 +224,25 @@ interface Held {
 
 describe.each(servers)('%s at its most connections', (_name, start, postPath) => {
   let server: Started;
+  let seen: ReturnType<typeof seenBy>;
   const held: Held[] = [];
   beforeAll(async () => {
-    server = await start(FAIR_LIMITS);
+    ({ server, seen } = await startSeen(() => start(FAIR_LIMITS)));
   });
-  afterEach(() => {
+  // The next test starts with none of these still counted by the server.
+  afterEach(async () => {
     for (const { socket } of held.splice(0)) socket.destroy();
+    await seen.until((now) => now.closed === now.connections);
   });
   afterAll(() => server.close());
   const host = () => new URL(server.url).host;
 
-  /** A connection watched from the start, which sends `request` (if any) and waits for `ready`. */
-  const hold = async (request = '', ready = false): Promise<Held> => {
+  /**
+   * A connection watched from the start, which sends `request` (if any) and, if `answered`,
+   * waits for its answer; held once the server has taken in all of that.
+   */
+  const hold = async (request = '', answered = false): Promise<Held> => {
+    const before = seen.now();
     const socket = await open(server.url);
     const entry: Held = { socket, closed: false, gone: Promise.resolve() };
     entry.gone = new Promise((resolve) => {
@@ -160,10 +252,14 @@ describe.each(servers)('%s at its most connections', (_name, start, postPath) =>
         resolve();
       });
     });
-    const answered = new Promise<void>((resolve) => socket.once('data', () => resolve()));
     socket.resume();
     if (request !== '') socket.write(request);
-    if (ready) await answered;
+    await seen.until(
+      (now) =>
+        now.connections > before.connections &&
+        now.requests >= before.requests + (request === '' ? 0 : 1) &&
+        now.answered >= before.answered + (answered ? 1 : 0),
+    );
     held.push(entry);
     return entry;
   };
@@ -175,8 +271,6 @@ describe.each(servers)('%s at its most connections', (_name, start, postPath) =>
     );
   /** A kept-alive connection between requests. */
   const keptAlive = () => hold(`GET /terms HTTP/1.1\r\nHost: ${host()}\r\n\r\n`, true);
-  /** Lets the server take in what was sent before the next connection arrives. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
   it.each<[string, (() => Promise<Held>)[], number]>([
     ['an unused connection, the oldest first', [unused, unused, unused], 0],
@@ -185,7 +279,6 @@ describe.each(servers)('%s at its most connections', (_name, start, postPath) =>
   ])('takes one more in place of %s', async (_case, fill, closedAt) => {
     const filled: Held[] = [];
     for (const next of fill) filled.push(await next());
-    await settle();
     const extra = await open(server.url);
     const outcome = watch(extra);
     extra.write(`GET /terms HTTP/1.1\r\nHost: ${host()}\r\nConnection: close\r\n\r\n`);
@@ -196,32 +289,41 @@ describe.each(servers)('%s at its most connections', (_name, start, postPath) =>
 
   it('closes one more at once, without an answer, when every one is busy', async () => {
     for (let i = 0; i < 3; i += 1) await busy();
-    await settle();
     const extra = await open(server.url);
-    const { status, closedAfterMs } = await watch(extra);
+    const { status, closedAt } = await watch(extra);
     expect(status).toBeNull();
-    expect(closedAfterMs).not.toBeNull();
+    expect(closedAt).not.toBeNull();
     expect(held.every((entry) => !entry.closed)).toBe(true);
   });
 });
 
 describe('connections of one address', () => {
   it('are held only to its share: past it, its own oldest idle one makes room', async () => {
-    const catalogue = await startCatalogue({
-      port: 0,
-      limits: { ...FAIR_LIMITS, maxConnections: 10, maxConnectionsPerAddress: 2 },
-    });
+    const { server: catalogue, seen } = await startSeen(() =>
+      startCatalogue({
+        port: 0,
+        limits: { ...FAIR_LIMITS, maxConnections: 10, maxConnectionsPerAddress: 2 },
+      }),
+    );
     const sockets: Socket[] = [];
     try {
       const closed: boolean[] = [];
+      const gone: Promise<void>[] = [];
       for (let i = 0; i < 2; i += 1) {
         const socket = await open(catalogue.url);
         socket.on('error', () => undefined);
-        socket.once('close', () => (closed[i] = true));
+        gone.push(
+          new Promise((resolve) =>
+            socket.once('close', () => {
+              closed[i] = true;
+              resolve();
+            }),
+          ),
+        );
         socket.resume();
         sockets.push(socket);
       }
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await seen.until((now) => now.connections === 2);
       const extra = await open(catalogue.url);
       sockets.push(extra);
       const outcome = watch(extra);
@@ -229,6 +331,7 @@ describe('connections of one address', () => {
         `GET /terms HTTP/1.1\r\nHost: ${new URL(catalogue.url).host}\r\nConnection: close\r\n\r\n`,
       );
       expect((await outcome).status).toBe(200);
+      await gone[0];
       expect(closed).toEqual([true]);
     } finally {
       for (const socket of sockets) socket.destroy();

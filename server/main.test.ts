@@ -11,7 +11,9 @@ import path from 'node:path';
 import { RELAY_FORWARDED, RELAY_STATUS_HEADER } from '../src/platform/http/relayProtocol';
 import { startFakeInnertube } from './testing/fakeInnertube';
 
-jest.setTimeout(30_000);
+// Each test starts the server through tsx in a child process: seconds on a quiet machine, tens
+// of seconds on a busy one. How fast it starts is not what these tests check.
+jest.setTimeout(120_000);
 
 const dist = mkdtempSync(path.join(tmpdir(), 'sonavo-main-'));
 writeFileSync(path.join(dist, 'index.html'), '<html><head></head><body>app</body></html>');
@@ -33,6 +35,14 @@ interface Copy {
   exited: Promise<number | null>;
 }
 
+/** Copies not yet stopped: a test that fails or times out leaves none behind. */
+const running = new Set<Copy>();
+afterEach(async () => {
+  for (const copy of running) copy.child.kill('SIGTERM');
+  await Promise.all([...running].map((copy) => copy.exited));
+  running.clear();
+});
+
 function startCopy(env: Record<string, string>): Copy {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, DIST_DIR: dist, ...env },
@@ -41,17 +51,23 @@ function startCopy(env: Record<string, string>): Copy {
   child.stdout!.on('data', (chunk: Buffer) => (copy.stdout += chunk.toString('utf8')));
   child.stderr!.on('data', (chunk: Buffer) => (copy.stderr += chunk.toString('utf8')));
   copy.exited = new Promise((resolve) => child.once('exit', resolve));
+  running.add(copy);
+  void copy.exited.then(() => running.delete(copy));
   return copy;
 }
 
-async function served(copy: Copy): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (!copy.stdout.includes('Sonavo is served at')) {
-    if (copy.child.exitCode !== null || Date.now() > deadline) {
-      throw new Error(`server did not start: ${copy.stderr}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+/** Settles once the copy says where it serves; fails if it exits first. */
+function served(copy: Copy): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const look = () => {
+      if (!copy.stdout.includes('Sonavo is served at')) return;
+      copy.child.stdout!.off('data', look);
+      resolve();
+    };
+    copy.child.stdout!.on('data', look);
+    look();
+    void copy.exited.then(() => reject(new Error(`server did not start: ${copy.stderr}`)));
+  });
 }
 
 function relay(origin: string, url: string): Promise<Response> {

@@ -24,6 +24,7 @@ import {
 import { startAppServer, type RunningServer } from './appServer';
 import { RELAY_CONTENT_TYPE_HEADER } from './relay';
 import { createRelayBudget } from './relayBudget';
+import { createRelaySlots } from './relaySlots';
 import { CONTINUE_WAIT_MS } from './relayUpstream';
 
 interface Received {
@@ -587,16 +588,17 @@ describe('relay with Expect: 100-continue', () => {
 
 describe('relay exchanges in flight', () => {
   it('lets a caller beyond the most it holds wait its turn, and answers 503 once the line is full', async () => {
+    const slots = createRelaySlots(2, 1);
     const narrow = await startAppServer({
       distDir: dist,
-      relay: { allowedOrigins: [origin], timeoutMs: TIMEOUT_MS, maxInFlight: 2, maxWaiting: 1 },
+      relay: { allowedOrigins: [origin], timeoutMs: TIMEOUT_MS, slots },
     });
     try {
       const stalled = [1, 2].map(() => relay(get(`${origin}/stall-head`), narrow));
       // Both have reached the service before the third is sent.
       while (received.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
       const waiting = relay(get(`${origin}/`), narrow);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      while (slots.waiting() < 1) await new Promise((resolve) => setTimeout(resolve, 10));
       const busy = await relay(get(`${origin}/`), narrow);
       await expectRefused(busy, 503);
       expect(busy.headers.get('retry-after')).toBe('1');
@@ -630,14 +632,21 @@ describe('relay slots and memory under slow callers', () => {
   }
 
   it('takes no slot for a caller whose envelope trickles in, and lets it go after a short wait', async () => {
+    const budget = createRelayBudget(1024 * 1024);
     const narrow = await startAppServer({
       distDir: dist,
-      relay: { allowedOrigins: [origin], maxInFlight: 1, maxWaiting: 0, envelopeTimeoutMs: 300 },
+      relay: {
+        allowedOrigins: [origin],
+        maxInFlight: 1,
+        maxWaiting: 0,
+        envelopeTimeoutMs: 300,
+        budget,
+      },
     });
     try {
       const slow = [1, 2, 3].map(() => rawPost(narrow, 'Content-Length: 100\r\n', '{'));
-      // Gives the slow heads time to arrive first, so that they would hold the slot.
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The relay has read the first byte of every slow envelope, so they would hold the slot.
+      while (budget.held() < 3) await new Promise((resolve) => setTimeout(resolve, 10));
       const served = await relay(get(`${origin}/`), narrow);
       expect(served.status).toBe(200);
       for (const { closed } of slow) expect(await closed).toMatch(/^HTTP\/1\.1 408/);

@@ -18,7 +18,7 @@ import {
 import { isCredentialHeader } from './credentials';
 import { createRelayBudget, type RelayBudget } from './relayBudget';
 import { readEnvelope, type ValidEnvelope } from './relayEnvelope';
-import { createRelaySlots } from './relaySlots';
+import { createRelaySlots, type RelaySlots } from './relaySlots';
 import { RelayRefusal } from './relayRefusal';
 import { normaliseOrigins, parseTarget, redirectTarget, type RelayTarget } from './relayTarget';
 import { sendUpstream, type UpstreamAnswer, type UpstreamRequest } from './relayUpstream';
@@ -38,6 +38,8 @@ export interface RelayOptions {
   maxInFlight?: number;
   /** Callers waiting for a slot; one more is answered 503 at once. */
   maxWaiting?: number;
+  /** The slots and their line, made from the two above unless given (tests watch the line). */
+  slots?: RelaySlots;
   /** Bytes held for all callers together (envelopes and answers); past it, 503. */
   budget?: RelayBudget;
   /** The whole envelope must arrive within this. */
@@ -69,10 +71,12 @@ export function createRelay(options: RelayOptions): RelayHandler {
   const maxResponseBytes = options.maxResponseBytes ?? 20 * 1024 * 1024;
   const timeoutMs = options.timeoutMs ?? RELAY_TIMEOUT_MS;
   const mounts = options.mounts ?? [];
-  const slots = createRelaySlots(
-    options.maxInFlight ?? RELAY_MAX_IN_FLIGHT,
-    options.maxWaiting ?? RELAY_MAX_WAITING,
-  );
+  const slots =
+    options.slots ??
+    createRelaySlots(
+      options.maxInFlight ?? RELAY_MAX_IN_FLIGHT,
+      options.maxWaiting ?? RELAY_MAX_WAITING,
+    );
   const budget = options.budget ?? createRelayBudget(RELAY_MAX_BUFFERED_BYTES);
   const envelopeTimeoutMs = options.envelopeTimeoutMs ?? RELAY_ENVELOPE_TIMEOUT_MS;
   const stallTimeoutMs = options.stallTimeoutMs ?? RELAY_STALL_TIMEOUT_MS;

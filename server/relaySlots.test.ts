@@ -19,11 +19,9 @@ describe('relay slots', () => {
     again!();
     again!();
     expect(await slots.acquire(live().signal)).toBeDefined();
-    const waits = await Promise.race([
-      slots.acquire(live().signal).then(() => 'served'),
-      new Promise((resolve) => setTimeout(() => resolve('waits'), 20)),
-    ]);
-    expect(waits).toBe('waits');
+    expect(slots.waiting()).toBe(0);
+    void slots.acquire(live().signal);
+    expect(slots.waiting()).toBe(1);
   });
 
   it('drops a waiting caller that goes away, so its place goes to the next', async () => {
@@ -31,8 +29,10 @@ describe('relay slots', () => {
     const held = await slots.acquire(live().signal);
     const leaving = live();
     const gone = slots.acquire(leaving.signal);
+    expect(slots.waiting()).toBe(1);
     leaving.abort();
     expect(await gone).toBeUndefined();
+    expect(slots.waiting()).toBe(0);
     const next = slots.acquire(live().signal);
     held!();
     expect(await next).toBeDefined();

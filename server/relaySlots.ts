@@ -5,6 +5,8 @@
 export interface RelaySlots {
   /** Resolves with a release function once a slot is free; undefined when the line is full. */
   acquire(gone: AbortSignal): Promise<(() => void) | undefined>;
+  /** Callers in line at the moment, for tests and benchmarks. */
+  waiting(): number;
 }
 
 export function createRelaySlots(maxInFlight: number, maxWaiting: number): RelaySlots {
@@ -47,5 +49,6 @@ export function createRelaySlots(maxInFlight: number, maxWaiting: number): Relay
         gone.addEventListener('abort', leave, { once: true });
       });
     },
+    waiting: () => waiting.length,
   };
 }

@@ -82,7 +82,8 @@ describe('faults', () => {
       () => 'answered',
       () => 'failed',
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Held by the catalogue, not refused for coming after the close.
+    while (other.log.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
     await other.close();
     expect(await pending).toBe('failed');
   });
