@@ -92,12 +92,14 @@ test.describe('sleep timer', () => {
       page
         .getByTestId('mini-bar-progress-played')
         .evaluate((node) => node.getBoundingClientRect().width);
-    // And the line has drawn it: two looks a report period apart agree.
+    // And the line has drawn it: its played part is that position's share of the track.
     await expect
       .poll(async () => {
-        const width = await played();
-        await page.waitForTimeout(1100);
-        return (await played()) === width;
+        const { progress, duration } = await playerState(page);
+        const line = await page
+          .getByTestId('mini-bar-progress')
+          .evaluate((node) => node.getBoundingClientRect().width);
+        return Math.abs((await played()) - (line * progress) / duration) < 1;
       })
       .toBe(true);
     const before = await played();
