@@ -12,20 +12,41 @@ Object.assign(
   jest.requireActual('./src/core/strings/loaded').loadedTables,
   jest.requireActual('./src/core/strings').StringTables,
 );
+/** A loader table whose every entry resolves the module's named export, required at once. */
+const mockRequiredLoaders = (table: Record<string, [string, string]>) =>
+  Object.fromEntries(
+    Object.entries(table).map(([name, [path, exported]]) => [
+      name,
+      () => Promise.resolve(jest.requireActual(path)[exported]),
+    ]),
+  );
 jest.mock('./src/screens/shell/screenLoaders', () => ({
-  screenLoaders: {
-    ChangeLanguage: () =>
-      Promise.resolve(jest.requireActual('./src/screens/more/LanguageScreen').LanguageScreen),
-    ChangeCountry: () =>
-      Promise.resolve(jest.requireActual('./src/screens/more/CountryScreen').CountryScreen),
-    LibraryBackup: () =>
-      Promise.resolve(
-        jest.requireActual('./src/screens/more/LibraryBackupScreen').LibraryBackupScreen,
-      ),
-  },
+  screenLoaders: mockRequiredLoaders({
+    TabSearch: ['./src/screens/search/SearchHome', 'SearchHome'],
+    Trending: ['./src/screens/search/TrendingScreen', 'TrendingScreen'],
+    Search: ['./src/screens/search/StandaloneSearchScreen', 'StandaloneSearchScreen'],
+    TabMore: ['./src/screens/more/MoreScreen', 'MoreScreen'],
+    ChangeLanguage: ['./src/screens/more/LanguageScreen', 'LanguageScreen'],
+    ChangeCountry: ['./src/screens/more/CountryScreen', 'CountryScreen'],
+    LibraryBackup: ['./src/screens/more/LibraryBackupScreen', 'LibraryBackupScreen'],
+  }),
+}));
+jest.mock('./src/screens/shell/layerLoaders', () => ({
+  layerLoaders: mockRequiredLoaders({
+    FullPlayer: ['./src/player/views/PlayerContainerView', 'PlayerContainerView'],
+    UpNext: ['./src/player/views/UpNextPanel', 'UpNextPanel'],
+    ColorPicker: ['./src/player/views/ColorPickerDialogView', 'ColorPickerDialogView'],
+    CreatePlaylist: ['./src/screens/dialogs/CreatePlaylistDialogView', 'CreatePlaylistDialogView'],
+    SelectPlaylist: ['./src/screens/dialogs/SelectPlaylistDialogView', 'SelectPlaylistDialogView'],
+    ImportPlaylist: ['./src/screens/dialogs/ImportPlaylistDialogView', 'ImportPlaylistDialogView'],
+  }),
 }));
 jest.mock('./src/youtube/innertube/loadInnertube', () => ({
   loadInnertubeFlavour: jest.fn(() =>
     Promise.resolve(jest.requireActual('./src/youtube/YoutubeInnertube').YoutubeInnertube),
   ),
+}));
+jest.mock('./src/player/views/radialLoader', () => ({
+  loadRadialBackground: () =>
+    Promise.resolve(jest.requireActual('./src/player/views/RadialBackground').RadialBackground),
 }));

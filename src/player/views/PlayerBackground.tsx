@@ -1,16 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useId } from 'react';
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ColorTheme } from '../PlayerColors';
 import { useFrameSize } from '../../ui/useFrameSize';
+import type { RadialPlacement } from './RadialBackground';
+import { loadRadialBackground } from './radialLoader';
 
-export interface RadialPlacement {
-  cx: number;
-  cy: number;
-  r: number;
-}
+// Few themes are radial: their SVG painter is a script of its own.
+const RadialBackground = lazy(() =>
+  loadRadialBackground().then((component) => ({ default: component })),
+);
 
 export interface PlayerBackgroundProps {
   theme: ColorTheme;
@@ -26,8 +26,6 @@ const DEFAULT_END = { x: 1, y: 1 };
 /** Fills its parent with a theme: radial for "circle", linear for any other type. */
 export function PlayerBackground({ theme, radial, style, testID }: PlayerBackgroundProps) {
   const frame = useFrameSize();
-  // Each painter needs its own gradient id: the document shares one id space.
-  const gradientId = `radial${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const colors = theme.colors.length > 0 ? theme.colors : ['#000000'];
   // A gradient needs two stops; one colour paints flat.
   const stops = colors.length === 1 ? [colors[0]!, colors[0]!] : colors;
@@ -39,20 +37,9 @@ export function PlayerBackground({ theme, radial, style, testID }: PlayerBackgro
     const placement = radial ?? { cx: frame.width / 2, cy: frame.height / 2, r: frame.height };
     return (
       <View style={[StyleSheet.absoluteFill, style]} pointerEvents="none" testID={testID}>
-        <Svg width="100%" height="100%">
-          <RadialGradient
-            id={gradientId}
-            cx={placement.cx}
-            cy={placement.cy}
-            r={placement.r}
-            gradientUnits="userSpaceOnUse"
-          >
-            {stops.map((color, index) => (
-              <Stop key={index} offset={locations[index] ?? 1} stopColor={color} />
-            ))}
-          </RadialGradient>
-          <Rect width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </Svg>
+        <Suspense fallback={null}>
+          <RadialBackground placement={placement} stops={stops} locations={locations} />
+        </Suspense>
       </View>
     );
   }
