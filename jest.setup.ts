@@ -12,34 +12,8 @@ Object.assign(
   jest.requireActual('./src/core/strings/loaded').loadedTables,
   jest.requireActual('./src/core/strings').StringTables,
 );
-/** A loader table whose every entry resolves the module's named export, required at once. */
-const mockRequiredLoaders = (table: Record<string, [string, string]>) =>
-  Object.fromEntries(
-    Object.entries(table).map(([name, [path, exported]]) => [
-      name,
-      () => Promise.resolve(jest.requireActual(path)[exported]),
-    ]),
-  );
-jest.mock('./src/screens/shell/screenLoaders', () => ({
-  screenLoaders: mockRequiredLoaders({
-    TabSearch: ['./src/screens/search/SearchHome', 'SearchHome'],
-    Trending: ['./src/screens/search/TrendingScreen', 'TrendingScreen'],
-    Search: ['./src/screens/search/StandaloneSearchScreen', 'StandaloneSearchScreen'],
-    TabMore: ['./src/screens/more/MoreScreen', 'MoreScreen'],
-    ChangeLanguage: ['./src/screens/more/LanguageScreen', 'LanguageScreen'],
-    ChangeCountry: ['./src/screens/more/CountryScreen', 'CountryScreen'],
-    LibraryBackup: ['./src/screens/more/LibraryBackupScreen', 'LibraryBackupScreen'],
-  }),
-}));
-jest.mock('./src/screens/shell/layerLoaders', () => ({
-  layerLoaders: mockRequiredLoaders({
-    FullPlayer: ['./src/player/views/PlayerContainerView', 'PlayerContainerView'],
-    UpNext: ['./src/player/views/UpNextPanel', 'UpNextPanel'],
-    ColorPicker: ['./src/player/views/ColorPickerDialogView', 'ColorPickerDialogView'],
-    CreatePlaylist: ['./src/screens/dialogs/CreatePlaylistDialogView', 'CreatePlaylistDialogView'],
-    SelectPlaylist: ['./src/screens/dialogs/SelectPlaylistDialogView', 'SelectPlaylistDialogView'],
-    ImportPlaylist: ['./src/screens/dialogs/ImportPlaylistDialogView', 'ImportPlaylistDialogView'],
-  }),
+jest.mock('./src/screens/shell/laterLoader', () => ({
+  loadLater: () => Promise.resolve(jest.requireActual('./src/screens/shell/laterViews')),
 }));
 jest.mock('./src/youtube/innertube/loadInnertube', () => ({
   loadInnertubeFlavour: jest.fn(() =>
@@ -49,4 +23,8 @@ jest.mock('./src/youtube/innertube/loadInnertube', () => ({
 jest.mock('./src/player/views/radialLoader', () => ({
   loadRadialBackground: () =>
     Promise.resolve(jest.requireActual('./src/player/views/RadialBackground').RadialBackground),
+}));
+jest.mock('./src/ui/swipeLoader', () => ({
+  provideSwipeableRow: jest.fn(),
+  loadSwipeableRow: () => Promise.resolve(jest.requireActual('./src/ui/SwipeableRow').SwipeableRow),
 }));

@@ -5,17 +5,8 @@ import { fire } from './support/player';
 
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
 
-/** The scripts fetched on demand that a start must leave until its splash has gone. */
-const LATER = [
-  'PlayerContainerView',
-  'UpNextPanel',
-  'CreatePlaylistDialogView',
-  'SelectPlaylistDialogView',
-  'ImportPlaylistDialogView',
-  'ColorPickerDialogView',
-  'SearchHome',
-  'MoreScreen',
-];
+/** The script of what no start draws (the layers, the other tabs, the gesture system). */
+const LATER = ['laterViews'];
 
 for (const user of ['first visit', 'returning user'] as const) {
   test(`${user}: the start fetches what its first frame draws, the rest once the splash is gone`, async ({
@@ -63,7 +54,7 @@ test('a layer whose event comes before its script opens once the script is in', 
   page,
 }) => {
   const held: Route[] = [];
-  await page.route(/\/ColorPickerDialogView-[^/]*\.js$/, (route) => void held.push(route));
+  await page.route(/\/laterViews-[^/]*\.js$/, (route) => void held.push(route));
   await openReturningUser(page);
   await expect.poll(() => held.length).toBe(1);
   await fire(page, 'ShowColorSelect', { isShow: true });
@@ -74,15 +65,24 @@ test('a layer whose event comes before its script opens once the script is in', 
   await expect(page.getByTestId('color-picker')).toBeHidden();
 });
 
-test('a layer whose script failed to come is fetched again by its next event', async ({ page }) => {
+test('a script that failed to come is fetched again by the next event or Retry', async ({
+  page,
+}) => {
   let refused = 0;
-  await page.route(/\/CreatePlaylistDialogView-[^/]*\.js$/, (route) => {
+  await page.route(/\/laterViews-[^/]*\.js$/, (route) => {
     if (refused > 0) return route.continue();
     refused += 1;
     return route.abort();
   });
   await openReturningUser(page);
   await expect.poll(() => refused).toBe(1);
+  // A tab that needed it says it could not be loaded, instead of taking the app down.
+  await page.getByTestId('tab-more').tap();
+  const failed = page.getByTestId('TabMore-load-failed');
+  await expect(failed).toBeVisible();
   await fire(page, 'ShowCreatePlaylist', { isShow: true });
   await expect(page.getByTestId('create-playlist-input')).toBeVisible();
+  await page.getByTestId('create-playlist-cancel').tap();
+  await page.getByTestId('TabMore-load-failed-retry').tap();
+  await expect(page.getByTestId('screen-TabMore')).toBeVisible();
 });

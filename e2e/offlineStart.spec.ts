@@ -103,7 +103,7 @@ test('a second start without a network runs the kept shell, and the services are
   const scripts = readdirSync(join(E2E_DIST_DIR, '_expo/static/js/web'))
     .filter((file) => file.endsWith('.js') && !file.startsWith('YoutubeInnertube-'))
     .map((file) => `/_expo/static/js/web/${file}`);
-  expect(scripts.length).toBeGreaterThan(10);
+  expect(scripts.some((file) => file.includes('/laterViews-'))).toBe(true);
   expect(kept).toEqual(expect.arrayContaining(scripts));
   expect(kept.filter((path) => /^\/(relay|catalogue|build\.json)/.test(path))).toEqual([]);
 });

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startPlayer, stopPlayer } from '../player/PlayerRuntime';
@@ -12,10 +11,13 @@ import { ToastView } from '../screens/dialogs/ToastView';
 import { UpdateProgressPanelView } from '../screens/dialogs/UpdateProgressPanelView';
 import { WalkthroughScreenView } from '../screens/dialogs/WalkthroughScreenView';
 import { AppNavigator } from '../screens/shell/AppNavigator';
+import { loadLater } from '../screens/shell/laterLoader';
 import { layerLoaders } from '../screens/shell/layerLoaders';
+import { GestureRoot } from '../ui/GestureRoot';
 import { GlobalStyle } from '../ui/GlobalStyle';
 import { lazyLayer } from '../ui/lazyLayer';
 import { startIdle } from '../ui/startIdle';
+import { provideSwipeableRow } from '../ui/swipeLoader';
 import { WindowBackdrop } from '../ui/WindowBackdrop';
 import { Event } from './AppConstants';
 import { afterStart, runStartup, stopService } from './startup';
@@ -27,6 +29,7 @@ const CreatePlaylist = lazyLayer(layerLoaders.CreatePlaylist, [Event.ShowCreateP
 const SelectPlaylist = lazyLayer(layerLoaders.SelectPlaylist, [Event.ShowSelectPlaylist]);
 const ImportPlaylist = lazyLayer(layerLoaders.ImportPlaylist, [Event.ShowImportPlaylist]);
 const ColorPicker = lazyLayer(layerLoaders.ColorPicker, [Event.ShowColorSelect]);
+provideSwipeableRow(() => loadLater().then((views) => views.SwipeableRow));
 const LAZY_LAYERS = [
   FullPlayer,
   UpNext,
@@ -63,7 +66,7 @@ export function AppRoot() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.window}>
           <WindowBackdrop />
@@ -90,7 +93,7 @@ export function AppRoot() {
           </View>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

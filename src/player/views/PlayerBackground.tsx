@@ -1,16 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ColorTheme } from '../PlayerColors';
 import { useFrameSize } from '../../ui/useFrameSize';
-import type { RadialPlacement } from './RadialBackground';
+import { useLoadedComponent } from '../../ui/useLoadedComponent';
+import type { RadialBackgroundProps, RadialPlacement } from './RadialBackground';
 import { loadRadialBackground } from './radialLoader';
-
-// Few themes are radial: their SVG painter is a script of its own.
-const RadialBackground = lazy(() =>
-  loadRadialBackground().then((component) => ({ default: component })),
-);
 
 export interface PlayerBackgroundProps {
   theme: ColorTheme;
@@ -18,6 +13,12 @@ export interface PlayerBackgroundProps {
   radial?: RadialPlacement;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** Few themes are radial: their SVG painter is a script of its own, fetched by the first. */
+function LazyRadialBackground(props: RadialBackgroundProps) {
+  const painter = useLoadedComponent(loadRadialBackground);
+  return painter.state === 'loaded' ? <painter.Component {...props} /> : null;
 }
 
 const DEFAULT_START = { x: 0, y: 0 };
@@ -37,9 +38,7 @@ export function PlayerBackground({ theme, radial, style, testID }: PlayerBackgro
     const placement = radial ?? { cx: frame.width / 2, cy: frame.height / 2, r: frame.height };
     return (
       <View style={[StyleSheet.absoluteFill, style]} pointerEvents="none" testID={testID}>
-        <Suspense fallback={null}>
-          <RadialBackground placement={placement} stops={stops} locations={locations} />
-        </Suspense>
+        <LazyRadialBackground placement={placement} stops={stops} locations={locations} />
       </View>
     );
   }

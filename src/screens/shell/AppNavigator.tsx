@@ -69,9 +69,9 @@ function TabMusicStack() {
   );
 }
 
-const SearchHome = lazyScreen(screenLoaders.TabSearch);
-const TrendingScreen = lazyScreen(screenLoaders.Trending);
-const StandaloneSearchScreen = lazyScreen(screenLoaders.Search);
+const SearchHome = lazyScreen(screenLoaders.TabSearch, 'TabSearch');
+const TrendingScreen = lazyScreen(screenLoaders.Trending, 'Trending');
+const StandaloneSearchScreen = lazyScreen(screenLoaders.Search, 'Search');
 
 function TabSearchStack() {
   return (
@@ -84,10 +84,10 @@ function TabSearchStack() {
   );
 }
 
-const MoreScreen = lazyScreen(screenLoaders.TabMore);
-const LanguageScreen = lazyScreen(screenLoaders.ChangeLanguage);
-const CountryScreen = lazyScreen(screenLoaders.ChangeCountry);
-const LibraryBackupScreen = lazyScreen(screenLoaders.LibraryBackup);
+const MoreScreen = lazyScreen(screenLoaders.TabMore, 'TabMore');
+const LanguageScreen = lazyScreen(screenLoaders.ChangeLanguage, 'ChangeLanguage');
+const CountryScreen = lazyScreen(screenLoaders.ChangeCountry, 'ChangeCountry');
+const LibraryBackupScreen = lazyScreen(screenLoaders.LibraryBackup, 'LibraryBackup');
 
 function TabMoreStack() {
   return (
