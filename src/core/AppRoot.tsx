@@ -49,16 +49,20 @@ export function AppRoot() {
   useEffect(() => {
     const running = startPlayer();
     runStartup();
-    // Once the splash is gone: the last run's queue comes back, shown paused where it stopped,
-    // and what the start did not need begins.
+    // Once the splash is gone: the last run's queue comes back, shown paused where it stopped.
     const resume = ports().timers.setTimeout(() => {
       void running.resume.restore();
-      afterStart();
     }, SPLASH_COVER_MS);
+    // Once its frame is drawn and the page idle, what the start did not need begins: the
+    // layers' script first, then the worker's copy of the whole build.
+    let live = true;
     void startIdle.afterStartIdle().then(() => {
+      if (!live) return;
       for (const layer of LAZY_LAYERS) void layer.preload();
+      afterStart();
     });
     return () => {
+      live = false;
       ports().timers.clearTimeout(resume);
       stopPlayer();
       void stopService();
