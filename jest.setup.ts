@@ -12,20 +12,19 @@ Object.assign(
   jest.requireActual('./src/core/strings/loaded').loadedTables,
   jest.requireActual('./src/core/strings').StringTables,
 );
-jest.mock('./src/screens/shell/screenLoaders', () => ({
-  screenLoaders: {
-    ChangeLanguage: () =>
-      Promise.resolve(jest.requireActual('./src/screens/more/LanguageScreen').LanguageScreen),
-    ChangeCountry: () =>
-      Promise.resolve(jest.requireActual('./src/screens/more/CountryScreen').CountryScreen),
-    LibraryBackup: () =>
-      Promise.resolve(
-        jest.requireActual('./src/screens/more/LibraryBackupScreen').LibraryBackupScreen,
-      ),
-  },
+jest.mock('./src/screens/shell/laterLoader', () => ({
+  loadLater: () => Promise.resolve(jest.requireActual('./src/screens/shell/laterViews')),
 }));
 jest.mock('./src/youtube/innertube/loadInnertube', () => ({
   loadInnertubeFlavour: jest.fn(() =>
     Promise.resolve(jest.requireActual('./src/youtube/YoutubeInnertube').YoutubeInnertube),
   ),
+}));
+jest.mock('./src/player/views/radialLoader', () => ({
+  loadRadialBackground: () =>
+    Promise.resolve(jest.requireActual('./src/player/views/RadialBackground').RadialBackground),
+}));
+jest.mock('./src/ui/swipeLoader', () => ({
+  provideSwipeableRow: jest.fn(),
+  loadSwipeableRow: () => Promise.resolve(jest.requireActual('./src/ui/SwipeableRow').SwipeableRow),
 }));

@@ -103,7 +103,12 @@ const watchInteractive = (marker: string) => `
       if (document.querySelector('[data-testid="splash"]')) return;
       if (!document.querySelector(${JSON.stringify(marker)})) return;
       globalThis.__interactiveAt = -1;
-      requestAnimationFrame(() => (globalThis.__interactiveAt = performance.now()));
+      requestAnimationFrame(() => {
+        const at = performance.now();
+        // Counted first: when the bench sees the frame, its count is taken.
+        globalThis.__countAtInteractive();
+        globalThis.__interactiveAt = at;
+      });
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true });
   })();
@@ -140,13 +145,19 @@ async function start(
   const session = await throttled(context, page);
   const totals = countScriptBytes(session);
   const before = counter.received;
+  // Counted when the page draws that frame, not when a later poll notices it: what the app
+  // fetches once it is interactive (the other tabs, the layers, the worker) is not its start.
+  const atInteractive = { bytes: NaN, scriptBytes: NaN };
+  await page.exposeFunction('__countAtInteractive', () => {
+    atInteractive.bytes = counter.received - before;
+    atInteractive.scriptBytes = totals.scriptBytes;
+  });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
     () => ((globalThis as { __interactiveAt?: number }).__interactiveAt ?? -1) > 0,
     undefined,
     { timeout: 120_000, polling: 100 },
   );
-  const bytes = counter.received - before;
   const interactive = await page.evaluate(
     () => (globalThis as { __interactiveAt?: number }).__interactiveAt!,
   );
@@ -154,7 +165,7 @@ async function start(
     () => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
   );
   await page.close();
-  return { firstPaint, interactive, bytes, ...totals };
+  return { firstPaint, interactive, ...atInteractive };
 }
 
 function medians(samples: Sample[]): Sample {

@@ -42,10 +42,11 @@ async function importFile(page: Page, control: string, text: string): Promise<vo
 async function makeLibrary(page: Page): Promise<void> {
   await fire(page, 'UpdatePersonalPlaylist', { type: 'CreatePlaylist', playlistName: 'Road' });
   await fire(page, 'UpdatePersonalPlaylist', { type: 'AddToFavorite', video: track('fav') });
+  // Read once both commands are stored: a read before may not hold the new playlist yet.
+  await expect.poll(async () => (await storeGet(page, 'Personal_Playlist')) ?? '').toContain('fav');
   const stored = JSON.parse((await storeGet(page, 'Personal_Playlist')) ?? '[]') as {
     etag: string;
   }[];
-  await expect.poll(async () => (await storeGet(page, 'Personal_Playlist')) ?? '').toContain('fav');
   const road = stored.find((record) => record.etag !== 'favorite_tracks');
   await fire(page, 'UpdatePersonalPlaylist', {
     type: 'AddToPlaylist',

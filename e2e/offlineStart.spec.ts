@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { DEFAULT_SEED, generateCatalogue } from '../server/catalogue/data';
 import { openApp, openReturningUser, storeGet } from './support/app';
+import { E2E_DIST_DIR } from './support/constants';
 import { cachedPaths, controlled, workerActive } from './support/serviceWorker';
 
 test.use({ serviceWorkers: 'allow' });
@@ -81,10 +84,26 @@ test('a second start without a network runs the kept shell, and the services are
   );
   await expect(offline.getByTestId('alert')).toBeVisible({ timeout: 10_000 });
   await expect(offline.getByTestId('alert-message')).toContainText(seen.title);
+  await offline.getByTestId('alert-button-0').click();
+  // What the start does not draw comes from the kept shell too: the full player, a tab created
+  // after the start, and a layer that an event opens.
+  // Cancel stops the track and the player slides away: drawn, and parked.
+  await expect(offline.getByTestId('full-player')).toBeAttached();
+  await expect(offline.getByTestId('full-player')).toBeHidden();
+  await offline.getByTestId('tab-more').click();
+  await expect(offline.getByTestId('screen-TabMore')).toBeVisible();
+  await offline.getByTestId('more-player-color').click();
+  await expect(offline.getByTestId('color-picker')).toBeVisible();
   expect(errors).toEqual([]);
 
   const kept = await cachedPaths(offline);
   expect(kept).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
-  expect(kept.some((path) => path.startsWith('/_expo/static/js/'))).toBe(true);
+  // Every script of the build is kept, the ones fetched on demand included (but InnerTube's,
+  // which this build never fetches).
+  const scripts = readdirSync(join(E2E_DIST_DIR, '_expo/static/js/web'))
+    .filter((file) => file.endsWith('.js') && !file.startsWith('YoutubeInnertube-'))
+    .map((file) => `/_expo/static/js/web/${file}`);
+  expect(scripts.some((file) => file.includes('/laterViews-'))).toBe(true);
+  expect(kept).toEqual(expect.arrayContaining(scripts));
   expect(kept.filter((path) => /^\/(relay|catalogue|build\.json)/.test(path))).toEqual([]);
 });

@@ -54,6 +54,8 @@ export async function swipeLeft(
   row: Locator,
   { distance = 120, stepPauseMs = 0 } = {},
 ): Promise<void> {
+  // A row takes swipes once the gesture system is in; until then it is marked busy.
+  await expect(row).not.toHaveAttribute('aria-busy', 'true');
   const box = await row.boundingBox();
   if (!box) throw new Error('row not drawn');
   const y = box.y + box.height / 2;

@@ -1,26 +1,43 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ColorPickerDialogView } from '../player/views/ColorPickerDialogView';
-import { PlayerContainerView } from '../player/views/PlayerContainerView';
 import { startPlayer, stopPlayer } from '../player/PlayerRuntime';
-import { UpNextPanel } from '../player/views/UpNextPanel';
 import { ports } from '../platform/ports';
 import { AlertLayer } from '../screens/dialogs/AlertLayer';
-import { CreatePlaylistDialogView } from '../screens/dialogs/CreatePlaylistDialogView';
-import { ImportPlaylistDialogView } from '../screens/dialogs/ImportPlaylistDialogView';
-import { SelectPlaylistDialogView } from '../screens/dialogs/SelectPlaylistDialogView';
 import { SPLASH_COVER_MS } from '../screens/dialogs/SplashScreen';
 import { SplashScreenView } from '../screens/dialogs/SplashScreenView';
 import { ToastView } from '../screens/dialogs/ToastView';
 import { UpdateProgressPanelView } from '../screens/dialogs/UpdateProgressPanelView';
 import { WalkthroughScreenView } from '../screens/dialogs/WalkthroughScreenView';
 import { AppNavigator } from '../screens/shell/AppNavigator';
+import { loadLater } from '../screens/shell/laterLoader';
+import { layerLoaders } from '../screens/shell/layerLoaders';
+import { GestureRoot } from '../ui/GestureRoot';
 import { GlobalStyle } from '../ui/GlobalStyle';
+import { lazyLayer } from '../ui/lazyLayer';
+import { startIdle } from '../ui/startIdle';
+import { provideSwipeableRow } from '../ui/swipeLoader';
 import { WindowBackdrop } from '../ui/WindowBackdrop';
+import { Event } from './AppConstants';
 import { afterStart, runStartup, stopService } from './startup';
+
+// The layers that events open are fetched once the start is over, the full player first.
+const FullPlayer = lazyLayer(layerLoaders.FullPlayer, [Event.ShowPlayer]);
+const UpNext = lazyLayer(layerLoaders.UpNext, [Event.ShowUpNext]);
+const CreatePlaylist = lazyLayer(layerLoaders.CreatePlaylist, [Event.ShowCreatePlaylist]);
+const SelectPlaylist = lazyLayer(layerLoaders.SelectPlaylist, [Event.ShowSelectPlaylist]);
+const ImportPlaylist = lazyLayer(layerLoaders.ImportPlaylist, [Event.ShowImportPlaylist]);
+const ColorPicker = lazyLayer(layerLoaders.ColorPicker, [Event.ShowColorSelect]);
+provideSwipeableRow(() => loadLater().then((views) => views.SwipeableRow));
+const LAZY_LAYERS = [
+  FullPlayer,
+  UpNext,
+  CreatePlaylist,
+  SelectPlaylist,
+  ImportPlaylist,
+  ColorPicker,
+];
 
 /**
  * The single full-screen container that stacks the app's layers, bottom to top, and runs the
@@ -32,13 +49,20 @@ export function AppRoot() {
   useEffect(() => {
     const running = startPlayer();
     runStartup();
-    // Once the splash is gone: the last run's queue comes back, shown paused where it stopped,
-    // and what the start did not need begins.
+    // Once the splash is gone: the last run's queue comes back, shown paused where it stopped.
     const resume = ports().timers.setTimeout(() => {
       void running.resume.restore();
-      afterStart();
     }, SPLASH_COVER_MS);
+    // Once its frame is drawn and the page idle, what the start did not need begins: the
+    // layers' script first, then the worker's copy of the whole build.
+    let live = true;
+    void startIdle.afterStartIdle().then(() => {
+      if (!live) return;
+      for (const layer of LAZY_LAYERS) void layer.preload();
+      afterStart();
+    });
     return () => {
+      live = false;
       ports().timers.clearTimeout(resume);
       stopPlayer();
       void stopService();
@@ -46,7 +70,7 @@ export function AppRoot() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.window}>
           <WindowBackdrop />
@@ -55,15 +79,15 @@ export function AppRoot() {
             {/* 1. navigation shell: tab screens, tab bar and the mini player bar's slot */}
             <AppNavigator />
             {/* 2. the full player over the controller and media engine of the run */}
-            <PlayerContainerView runtime={player} />
+            <FullPlayer.Layer runtime={player} />
             {/* Up next, over the full player; opened by its event */}
-            <UpNextPanel />
-            <CreatePlaylistDialogView />
-            <SelectPlaylistDialogView />
+            <UpNext.Layer />
+            <CreatePlaylist.Layer />
+            <SelectPlaylist.Layer />
             {/* 5. import dialog */}
-            <ImportPlaylistDialogView />
+            <ImportPlaylist.Layer />
             {/* 6. colour picker */}
-            <ColorPickerDialogView />
+            <ColorPicker.Layer />
             <WalkthroughScreenView />
             <SplashScreenView />
             <ToastView />
@@ -73,7 +97,7 @@ export function AppRoot() {
           </View>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,16 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useId } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ColorTheme } from '../PlayerColors';
 import { useFrameSize } from '../../ui/useFrameSize';
-
-export interface RadialPlacement {
-  cx: number;
-  cy: number;
-  r: number;
-}
+import { useLoadedComponent } from '../../ui/useLoadedComponent';
+import type { RadialBackgroundProps, RadialPlacement } from './RadialBackground';
+import { loadRadialBackground } from './radialLoader';
 
 export interface PlayerBackgroundProps {
   theme: ColorTheme;
@@ -18,6 +14,12 @@ export interface PlayerBackgroundProps {
   radial?: RadialPlacement;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** Few themes are radial: their SVG painter is a script of its own, fetched by the first. */
+function LazyRadialBackground(props: RadialBackgroundProps) {
+  const painter = useLoadedComponent(loadRadialBackground);
+  return painter.state === 'loaded' ? <painter.Component {...props} /> : null;
 }
 
 const DEFAULT_START = { x: 0, y: 0 };
@@ -31,8 +33,6 @@ export const PlayerBackground = memo(function PlayerBackground({
   testID,
 }: PlayerBackgroundProps) {
   const frame = useFrameSize();
-  // Each painter needs its own gradient id: the document shares one id space.
-  const gradientId = `radial${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const colors = theme.colors.length > 0 ? theme.colors : ['#000000'];
   // A gradient needs two stops; one colour paints flat.
   const stops = colors.length === 1 ? [colors[0]!, colors[0]!] : colors;
@@ -44,20 +44,7 @@ export const PlayerBackground = memo(function PlayerBackground({
     const placement = radial ?? { cx: frame.width / 2, cy: frame.height / 2, r: frame.height };
     return (
       <View style={[StyleSheet.absoluteFill, style]} pointerEvents="none" testID={testID}>
-        <Svg width="100%" height="100%">
-          <RadialGradient
-            id={gradientId}
-            cx={placement.cx}
-            cy={placement.cy}
-            r={placement.r}
-            gradientUnits="userSpaceOnUse"
-          >
-            {stops.map((color, index) => (
-              <Stop key={index} offset={locations[index] ?? 1} stopColor={color} />
-            ))}
-          </RadialGradient>
-          <Rect width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </Svg>
+        <LazyRadialBackground placement={placement} stops={stops} locations={locations} />
       </View>
     );
   }

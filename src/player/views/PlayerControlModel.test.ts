@@ -4,6 +4,7 @@ import { FAVORITE_ETAG, playlistRecord } from '../../library/playlistEdits';
 import { attachHandler, releaseHandlers, untilLoaded } from '../../library/testFixtures';
 import { installFakePorts, type FakePorts } from '../../platform/fakePorts';
 import type { VideoItem } from '../../youtube/records';
+import { startPlayer, stopPlayer } from '../PlayerRuntime';
 import { PlayerControlModel } from './PlayerControlModel';
 
 const bus = EventBus.getInstance();
@@ -122,6 +123,39 @@ describe('PlayerControlModel', () => {
     expect(sent).toEqual([]);
     bus.fireEvent(Event.VideoControl, { code: 'Pause' });
     expect(preview.isPause).toBe(true);
+    preview.detach();
+  });
+});
+
+describe('a panel drawn after its track was announced', () => {
+  afterEach(() => stopPlayer());
+
+  it.each([
+    [
+      'a restored track waiting for Play',
+      { awaiting: true, paused: false, loading: true },
+      true,
+      false,
+    ],
+    ['a paused stream', { awaiting: false, paused: true, loading: false }, true, false],
+    ['a stream still loading', { awaiting: false, paused: false, loading: true }, false, true],
+    ['a playing stream', { awaiting: false, paused: false, loading: false }, false, false],
+  ])('starts from the player: %s', (_name, state, isPause, isLoading) => {
+    const { container, engine } = startPlayer();
+    jest.spyOn(container, 'isAwaitingResume', 'get').mockReturnValue(state.awaiting);
+    engine.isPauseVideo = state.paused;
+    engine.isShowLoading = state.loading;
+    const late = new PlayerControlModel();
+    late.attach();
+    expect({ isPause: late.isPause, isLoading: late.isLoading }).toEqual({ isPause, isLoading });
+    // The colour picker's preview shows a still panel whatever plays.
+    const preview = new PlayerControlModel(true);
+    preview.attach();
+    expect({ isPause: preview.isPause, isLoading: preview.isLoading }).toEqual({
+      isPause: false,
+      isLoading: false,
+    });
+    late.detach();
     preview.detach();
   });
 });

@@ -4,6 +4,7 @@ import type { EventPayloads } from '../../core/events';
 import { StateNotifier } from '../../core/StateNotifier';
 import { ports } from '../../platform/ports';
 import type { VideoItem } from '../../youtube/records';
+import { currentPlayer } from '../PlayerRuntime';
 
 export const VOLUME_STEP = 0.05;
 
@@ -50,6 +51,7 @@ export class PlayerControlModel extends StateNotifier {
   };
 
   attach(): void {
+    this.startFromPlayer();
     this.bus.addListener(Event.VideoControl, this.onVideoControl);
     this.bus.addListener(Event.ResetPlayer, this.onResetPlayer);
     this.bus.addListener(Event.UpdatePersonalPlaylist, this.onPlaylistCommand);
@@ -67,6 +69,17 @@ export class PlayerControlModel extends StateNotifier {
     this.bus.removeListener(this.onPlaylistCommand);
     this.unsubscribeVolume?.();
     this.unsubscribeVolume = undefined;
+  }
+
+  /**
+   * A panel drawn after its track's events (the full player is fetched once the start is over,
+   * after a restored track was announced) starts from the player's own state.
+   */
+  private startFromPlayer(): void {
+    const player = currentPlayer();
+    if (this.isViewOnly || !player) return;
+    if (player.container.isAwaitingResume) this.set({ isPause: true, isLoading: false });
+    else this.set({ isPause: player.engine.isPauseVideo, isLoading: player.engine.isShowLoading });
   }
 
   /** A different record than the held one asks the favourites whether it is in them. */

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../res/images';
 import { GlobalStyle } from '../../ui/GlobalStyle';
+import { startIdle } from '../../ui/startIdle';
 import { useNotifier } from '../../ui/useBusListener';
 import { SplashScreen } from './SplashScreen';
 
@@ -29,6 +30,10 @@ export function SplashScreenView() {
     splash.start();
     return () => splash.dispose();
   }, [splash]);
+  // What the first frame did not need waits for this: the app is drawn without the splash.
+  useEffect(() => {
+    if (!splash.isShow) startIdle.startIsOver();
+  }, [splash.isShow]);
 
   if (!splash.isShow) return null;
   return (

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
+  CommonActions,
   DefaultTheme,
   NavigationContainer,
   type ParamListBase,
@@ -13,15 +14,12 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { ports } from '../../platform/ports';
-import { MoreScreen } from '../more/MoreScreen';
 import { PersonalPlaylistScreen } from '../music/PersonalPlaylistScreen';
 import { TabMusic } from '../music/TabMusic';
 import { YoutubePlaylistScreen } from '../music/YoutubePlaylistScreen';
-import { SearchHome } from '../search/SearchHome';
-import { StandaloneSearchScreen } from '../search/StandaloneSearchScreen';
-import { TrendingScreen } from '../search/TrendingScreen';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { lazyScreen } from '../../ui/lazyScreen';
+import { startIdle } from '../../ui/startIdle';
 import { navigationRef } from './navigationRef';
 import { TabScene } from './TabScene';
 import { screenLoaders } from './screenLoaders';
@@ -33,7 +31,7 @@ import {
   type SearchStackParams,
 } from './routes';
 import { TabShell } from './TabShell';
-import { TabShellModel, type TabRoute } from './tabShellModel';
+import { TAB_ROUTES, TabShellModel, type TabRoute } from './tabShellModel';
 import { useBackKey } from './useBackKey';
 import { usePageMeta } from './usePageMeta';
 
@@ -74,6 +72,10 @@ function TabMusicStack() {
   );
 }
 
+const SearchHome = lazyScreen(screenLoaders.TabSearch, 'TabSearch');
+const TrendingScreen = lazyScreen(screenLoaders.Trending, 'Trending');
+const StandaloneSearchScreen = lazyScreen(screenLoaders.Search, 'Search');
+
 function TabSearchStack() {
   return (
     <TabScene>
@@ -87,9 +89,10 @@ function TabSearchStack() {
   );
 }
 
-const LanguageScreen = lazyScreen(screenLoaders.ChangeLanguage);
-const CountryScreen = lazyScreen(screenLoaders.ChangeCountry);
-const LibraryBackupScreen = lazyScreen(screenLoaders.LibraryBackup);
+const MoreScreen = lazyScreen(screenLoaders.TabMore, 'TabMore');
+const LanguageScreen = lazyScreen(screenLoaders.ChangeLanguage, 'ChangeLanguage');
+const CountryScreen = lazyScreen(screenLoaders.ChangeCountry, 'ChangeCountry');
+const LibraryBackupScreen = lazyScreen(screenLoaders.LibraryBackup, 'LibraryBackup');
 
 function TabMoreStack() {
   return (
@@ -112,6 +115,26 @@ const theme = {
   colors: { ...DefaultTheme.colors, background: GlobalStyle.colors.darkPurple },
 };
 
+/**
+ * Android creates a tab the first time it is selected. Elsewhere every tab is there from the
+ * start, but the ones the first frame does not show are created once the start is over, so
+ * that their lists and pictures do not compete with it.
+ */
+function createOtherTabsAfterStart(): () => void {
+  let live = true;
+  if (Platform.OS !== 'android') {
+    void startIdle.afterStartIdle().then(() => {
+      if (!live || !navigationRef.isReady()) return;
+      for (const name of TAB_ROUTES.filter((route) => route !== INITIAL_TAB)) {
+        navigationRef.dispatch(CommonActions.preload(name));
+      }
+    });
+  }
+  return () => {
+    live = false;
+  };
+}
+
 /** Three tabs, each a stack; the tab bar is the app's own TabShell. */
 export function AppNavigator() {
   const model = useMemo(() => new TabShellModel(INITIAL_TAB), []);
@@ -119,6 +142,7 @@ export function AppNavigator() {
     model.attach();
     return () => model.detach();
   }, [model]);
+  useEffect(createOtherTabsAfterStart, []);
 
   const onBack = useCallback(
     () => model.onBackKey(navigationRef.isReady() && navigationRef.canGoBack()),
@@ -142,7 +166,7 @@ export function AppNavigator() {
       <Tabs.Navigator
         initialRouteName={INITIAL_TAB}
         backBehavior="none"
-        screenOptions={{ headerShown: false, lazy: Platform.OS === 'android' }}
+        screenOptions={{ headerShown: false, lazy: true }}
         tabBar={(props) => <TabShell {...props} model={model} hasNotch={hasNotch} />}
       >
         <Tabs.Screen name="TabMusicStack" component={TabMusicStack} />

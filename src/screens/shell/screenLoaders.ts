@@ -1,10 +1,12 @@
-/**
- * The screens that no start draws, each fetched when it is first opened. Jest has no dynamic
- * import(): jest.setup.ts requires them instead.
- */
+import { loadLater } from './laterLoader';
+
+/** The screens that no first frame draws: the tabs but the first are drawn once the start is over. */
 export const screenLoaders = {
-  ChangeLanguage: () => import('../more/LanguageScreen').then((module) => module.LanguageScreen),
-  ChangeCountry: () => import('../more/CountryScreen').then((module) => module.CountryScreen),
-  LibraryBackup: () =>
-    import('../more/LibraryBackupScreen').then((module) => module.LibraryBackupScreen),
+  TabSearch: () => loadLater().then((views) => views.SearchHome),
+  Trending: () => loadLater().then((views) => views.TrendingScreen),
+  Search: () => loadLater().then((views) => views.StandaloneSearchScreen),
+  TabMore: () => loadLater().then((views) => views.MoreScreen),
+  ChangeLanguage: () => loadLater().then((views) => views.LanguageScreen),
+  ChangeCountry: () => loadLater().then((views) => views.CountryScreen),
+  LibraryBackup: () => loadLater().then((views) => views.LibraryBackupScreen),
 };
