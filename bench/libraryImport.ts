@@ -65,16 +65,16 @@ const FILES: LibraryFile[] = [
 ];
 
 /** Writes the file a playlist at a time (one string of it all would pass V8's limit). */
-function writeLibrary(dir: string, spec: LibraryFile): string {
+function writeLibrary(dir: string, shape: LibraryFile): string {
   const parts: string[] = [];
-  for (let p = 0; p < spec.playlists; p += 1) {
-    const items = Array.from({ length: spec.tracksEach }, (_, n) => spec.track(p, n));
+  for (let p = 0; p < shape.playlists; p += 1) {
+    const items = Array.from({ length: shape.tracksEach }, (_, n) => shape.track(p, n));
     parts.push(
       JSON.stringify({
         kind: 'youtube#personal_playlist',
         etag: String(1_700_000_000_000 + p),
         title: `Imported ${p}`,
-        contentDetails: { itemCount: spec.tracksEach },
+        contentDetails: { itemCount: shape.tracksEach },
         items,
       }),
     );
@@ -87,7 +87,7 @@ function writeLibrary(dir: string, spec: LibraryFile): string {
   const tail =
     '"favorites":null,"recent":[],"settings":{"language":null,"country":null,' +
     '"playerColor":null,"walkthroughAccepted":true}}';
-  const file = path.join(dir, `${spec.playlists * spec.tracksEach}.json`);
+  const file = path.join(dir, `${shape.playlists * shape.tracksEach}.json`);
   writeFileSync(file, `${head},"playlists":[${parts.join(',')}],${tail}`);
   return file;
 }
@@ -153,7 +153,7 @@ function watch(page: Page) {
   });
 }
 
-async function importOne(browser: Browser, origin: string, spec: LibraryFile, file: string) {
+async function importOne(browser: Browser, origin: string, shape: LibraryFile, file: string) {
   const context = await browser.newContext({ ...PHONE, baseURL: origin });
   const page = await context.newPage();
   try {
@@ -163,7 +163,7 @@ async function importOne(browser: Browser, origin: string, spec: LibraryFile, fi
     await watch(page);
     const chooser = page.waitForEvent('filechooser');
     await tap(page, 'backup-import-merge');
-    step(`import the ${spec.name}`);
+    step(`import the ${shape.name}`);
     await (await chooser).setFiles(file);
     await page.getByTestId('toast-text').waitFor({ timeout: IMPORT_TIMEOUT_MS });
     const toast = await page.getByTestId('toast-text').textContent();
@@ -203,9 +203,9 @@ async function importOne(browser: Browser, origin: string, spec: LibraryFile, fi
     const round = (value: number) => Number(value.toFixed(1));
     return {
       bench: 'libraryImport',
-      file: spec.name,
+      file: shape.name,
       fileBytes: statSync(file).size,
-      tracks: spec.playlists * spec.tracksEach,
+      tracks: shape.playlists * shape.tracksEach,
       cpuThrottle: CPU_THROTTLE,
       loadAverage: loadavg()[0]!.toFixed(1),
       toast,
@@ -239,14 +239,14 @@ async function main() {
   const server = await startSonavoServer({ distDir, host: '127.0.0.1', port });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    for (const spec of FILES) {
-      step(`write the ${spec.name}`);
-      const result = await importOne(browser, server.app.url, spec, writeLibrary(dir, spec));
+    for (const shape of FILES) {
+      step(`write the ${shape.name}`);
+      const result = await importOne(browser, server.app.url, shape, writeLibrary(dir, shape));
       print(result);
       const goal = (name: string, value: number, atMost: number, unit: 'ms' | 'tasks') =>
         printGoal({
           bench: 'libraryImport',
-          goal: `${spec.name}: ${name}`,
+          goal: `${shape.name}: ${name}`,
           value,
           atMost,
           unit,
