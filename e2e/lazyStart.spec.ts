@@ -1,7 +1,7 @@
 import { expect, test, type Route } from '@playwright/test';
 
 import { openApp, openReturningUser } from './support/app';
-import { fire } from './support/player';
+import { fire, playerState, startTrack } from './support/player';
 
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
 
@@ -63,6 +63,34 @@ test('a layer whose event comes before its script opens once the script is in', 
   await expect(page.getByTestId('color-picker')).toBeVisible();
   await page.getByTestId('color-cancel').tap();
   await expect(page.getByTestId('color-picker')).toBeHidden();
+});
+
+test('a track that plays before the player’s script is in turns its disc once drawn', async ({
+  page,
+}) => {
+  const held: Route[] = [];
+  await page.route(/\/laterViews-[^/]*\.js$/, (route) => void held.push(route));
+  await openReturningUser(page);
+  await expect.poll(() => held.length).toBe(1);
+  const started = startTrack(page);
+  // Well past the Play that follows the load, and the one sent again after it.
+  await expect
+    .poll(async () => (await playerState(page)).elementTime, { timeout: 15_000 })
+    .toBeGreaterThan(1.5);
+  await held[0]!.continue();
+  await started;
+  await expect
+    .poll(() =>
+      page.getByTestId('full-player').evaluate((node) => node.getBoundingClientRect().top),
+    )
+    .toBe(0);
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('disc-turn')
+        .evaluate((node) => node.getAnimations({ subtree: true }).map((run) => run.playState)),
+    )
+    .toEqual(['running']);
 });
 
 test('a script that failed to come is fetched again by the next event or Retry', async ({

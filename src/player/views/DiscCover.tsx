@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Event, PlayerControlCode } from '../../core/AppConstants';
@@ -17,12 +17,19 @@ export interface DiscCoverProps {
   /** An address, or "default" for the built-in picture. */
   videoThumb: string;
   isShowLoading: boolean;
+  /** The track already plays as the disc is drawn (a player drawn after its Play). */
+  isPlaying?: boolean;
 }
 
 /** The turning disc of audio mode: created still, one turn after each Play, then still. */
-export function DiscCover({ videoThumb, isShowLoading }: DiscCoverProps) {
+export function DiscCover({ videoThumb, isShowLoading, isPlaying = false }: DiscCoverProps) {
   const motion = useLinearMotion('rotate');
-  useEffect(() => () => void motion.stop(), [motion]);
+  // Only the state at creation counts: from then on each Play and Pause moves the disc.
+  const [playingAtStart] = useState(isPlaying);
+  useEffect(() => {
+    if (playingAtStart) motion.run(0, 1, DISC_TURN_MS);
+    return () => void motion.stop();
+  }, [motion, playingAtStart]);
   useBusListener(Event.VideoControl, ({ code }) => {
     if (code === PlayerControlCode.Play) {
       const at = motion.stop();

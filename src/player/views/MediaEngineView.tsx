@@ -118,6 +118,7 @@ export const MediaEngineView = memo(function MediaEngineView({ engine }: MediaEn
           <DiscCover
             videoThumb={isViewOnly ? 'default' : engine.props.videoThumb}
             isShowLoading={!isViewOnly && engine.isShowLoading}
+            isPlaying={hasAddress && !engine.isShowLoading && !engine.isPauseVideo}
             key={isViewOnly ? 'still' : engine.props.videoUrl}
           />
         </View>
