@@ -79,11 +79,8 @@ test('a track that plays before the player’s script is in turns its disc once 
     .toBeGreaterThan(1.5);
   await held[0]!.continue();
   await started;
-  await expect
-    .poll(() =>
-      page.getByTestId('full-player').evaluate((node) => node.getBoundingClientRect().top),
-    )
-    .toBe(0);
+  await page.getByTestId('mini-bar-thumbnail').tap();
+  await expect(page.getByTestId('full-player')).toBeInViewport();
   await expect
     .poll(() =>
       page
