@@ -19,7 +19,7 @@ test('Next plays the next track from the first bytes fetched while the one befor
   await startTrack(page);
   await waitPlaying(page);
   const current = (await playerState(page)).url;
-  // The look-ahead resolves the next address and fetches its first bytes, and only those.
+  // The look-ahead resolves the next address and fetches the start of that one stream.
   await expect
     .poll(() => media.filter((entry) => entry.url !== current).map((entry) => entry.url))
     .toHaveLength(1);

@@ -145,7 +145,9 @@ describe("the next track's first bytes", () => {
   });
 
   it('are not fetched when the look-ahead finds no address', () => {
-    answer = (item) => (item.etag === 'b' ? {} : { url: url(item.etag), urls: [] });
+    const none: Empty = {};
+    answer = (item) =>
+      item.etag === 'b' ? none : { url: `https://googlevideo.test/${item.etag}`, urls: [] };
     playingAt(1);
     playingAt(2);
     expect(asked).toEqual(['a', 'b']);
