@@ -109,3 +109,49 @@ describe('the next track resolved ahead', () => {
     expect(container.videoUrl).toBe('https://g/b');
   });
 });
+
+describe("the next track's first bytes", () => {
+  const url = (etag: string) => `https://googlevideo.test/${etag}`;
+  const warmed = () => fakes.mediaPlayer.warmed;
+
+  it('are fetched for the next track only, dropped when Next takes it, then the one after', () => {
+    expect(warmed()).toEqual([]);
+    playingAt(1);
+    expect(warmed()).toEqual([url('b')]);
+    playingAt(2);
+    expect(warmed()).toEqual([url('b')]);
+    container._onNextVideo();
+    expect(container.videoUrl).toBe(url('b'));
+    expect(warmed()).toEqual([url('b'), '']);
+    playingAt(1);
+    expect(warmed()).toEqual([url('b'), '', url('c')]);
+  });
+
+  // Each change is followed by what is warmed after the drop: the new next track, or nothing.
+  it.each([
+    ['another track is moved ahead of it', () => container.moveQueueTrack('upcoming', 1, 0), ['c']],
+    [
+      'another track is started from a screen',
+      () => bus.fireEvent(Event.ShowPlayer, { isShow: true, video: list[2], videosRelated: [] }),
+      [],
+    ],
+    ['the look-ahead is detached', () => ahead.detach(), []],
+  ])('are dropped when %s', (_, change, after) => {
+    playingAt(1);
+    expect(warmed()).toEqual([url('b')]);
+    change();
+    playingAt(1);
+    expect(warmed()).toEqual([url('b'), '', ...after.map(url)]);
+  });
+
+  it('are not fetched when the look-ahead finds no address', () => {
+    const none: Empty = {};
+    answer = (item) =>
+      item.etag === 'b' ? none : { url: `https://googlevideo.test/${item.etag}`, urls: [] };
+    playingAt(1);
+    playingAt(2);
+    expect(asked).toEqual(['a', 'b']);
+    container._onNextVideo();
+    expect(warmed()).toEqual([]);
+  });
+});

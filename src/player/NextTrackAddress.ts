@@ -14,13 +14,17 @@ interface Ahead {
 
 /**
  * Resolves the next queued track's address while the current one plays, so that Next can start
- * it without waiting for the resolver. The address is handed out once, only for that same track
- * record and only while it is young; anything else falls back to the normal resolution.
+ * it without waiting for the resolver, and has the media player fetch that stream's first bytes
+ * so that it need not wait for the media either. The address is handed out once, only for that
+ * same track record and only while it is young; anything else falls back to the normal
+ * resolution. Only the next track is warmed, and it is dropped as soon as the queue moves.
  */
 export class NextTrackAddress implements AddressAhead {
   private ahead: Ahead | undefined;
   /** The record last asked for: asked once, whatever the answer. */
   private asked: VideoItem | undefined;
+  /** The record whose stream's first bytes the media player is fetching. */
+  private warmed: VideoItem | undefined;
   private unsubscribe: (() => void) | undefined;
 
   constructor(private readonly container: PlayerContainer) {}
@@ -34,11 +38,14 @@ export class NextTrackAddress implements AddressAhead {
     this.unsubscribe = undefined;
     this.ahead = undefined;
     this.asked = undefined;
+    this.cool();
   }
 
   take(track: VideoItem): string | undefined {
     const ahead = this.ahead;
     this.ahead = undefined;
+    // The player now loads the stream itself, or another one.
+    this.cool();
     if (!ahead || ahead.track !== track) return undefined;
     if (ports().clock.now() - ahead.at > AHEAD_MAX_AGE_MS) return undefined;
     return ahead.url;
@@ -47,8 +54,9 @@ export class NextTrackAddress implements AddressAhead {
   /** Once the current track plays, the first upcoming one is resolved, once per record. */
   private follow(): void {
     const { videoUrl, processValue, nextVideos } = this.container;
-    if (videoUrl === '' || !(processValue > 0)) return;
     const next = nextVideos[0];
+    if (this.warmed !== undefined && this.warmed !== next) this.cool();
+    if (videoUrl === '' || !(processValue > 0)) return;
     if (next?.snippet === undefined) return;
     if (this.asked === next) return;
     this.asked = next;
@@ -57,7 +65,15 @@ export class NextTrackAddress implements AddressAhead {
       if (this.asked !== next) return;
       if ('url' in answer && answer.url) {
         this.ahead = { track: next, url: answer.url, at: ports().clock.now() };
+        this.warmed = next;
+        ports().mediaPlayer.warm(answer.url);
       }
     });
+  }
+
+  private cool(): void {
+    if (this.warmed === undefined) return;
+    this.warmed = undefined;
+    ports().mediaPlayer.warm('');
   }
 }

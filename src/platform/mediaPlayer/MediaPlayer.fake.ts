@@ -34,6 +34,11 @@ export class FakeMediaPlayer implements MediaPlayer {
 
 export class FakeMediaPlayerFactory implements MediaPlayerFactory {
   readonly players: FakeMediaPlayer[] = [];
+  /** Every address given to `warm`, in order; '' where the warm stream was dropped. */
+  readonly warmed: string[] = [];
+  warm(url: string): void {
+    this.warmed.push(url);
+  }
   create(events: MediaPlayerEvents): FakeMediaPlayer {
     const player = new FakeMediaPlayer(events);
     this.players.push(player);

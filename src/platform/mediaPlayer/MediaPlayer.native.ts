@@ -73,4 +73,8 @@ export function createNativeMediaPlayer(events: MediaPlayerEvents): NativeMediaP
   };
 }
 
-export const mediaPlayerFactory: MediaPlayerFactory = { create: createNativeMediaPlayer };
+export const mediaPlayerFactory: MediaPlayerFactory = {
+  create: createNativeMediaPlayer,
+  // expo-video buffers only the source a player holds; a second player would hold a decoder.
+  warm() {},
+};

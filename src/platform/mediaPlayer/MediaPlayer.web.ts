@@ -4,6 +4,7 @@ import {
   type MediaPlayerEvents,
   type MediaPlayerFactory,
 } from './types';
+import { warmWebStream } from './warmStream.web';
 
 /** A web media player over the page's one <video> element, which plays sound alone as well. */
 export interface WebMediaPlayer extends MediaPlayer {
@@ -171,4 +172,7 @@ export function createWebMediaPlayer(events: MediaPlayerEvents): WebMediaPlayer 
   return player;
 }
 
-export const mediaPlayerFactory: MediaPlayerFactory = { create: createWebMediaPlayer };
+export const mediaPlayerFactory: MediaPlayerFactory = {
+  create: createWebMediaPlayer,
+  warm: warmWebStream,
+};

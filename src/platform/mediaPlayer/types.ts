@@ -26,6 +26,12 @@ export interface MediaPlayer {
 
 export interface MediaPlayerFactory {
   create(events: MediaPlayerEvents): MediaPlayer;
+  /**
+   * Fetches the first bytes of an address that may be played next, so that a player given it
+   * starts without a round trip; nothing is kept beyond the platform's own media cache. One at a
+   * time: another address replaces it, an empty one drops it.
+   */
+  warm(url: string): void;
 }
 
 export const PROGRESS_INTERVAL_MS = 1000;
