@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
@@ -16,10 +16,14 @@ import { GlobalStyle } from '../../ui/GlobalStyle';
 import type { MusicStackParams } from '../shell/routes';
 import { useBusListener, useNotifier } from '../../ui/useBusListener';
 import { PersonalPlaylistEmpty, PersonalPlaylistHeader } from './PersonalPlaylistHeader';
-import { PersonalTrackCell } from './PersonalTrackRow';
+import { PersonalTrackRow } from './PersonalTrackRow';
 import { PersonalPlaylistModel } from './personalPlaylistModel';
 import { PlaylistPopupMenu } from './PlaylistPopupMenu';
+import { placedCell } from '../../ui/PlacedCell';
 import { trackKey, trackRowLayout } from '../../ui/trackRowLayout';
+
+/** Cells named by place (`personal-track-0`, ...), redrawn only when their place changes. */
+const PersonalTrackCell = placedCell('personal-track');
 
 /** One personal playlist: header, its tracks (virtualised), and the rename / delete menu. */
 export function PersonalPlaylistScreen() {
@@ -43,14 +47,20 @@ export function PersonalPlaylistScreen() {
 
   const play = useCallback((track: VideoItem) => model.play(track), [model]);
   const remove = useCallback((track: VideoItem) => model.remove(track), [model]);
-  // Stable, and the cells memoised: the list redraws its cells on every scroll step and every
-  // change, and only a cell whose track or place changed draws again.
-  const renderItem = useCallback(
-    ({ item, index }: { item: VideoItem; index: number }) => (
-      <PersonalTrackCell track={item} index={index} onPlay={play} onRemove={remove} />
-    ),
-    [play, remove],
-  );
+  // One element per track, kept while the handlers stay: the list calls this for every cell on
+  // each scroll step and each change, and an element it has seen before is not drawn again, so a
+  // removal draws no row but the one that comes into view.
+  const renderItem = useMemo(() => {
+    const drawn = new WeakMap<VideoItem, ReactElement>();
+    return ({ item }: { item: VideoItem }) => {
+      let element = drawn.get(item);
+      if (!element) {
+        element = <PersonalTrackRow track={item} onPlay={play} onRemove={remove} />;
+        drawn.set(item, element);
+      }
+      return element;
+    };
+  }, [play, remove]);
   // The header follows the model itself; a new element here would redraw it with every change.
   const header = useMemo(
     () => (
@@ -87,6 +97,7 @@ export function PersonalPlaylistScreen() {
         data={tracks}
         keyExtractor={trackKey}
         renderItem={renderItem}
+        CellRendererComponent={PersonalTrackCell}
         getItemLayout={getItemLayout}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}

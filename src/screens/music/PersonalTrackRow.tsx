@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { View } from 'react-native';
 
 import { Images } from '../../res/images';
 import { GetVideoThumbnail } from '../../youtube/lookups';
@@ -44,24 +43,5 @@ export const PersonalTrackRow = memo(function PersonalTrackRow({
         />
       )}
     </SwipeRow>
-  );
-});
-
-/** A list cell: the row under a test id that names its place; a new place redraws only this. */
-export const PersonalTrackCell = memo(function PersonalTrackCell({
-  track,
-  index,
-  onPlay,
-  onRemove,
-}: {
-  track: VideoItem;
-  index: number;
-  onPlay: (track: VideoItem) => void;
-  onRemove: (track: VideoItem) => void;
-}) {
-  return (
-    <View testID={`personal-track-${index}`}>
-      <PersonalTrackRow track={track} onPlay={onPlay} onRemove={onRemove} />
-    </View>
   );
 });
