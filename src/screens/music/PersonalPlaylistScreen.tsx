@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
@@ -16,7 +16,7 @@ import { GlobalStyle } from '../../ui/GlobalStyle';
 import type { MusicStackParams } from '../shell/routes';
 import { useBusListener, useNotifier } from '../../ui/useBusListener';
 import { PersonalPlaylistEmpty, PersonalPlaylistHeader } from './PersonalPlaylistHeader';
-import { PersonalTrackRow } from './PersonalTrackRow';
+import { trackRowDrawer } from './PersonalTrackRow';
 import { PersonalPlaylistModel } from './personalPlaylistModel';
 import { PlaylistPopupMenu } from './PlaylistPopupMenu';
 import { placedCell } from '../../ui/PlacedCell';
@@ -47,20 +47,8 @@ export function PersonalPlaylistScreen() {
 
   const play = useCallback((track: VideoItem) => model.play(track), [model]);
   const remove = useCallback((track: VideoItem) => model.remove(track), [model]);
-  // One element per track, kept while the handlers stay: the list calls this for every cell on
-  // each scroll step and each change, and an element it has seen before is not drawn again, so a
-  // removal draws no row but the one that comes into view.
-  const renderItem = useMemo(() => {
-    const drawn = new WeakMap<VideoItem, ReactElement>();
-    return ({ item }: { item: VideoItem }) => {
-      let element = drawn.get(item);
-      if (!element) {
-        element = <PersonalTrackRow track={item} onPlay={play} onRemove={remove} />;
-        drawn.set(item, element);
-      }
-      return element;
-    };
-  }, [play, remove]);
+  // The list calls this for every cell on each scroll step and each change; see trackRowDrawer.
+  const renderItem = useMemo(() => trackRowDrawer(play, remove), [play, remove]);
   // The header follows the model itself; a new element here would redraw it with every change.
   const header = useMemo(
     () => (

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 
 import { Images } from '../../res/images';
 import { GetVideoThumbnail } from '../../youtube/lookups';
@@ -45,3 +45,23 @@ export const PersonalTrackRow = memo(function PersonalTrackRow({
     </SwipeRow>
   );
 });
+
+/**
+ * A list's renderItem that hands back the element it made for a track before: React does not
+ * draw an element it has seen again, so a removal or a scroll step draws no row but the ones
+ * that come into view. One drawer per pair of handlers.
+ */
+export function trackRowDrawer(
+  onPlay: (track: VideoItem) => void,
+  onRemove: (track: VideoItem) => void,
+): (cell: { item: VideoItem }) => ReactElement {
+  const drawn = new WeakMap<VideoItem, ReactElement>();
+  return ({ item }) => {
+    let element = drawn.get(item);
+    if (!element) {
+      element = <PersonalTrackRow track={item} onPlay={onPlay} onRemove={onRemove} />;
+      drawn.set(item, element);
+    }
+    return element;
+  };
+}
