@@ -16,10 +16,14 @@ import { GlobalStyle } from '../../ui/GlobalStyle';
 import type { MusicStackParams } from '../shell/routes';
 import { useBusListener, useNotifier } from '../../ui/useBusListener';
 import { PersonalPlaylistEmpty, PersonalPlaylistHeader } from './PersonalPlaylistHeader';
-import { PersonalTrackCell } from './PersonalTrackRow';
+import { trackRowDrawer } from './PersonalTrackRow';
 import { PersonalPlaylistModel } from './personalPlaylistModel';
 import { PlaylistPopupMenu } from './PlaylistPopupMenu';
+import { placedCell } from '../../ui/PlacedCell';
 import { trackKey, trackRowLayout } from '../../ui/trackRowLayout';
+
+/** Cells named by place (`personal-track-0`, ...), redrawn only when their place changes. */
+const PersonalTrackCell = placedCell('personal-track');
 
 /** One personal playlist: header, its tracks (virtualised), and the rename / delete menu. */
 export function PersonalPlaylistScreen() {
@@ -43,14 +47,8 @@ export function PersonalPlaylistScreen() {
 
   const play = useCallback((track: VideoItem) => model.play(track), [model]);
   const remove = useCallback((track: VideoItem) => model.remove(track), [model]);
-  // Stable, and the cells memoised: the list redraws its cells on every scroll step and every
-  // change, and only a cell whose track or place changed draws again.
-  const renderItem = useCallback(
-    ({ item, index }: { item: VideoItem; index: number }) => (
-      <PersonalTrackCell track={item} index={index} onPlay={play} onRemove={remove} />
-    ),
-    [play, remove],
-  );
+  // The list calls this for every cell on each scroll step and each change; see trackRowDrawer.
+  const renderItem = useMemo(() => trackRowDrawer(play, remove), [play, remove]);
   // The header follows the model itself; a new element here would redraw it with every change.
   const header = useMemo(
     () => (
@@ -87,6 +85,7 @@ export function PersonalPlaylistScreen() {
         data={tracks}
         keyExtractor={trackKey}
         renderItem={renderItem}
+        CellRendererComponent={PersonalTrackCell}
         getItemLayout={getItemLayout}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}

@@ -1,5 +1,4 @@
-import { memo } from 'react';
-import { View } from 'react-native';
+import { memo, type ReactElement } from 'react';
 
 import { Images } from '../../res/images';
 import { GetVideoThumbnail } from '../../youtube/lookups';
@@ -47,21 +46,22 @@ export const PersonalTrackRow = memo(function PersonalTrackRow({
   );
 });
 
-/** A list cell: the row under a test id that names its place; a new place redraws only this. */
-export const PersonalTrackCell = memo(function PersonalTrackCell({
-  track,
-  index,
-  onPlay,
-  onRemove,
-}: {
-  track: VideoItem;
-  index: number;
-  onPlay: (track: VideoItem) => void;
-  onRemove: (track: VideoItem) => void;
-}) {
-  return (
-    <View testID={`personal-track-${index}`}>
-      <PersonalTrackRow track={track} onPlay={onPlay} onRemove={onRemove} />
-    </View>
-  );
-});
+/**
+ * A list's renderItem that hands back the element it made for a track before: React does not
+ * draw an element it has seen again, so a removal or a scroll step draws no row but the ones
+ * that come into view. One drawer per pair of handlers.
+ */
+export function trackRowDrawer(
+  onPlay: (track: VideoItem) => void,
+  onRemove: (track: VideoItem) => void,
+): (cell: { item: VideoItem }) => ReactElement {
+  const drawn = new WeakMap<VideoItem, ReactElement>();
+  return ({ item }) => {
+    let element = drawn.get(item);
+    if (!element) {
+      element = <PersonalTrackRow track={item} onPlay={onPlay} onRemove={onRemove} />;
+      drawn.set(item, element);
+    }
+    return element;
+  };
+}
