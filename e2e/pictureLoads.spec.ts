@@ -32,8 +32,11 @@ test('the Search tab loads its pictures a few at a time, the rest as earlier one
 test('a result whose picture fails keeps its default; a picture that loads replaces it', async ({
   page,
 }) => {
+  // Pictures load until the first search is sent; from then until the second, they fail.
+  let failing = false;
   const failed: string[] = [];
   await page.route('**/thumbnails/**', (route) => {
+    if (!failing) return route.continue();
     failed.push(route.request().url());
     return route.fulfill({ status: 404 });
   });
@@ -51,10 +54,12 @@ test('a result whose picture fails keeps its default; a picture that loads repla
     picture(index, layer).evaluate((node) => (node as HTMLImageElement).naturalWidth);
 
   await page.getByTestId('search-bar-idle').tap();
-  const before = failed.length;
+  // The field takes Enter once the opened search has focused it.
+  await expect(page.getByTestId('search-input')).toBeFocused();
+  failing = true;
   await search('lullaby');
   // The results' own pictures were asked for and failed: each row keeps its drawn default.
-  await expect.poll(() => failed.length).toBeGreaterThan(before);
+  await expect.poll(() => failed.length).toBeGreaterThan(0);
   for (const index of [0, 1]) {
     await expect(picture(index, 'remote')).toHaveCount(0);
     await expect(picture(index, 'default')).toBeVisible();
@@ -62,7 +67,7 @@ test('a result whose picture fails keeps its default; a picture that loads repla
   }
 
   // A failed picture gave its slot back, so the next search's pictures load and cover the default.
-  await page.unroute('**/thumbnails/**');
+  failing = false;
   await search('music');
   await expect(picture(0, 'remote')).toBeVisible();
   await expect(picture(0, 'default')).toHaveCount(0);
