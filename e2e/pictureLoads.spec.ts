@@ -28,3 +28,48 @@ test('the Search tab loads its pictures a few at a time, the rest as earlier one
   for (const route of held.splice(0)) await route.fulfill({ status: 404 });
   expect(most).toBe(4);
 });
+
+test('a result whose picture fails keeps its default; a picture that loads replaces it', async ({
+  page,
+}) => {
+  // Pictures load until the first search is sent; from then until the second, they fail.
+  let failing = false;
+  const failed: string[] = [];
+  await page.route('**/thumbnails/**', (route) => {
+    if (!failing) return route.continue();
+    failed.push(route.request().url());
+    return route.fulfill({ status: 404 });
+  });
+  await openReturningUser(page);
+  await page.getByTestId('tab-search').tap();
+  await expect(page.getByTestId('trending-row-0')).toBeVisible();
+  const search = async (text: string) => {
+    await page.getByTestId('search-input').fill(text);
+    await page.getByTestId('search-input').press('Enter');
+    await expect(page.getByTestId('result-0')).toBeVisible();
+  };
+  const picture = (index: number, layer: 'default' | 'remote') =>
+    page.getByTestId(`result-${index}`).getByTestId(`thumbnail-${layer}`);
+  const drawnWidth = (index: number, layer: 'default' | 'remote') =>
+    picture(index, layer).evaluate((node) => (node as HTMLImageElement).naturalWidth);
+
+  await page.getByTestId('search-bar-idle').tap();
+  // The field takes Enter once the opened search has focused it.
+  await expect(page.getByTestId('search-input')).toBeFocused();
+  failing = true;
+  await search('lullaby');
+  // The results' own pictures were asked for and failed: each row keeps its drawn default.
+  await expect.poll(() => failed.length).toBeGreaterThan(0);
+  for (const index of [0, 1]) {
+    await expect(picture(index, 'remote')).toHaveCount(0);
+    await expect(picture(index, 'default')).toBeVisible();
+    expect(await drawnWidth(index, 'default')).toBeGreaterThan(0);
+  }
+
+  // A failed picture gave its slot back, so the next search's pictures load and cover the default.
+  failing = false;
+  await search('music');
+  await expect(picture(0, 'remote')).toBeVisible();
+  await expect(picture(0, 'default')).toHaveCount(0);
+  expect(await drawnWidth(0, 'remote')).toBeGreaterThan(0);
+});

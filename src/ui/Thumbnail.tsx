@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { Images, type ImageName } from '../res/images';
 import { isShownPicture } from '../youtube/shownPictures';
+import { Picture } from './Picture';
 import { usePictureSlot } from './usePictureSlot';
 
 export interface ThumbnailProps {
@@ -34,14 +35,14 @@ export function Thumbnail({ uri: given, fallback, style, testID }: ThumbnailProp
   return (
     <View style={[styles.frame, style]} testID={testID}>
       {!current.loaded || !showRemote ? (
-        <Image
+        <Picture
           source={Images[fallback]}
           style={[StyleSheet.absoluteFill, style, styles.fill]}
           testID="thumbnail-default"
         />
       ) : null}
       {loadsRemote ? (
-        <Image
+        <Picture
           source={{ uri }}
           style={[StyleSheet.absoluteFill, style, styles.fill]}
           testID="thumbnail-remote"
@@ -61,5 +62,6 @@ export function Thumbnail({ uri: given, fallback, style, testID }: ThumbnailProp
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  fill: { margin: 0 },
+  // The frame has the caller's size and corners; each layer covers it whole.
+  fill: { margin: 0, width: '100%', height: '100%' },
 });

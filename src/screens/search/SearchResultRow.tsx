@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../res/images';
 import type { SearchResultEntry } from '../../youtube/records';
 import { AppText, TYPE } from '../../ui/AppText';
+import { Picture } from '../../ui/Picture';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { Thumbnail } from '../../ui/Thumbnail';
 import { resultRowView } from './searchPicks';
@@ -49,7 +50,7 @@ export const SearchResultRow = memo(function SearchResultRow({
           />
           <View style={styles.band}>
             {view.kind === 'playlist' ? (
-              <Image source={Images.icon_playlist} style={styles.bandIcon} />
+              <Picture source={Images.icon_playlist} style={styles.bandIcon} />
             ) : null}
             <AppText value={view.band} type={TYPE.Small} textStyle={styles.bandText} />
           </View>
@@ -63,7 +64,7 @@ export const SearchResultRow = memo(function SearchResultRow({
           />
           <View style={list.itemGroupArtis}>
             <AppText value={view.channel} type={TYPE.Tini} textStyle={styles.channel} />
-            {badge ? <Image source={badge} style={styles.badge} testID="result-badge" /> : null}
+            {badge ? <Picture source={badge} style={styles.badge} testID="result-badge" /> : null}
           </View>
         </View>
       </Pressable>
@@ -76,7 +77,7 @@ export const SearchResultRow = memo(function SearchResultRow({
           accessibilityLabel={strings('add_to_playlist_title')}
           testID={`result-${index}-add`}
         >
-          <Image source={Images.icon_player_add_playlist} style={styles.addIcon} />
+          <Picture source={Images.icon_player_add_playlist} style={styles.addIcon} />
         </HitSlopPressable>
       ) : (
         <View style={styles.add} />

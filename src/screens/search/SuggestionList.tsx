@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
+import { Picture } from '../../ui/Picture';
 
 /**
  * Type-ahead texts; a tap searches for one. A service answers a handful of texts, so they are
@@ -55,7 +56,7 @@ const SuggestionRow = memo(function SuggestionRow({
       testID={`suggestion-${index}`}
     >
       <AppText value={text} type={TYPE.Small} textStyle={styles.text} />
-      <Image source={Images.icon_suggestion_arrow} style={styles.arrow} />
+      <Picture source={Images.icon_suggestion_arrow} style={styles.arrow} />
     </Pressable>
   );
 });
