@@ -1,5 +1,5 @@
 import { installFakePorts } from '../platform/fakePorts';
-import { RequestApi_TEST, whenReportsSent } from './DiagnosticsReporter';
+import { REPORT_BODY_BYTES, RequestApi_TEST, whenReportsSent } from './DiagnosticsReporter';
 
 const BASE = 'http://collector.test/report/';
 
@@ -24,6 +24,42 @@ describe('RequestApi_TEST', () => {
       },
     ]);
     expect(log.lines[0]).toEqual({ message: 'RequestApi_TEST_err', details: [payload] });
+  });
+
+  // A quoted page over the collector's limit was refused whole (413) and lost.
+  it.each([
+    ['ASCII', 'a'],
+    ['three-byte characters', '\u4e2d'],
+    ['quotes', '"'],
+    ['characters JSON writes as \\u escapes', '\u0001'],
+  ])(
+    'a payload of %s over the limit goes as its head and length, within the limit',
+    async (_case, unit) => {
+      const { http } = installFakePorts();
+      const page = { contents: unit.repeat(REPORT_BODY_BYTES) };
+      RequestApi_TEST('tabs', page, BASE);
+      await whenReportsSent();
+      const body = http.requests[0]!.body!;
+      expect(new TextEncoder().encode(body).length).toBeLessThanOrEqual(REPORT_BODY_BYTES);
+      const sent = JSON.parse(body) as { shortened: boolean; length: number; head: string };
+      const whole = JSON.stringify(page);
+      expect(sent).toEqual({
+        shortened: true,
+        length: whole.length,
+        head: whole.slice(0, sent.head.length),
+      });
+      expect(sent.head.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('sends a payload at the limit whole', async () => {
+    const { http } = installFakePorts();
+    // {"contents":"…"} around the text: 15 characters of frame.
+    const page = { contents: 'a'.repeat(REPORT_BODY_BYTES - 15) };
+    RequestApi_TEST('tabs', page, BASE);
+    await whenReportsSent();
+    expect(http.requests[0]!.body).toBe(JSON.stringify(page));
+    expect(http.requests[0]!.body!.length).toBe(REPORT_BODY_BYTES);
   });
 
   it('sends nothing when the collector setting is empty', async () => {

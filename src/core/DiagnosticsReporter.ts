@@ -14,6 +14,36 @@ function queueFor(http: HttpClient): ReportQueue {
   return queue;
 }
 
+/** The collector takes at most 64 KiB a report; a page quoted whole can be larger. */
+export const REPORT_BODY_BYTES = 64 * 1024;
+/** What a shortened report keeps of its body: escaped, even a worst case stays far under. */
+const SHORTENED_HEAD_CHARS = 8 * 1024;
+
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code < 0xdc00) {
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** A body over the collector's limit would be refused whole: its head and length go instead. */
+function fitted(body: string): string {
+  // Every character takes at most three bytes; only near the limit is it worth counting.
+  if (body.length * 3 <= REPORT_BODY_BYTES || utf8Bytes(body) <= REPORT_BODY_BYTES) return body;
+  return JSON.stringify({
+    shortened: true,
+    length: body.length,
+    head: body.slice(0, SHORTENED_HEAD_CHARS),
+  });
+}
+
 /** Present, non-empty, non-zero: only such a payload travels as a body. */
 function isTruthy(payload: unknown): boolean {
   return Boolean(payload);
@@ -33,7 +63,7 @@ export function RequestApi_TEST(
     const { log, http } = ports();
     log.debug(`RequestApi_TEST_${tag}`, payload);
     if (base === '') return {};
-    const body = isTruthy(payload) ? JSON.stringify(payload) : undefined;
+    const body = isTruthy(payload) ? fitted(JSON.stringify(payload)) : undefined;
     queueFor(http).add({
       method: 'POST',
       url: base + tag,
