@@ -38,6 +38,8 @@ test.describe('navigation shell', () => {
   test('Escape and the browser back button go back through a stack', async ({ page }) => {
     await openReturningUser(page);
     await page.getByTestId('tab-more').click();
+    // The More tab's stack takes a navigation once its screen is drawn.
+    await expect(page.getByTestId('more-language')).toBeVisible();
     await navigate(page, 'ChangeLanguage');
     await expect(page.getByTestId('screen-ChangeLanguage')).toBeVisible();
     await page.keyboard.press('Escape');
@@ -105,6 +107,7 @@ test.describe('navigation shell', () => {
     await page.touchscreen.tap(music.x + music.width + 30, music.y + 12);
     await expect(page.getByTestId('tab-more')).toHaveAttribute('aria-selected', 'true');
 
+    await expect(page.getByTestId('more-language')).toBeVisible();
     await navigate(page, 'ChangeLanguage');
     const back = page.getByTestId('screen-ChangeLanguage').getByTestId('action-bar-back');
     await expect(back).toBeVisible();
@@ -116,6 +119,8 @@ test.describe('navigation shell', () => {
   test("the action bar's title is centred on a pushed screen", async ({ page }) => {
     await openReturningUser(page);
     await page.getByTestId('tab-more').click();
+    // The More tab's stack takes a navigation once its screen is drawn.
+    await expect(page.getByTestId('more-language')).toBeVisible();
     await navigate(page, 'ChangeLanguage');
     const screen = page.getByTestId('screen-ChangeLanguage');
     const title = screen.getByText('Change language', { exact: true });
@@ -171,6 +176,7 @@ test.describe('navigation shell', () => {
       'aria-selected',
       'false',
     );
+    await expect(page.getByTestId('more-language')).toBeVisible();
     await navigate(page, 'ChangeLanguage');
     await expect(page).toHaveTitle('Change language – Sonavo');
 
