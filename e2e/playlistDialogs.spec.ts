@@ -52,9 +52,7 @@ test('a playlist is created and renamed through the dialogs, and stored', async 
 test('Escape closes the topmost layer before going back through a stack', async ({ page }) => {
   await openReturningUser(page);
   await page.getByTestId('tab-more').click();
-  // The More tab's stack takes a navigation once its screen is drawn.
-  await expect(page.getByTestId('more-language')).toBeVisible();
-  await page.evaluate(() => globalThis.__sonavoTest!.navigate('ChangeLanguage'));
+  await page.getByTestId('more-language').click();
   await expect(page.getByTestId('screen-ChangeLanguage')).toBeVisible();
 
   await fire(page, 'ShowSelectPlaylist', {

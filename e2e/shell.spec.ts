@@ -3,8 +3,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { StringTables } from '../src/core/strings';
 import { openReturningUser } from './support/app';
 
-const navigate = (page: Page, route: string) =>
-  page.evaluate((name) => globalThis.__sonavoTest!.navigate(name), route);
 const switchLanguage = (page: Page, code: string) =>
   page.evaluate((language) => globalThis.__sonavoTest!.switchLanguage(language), code);
 const fire = (page: Page, name: string, payload: object) =>
@@ -27,7 +25,7 @@ test.describe('navigation shell', () => {
     await expect(page.getByTestId('screen-TabMusic')).toBeVisible();
     await page.getByTestId('tab-more').click();
     await expect(page.getByTestId('screen-TabMore')).toBeVisible();
-    await navigate(page, 'ChangeLanguage');
+    await page.getByTestId('more-language').click();
     await expect(page.getByTestId('screen-ChangeLanguage')).toBeVisible();
     await page.getByTestId('tab-search').click();
     await expect(page.getByTestId('screen-TabSearch')).toBeVisible();
@@ -38,18 +36,16 @@ test.describe('navigation shell', () => {
   test('Escape and the browser back button go back through a stack', async ({ page }) => {
     await openReturningUser(page);
     await page.getByTestId('tab-more').click();
-    // The More tab's stack takes a navigation once its screen is drawn.
-    await expect(page.getByTestId('more-language')).toBeVisible();
-    await navigate(page, 'ChangeLanguage');
+    await page.getByTestId('more-language').click();
     await expect(page.getByTestId('screen-ChangeLanguage')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('screen-TabMore')).toBeVisible();
-    await navigate(page, 'ChangeCountry');
+    await page.getByTestId('more-country').click();
     await expect(page.getByTestId('screen-ChangeCountry')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('screen-TabMore')).toBeVisible();
     // The action bar's own back button does the same.
-    await navigate(page, 'ChangeCountry');
+    await page.getByTestId('more-country').click();
     await page.getByTestId('screen-ChangeCountry').getByTestId('action-bar-back').click();
     await expect(page.getByTestId('screen-TabMore')).toBeVisible();
   });
@@ -107,8 +103,7 @@ test.describe('navigation shell', () => {
     await page.touchscreen.tap(music.x + music.width + 30, music.y + 12);
     await expect(page.getByTestId('tab-more')).toHaveAttribute('aria-selected', 'true');
 
-    await expect(page.getByTestId('more-language')).toBeVisible();
-    await navigate(page, 'ChangeLanguage');
+    await page.getByTestId('more-language').click();
     const back = page.getByTestId('screen-ChangeLanguage').getByTestId('action-bar-back');
     await expect(back).toBeVisible();
     const box = (await back.boundingBox())!;
@@ -119,9 +114,7 @@ test.describe('navigation shell', () => {
   test("the action bar's title is centred on a pushed screen", async ({ page }) => {
     await openReturningUser(page);
     await page.getByTestId('tab-more').click();
-    // The More tab's stack takes a navigation once its screen is drawn.
-    await expect(page.getByTestId('more-language')).toBeVisible();
-    await navigate(page, 'ChangeLanguage');
+    await page.getByTestId('more-language').click();
     const screen = page.getByTestId('screen-ChangeLanguage');
     const title = screen.getByText('Change language', { exact: true });
     await expect(title).toBeVisible();
@@ -176,8 +169,7 @@ test.describe('navigation shell', () => {
       'aria-selected',
       'false',
     );
-    await expect(page.getByTestId('more-language')).toBeVisible();
-    await navigate(page, 'ChangeLanguage');
+    await page.getByTestId('more-language').click();
     await expect(page).toHaveTitle('Change language – Sonavo');
 
     for (const [code, lang] of [
