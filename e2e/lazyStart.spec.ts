@@ -1,4 +1,4 @@
-import { expect, test, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { openApp, openReturningUser } from './support/app';
 import { fire, playerState, startTrack } from './support/player';
@@ -50,16 +50,22 @@ for (const user of ['first visit', 'returning user'] as const) {
   });
 }
 
-test('a layer whose event comes before its script opens once the script is in', async ({
-  page,
-}) => {
+/** A returning user's start with the script of what no start draws held until let go. */
+async function startWithLaterViewsHeld(page: Page): Promise<Route> {
   const held: Route[] = [];
   await page.route(/\/laterViews-[^/]*\.js$/, (route) => void held.push(route));
   await openReturningUser(page);
   await expect.poll(() => held.length).toBe(1);
+  return held[0]!;
+}
+
+test('a layer whose event comes before its script opens once the script is in', async ({
+  page,
+}) => {
+  const held = await startWithLaterViewsHeld(page);
   await fire(page, 'ShowColorSelect', { isShow: true });
   await expect(page.getByTestId('color-picker')).toHaveCount(0);
-  await held[0]!.continue();
+  await held.continue();
   await expect(page.getByTestId('color-picker')).toBeVisible();
   await page.getByTestId('color-cancel').tap();
   await expect(page.getByTestId('color-picker')).toBeHidden();
@@ -68,16 +74,13 @@ test('a layer whose event comes before its script opens once the script is in', 
 test('a track that plays before the player’s script is in turns its disc once drawn', async ({
   page,
 }) => {
-  const held: Route[] = [];
-  await page.route(/\/laterViews-[^/]*\.js$/, (route) => void held.push(route));
-  await openReturningUser(page);
-  await expect.poll(() => held.length).toBe(1);
+  const held = await startWithLaterViewsHeld(page);
   const started = startTrack(page);
   // Well past the Play that follows the load, and the one sent again after it.
   await expect
     .poll(async () => (await playerState(page)).elementTime, { timeout: 15_000 })
     .toBeGreaterThan(1.5);
-  await held[0]!.continue();
+  await held.continue();
   await started;
   await page.getByTestId('mini-bar-thumbnail').tap();
   await expect(page.getByTestId('full-player')).toBeInViewport();
