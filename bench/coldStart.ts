@@ -24,6 +24,7 @@ import { exportFloor } from './floorApp';
 import { freePort } from './freePort';
 import { median, printGoal } from './goals';
 import { CHROMIUM_ARGS, PHONE } from './phone';
+import { RETURNING_USER } from './returningUser';
 
 const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
@@ -111,19 +112,6 @@ const watchInteractive = (marker: string) => `
       });
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true });
-  })();
-`;
-
-/** The store of a returning user: the walkthrough was accepted. */
-const RETURNING = `
-  (() => {
-    const open = indexedDB.open('sonavo', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('kv');
-    open.onsuccess = () => {
-      const tx = open.result.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put('true', 'ShowWalkthru');
-      tx.oncomplete = () => open.result.close();
-    };
   })();
 `;
 
@@ -219,7 +207,7 @@ async function main(): Promise<void> {
       await firstContext.close();
 
       const returningContext = await browser.newContext(contextOptions);
-      await returningContext.addInitScript({ content: RETURNING });
+      await returningContext.addInitScript({ content: RETURNING_USER });
       returning.push(
         await start(returningContext, `${appProxy.url}/`, appProxy.counter, MARKERS.returning),
       );

@@ -20,6 +20,7 @@ import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
 import { printGoal } from './goals';
 import { CHROMIUM_ARGS, PHONE } from './phone';
+import { RETURNING_USER } from './returningUser';
 
 const distDir = 'dist-bench';
 const throttleAt = process.argv.indexOf('--cpu-throttle');
@@ -101,15 +102,7 @@ async function tap(page: Page, testId: string): Promise<void> {
 
 async function openBackupScreen(page: Page): Promise<void> {
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-  await page.addInitScript(() => {
-    const open = indexedDB.open('sonavo', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('kv');
-    open.onsuccess = () => {
-      const tx = open.result.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put('true', 'ShowWalkthru');
-      tx.oncomplete = () => open.result.close();
-    };
-  });
+  await page.addInitScript({ content: RETURNING_USER });
   await page.goto('/');
   await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 30_000 });
   await tap(page, 'tab-more');

@@ -13,6 +13,7 @@ import { startSonavoServer } from '../server/sonavoServer';
 import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
 import { median, printGoal } from './goals';
+import { RETURNING_USER } from './returningUser';
 
 const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
@@ -171,15 +172,7 @@ async function main() {
           }
         }).observe(document, { subtree: true, childList: true });
       });
-      await context.addInitScript(() => {
-        const open = indexedDB.open('sonavo', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put('true', 'ShowWalkthru');
-          tx.oncomplete = () => open.result.close();
-        };
-      });
+      await context.addInitScript({ content: RETURNING_USER });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
