@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { atRest, openReturningUser } from './support/app';
+import { startTrack } from './support/player';
 
 // A phone with a notch and a home strip: 47 px above, 34 px below.
 const SCREEN = { width: 390, height: 844 };
@@ -78,6 +79,28 @@ test.describe('at 390 × 844 with a notch and a home strip, nothing but backgrou
     await page.getByTestId('more-player-color').click();
     await atRest(page, 'color-picker');
     expect(await inInsets(page, 'color-picker')).toEqual([]);
+  });
+
+  test('Up next, at its top and scrolled to its end', async ({ page }) => {
+    await phoneWithNotch(page);
+    await startTrack(page, 'PLshort12tracks', 0);
+    await page.getByTestId('mini-bar-thumbnail').click();
+    await expect(page.getByTestId('full-player')).toBeInViewport();
+    await page.getByTestId('player-up-next').click();
+    await atRest(page, 'up-next');
+    // Its title and Done; the rows scroll under the home strip until the end.
+    expect(await inInsets(page, 'up-next-header')).toEqual([]);
+    // Scrolled to its end, the last track stands above the home strip.
+    const lastRowBottom = () =>
+      page.getByTestId('up-next').evaluate((panel) => {
+        const rows = panel.querySelectorAll('[data-testid^="up-next-row-"]');
+        const last = rows[rows.length - 1]!;
+        let list = last.parentElement;
+        while (list && getComputedStyle(list).overflowY !== 'auto') list = list.parentElement;
+        list!.scrollTop = list!.scrollHeight;
+        return Math.round(last.getBoundingClientRect().bottom);
+      });
+    await expect.poll(lastRowBottom).toBeLessThanOrEqual(SCREEN.height - INSETS.bottom);
   });
 
   test('the import and new-playlist sheets', async ({ page }) => {

@@ -67,7 +67,11 @@ export function UpNextPanel({ player }: { player?: PlayerContainer }) {
   const currentAt = rows.findIndex((row) => row.part === null);
   return (
     <View style={[StyleSheet.absoluteFill, styles.panel]} testID="up-next">
-      <View style={styles.header}>
+      <View
+        // Its own room for a status bar, or the notch's and a little more.
+        style={[styles.header, { paddingTop: Math.max(styles.header.paddingTop, insets.top + 12) }]}
+        testID="up-next-header"
+      >
         <AppText text="up_next_title" type={TYPE.Large} />
         <HitSlopPressable
           onPress={() => EventBus.getInstance().fireEvent(Event.ShowUpNext, { isShow: false })}
@@ -80,6 +84,8 @@ export function UpNextPanel({ player }: { player?: PlayerContainer }) {
       </View>
       <FlatList
         data={rows}
+        // The last row scrolls clear of the home strip.
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
         keyExtractor={(row) => row.key}
         getItemLayout={(_data, index) => ({
           length: ROW_HEIGHT,
