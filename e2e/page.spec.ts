@@ -156,7 +156,7 @@ test.describe('page details', () => {
     expect(html).not.toContain('httpEquiv');
   });
 
-  test('a start through every tab and a track warns nothing; the Trending page and the Music tab controls speak the language', async ({
+  test('a start through every tab, a track, the full player and its queue warns nothing; the Trending page and the Music tab controls speak the language', async ({
     page,
   }) => {
     const warnings: string[] = [];
@@ -186,6 +186,14 @@ test.describe('page details', () => {
     );
     await page.getByTestId('screen-Trending').getByTestId('trending-row-0').click();
     await expect(page.getByTestId('mini-player-bar')).toBeVisible();
+    // The full player and its queue, whose rows can be swiped away.
+    await page.getByTestId('mini-bar-thumbnail').click();
+    await expect(page.getByTestId('full-player')).toBeInViewport();
+    await page.getByTestId('player-up-next').click();
+    await expect(page.getByTestId('up-next-row-1')).toBeVisible();
+    await page.getByTestId('up-next-close').click();
+    await page.getByTestId('player-dismiss').click();
+    await expect(page.getByTestId('full-player')).not.toBeInViewport();
     await page.getByTestId('tab-more').click();
     await page.getByTestId('tab-music').click();
     expect(warnings).toEqual([]);

@@ -171,6 +171,8 @@ function UpNextRowView({
   if (part === null) return <View style={styles.current}>{content}</View>;
   return (
     <Swipeable
+      // The browser has no native animation driver; its springs run on the JS thread.
+      useNativeAnimations={Platform.OS !== 'web'}
       renderRightActions={() => (
         <Pressable
           onPress={() => undo.remove(part, index, track)}
