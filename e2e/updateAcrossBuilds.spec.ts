@@ -205,12 +205,8 @@ test('a reload of the only page of the old build is a start: the waiting build t
       .poll(
         async () => {
           await one.reload();
-          const tookOver = one.waitForEvent('load', { timeout: 20_000 }).then(
-            () => true,
-            () => false,
-          );
           // A takeover reloads the page once more; without one it stays as it is.
-          await tookOver;
+          await one.waitForEvent('load', { timeout: 20_000 }).catch(() => undefined);
           return runningBuild(one);
         },
         { timeout: 60_000, intervals: [0] },
