@@ -64,7 +64,19 @@ export type AppTextPart = AppTextContent & {
 const shown = (content: AppTextContent) => content.value ?? translateOrKeep(content.text ?? '');
 
 /** Every visible text: translated when it is a key, redrawn on each language switch. */
-export function AppText({
+export function AppText(props: AppTextProps) {
+  // Data alone reads the same in every language: it does not listen for switches, which saves
+  // a listener and its effects on each title and name of a long list.
+  const keyed = props.value === undefined || props.parts?.some((part) => part.value === undefined);
+  return keyed ? <KeyedText {...props} /> : drawText(props);
+}
+
+function KeyedText(props: AppTextProps) {
+  useLanguageRedraw();
+  return drawText(props);
+}
+
+function drawText({
   text,
   value,
   type,
@@ -75,7 +87,6 @@ export function AppText({
   parts,
   ...rest
 }: AppTextProps) {
-  useLanguageRedraw();
   const label = (
     <Text
       {...rest}
