@@ -3,6 +3,18 @@ import { REPORT_BODY_BYTES, RequestApi_TEST, whenReportsSent } from './Diagnosti
 
 const BASE = 'http://collector.test/report/';
 
+/** Lets `count` later tasks run. */
+async function turns(count: number): Promise<void> {
+  for (let turn = 0; turn < count; turn += 1)
+    await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Lets later tasks run until the condition holds; a bounded number, so a fault fails the test. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 100 && !condition(); turn += 1) await turns(1);
+  expect(condition()).toBe(true);
+}
+
 describe('RequestApi_TEST', () => {
   it.each([
     ['absent', undefined, undefined],
@@ -91,13 +103,35 @@ describe('RequestApi_TEST', () => {
     queue.push('b');
     // Nothing leaves within the caller's own task.
     expect(http.requests).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await until(() => http.requests.length === 1);
+    // The second waits for the first one's answer, however long that takes.
+    await turns(5);
     expect(http.requests.map((request) => request.body)).toEqual(['["a"]']);
     answers.shift()!();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await until(() => http.requests.length === 2);
     expect(http.requests.map((request) => request.body)).toEqual(['["a"]', '"second"']);
     answers.shift()!();
     await whenReportsSent();
+  });
+
+  it('sends only once the page is idle, after the work and the drawing of the task that made it', async () => {
+    const { http } = installFakePorts();
+    const idle: (() => void)[] = [];
+    const global = globalThis as { requestIdleCallback?: unknown };
+    global.requestIdleCallback = (callback: () => void) => idle.push(callback);
+    try {
+      RequestApi_TEST('searchAndroidindexOf', { contents: [] }, BASE);
+      await turns(5);
+      expect(http.requests).toEqual([]);
+      idle.shift()!();
+      expect(http.requests.map((request) => request.url)).toEqual([`${BASE}searchAndroidindexOf`]);
+      // The queue's end is found in an idle period too.
+      await until(() => idle.length > 0);
+      idle.shift()!();
+      await whenReportsSent();
+    } finally {
+      delete global.requestIdleCallback;
+    }
   });
 
   it('goes on after a report whose send failed', async () => {

@@ -5,10 +5,11 @@ import type { Timers } from '../platform/timers/types';
 export const MAX_WAITING_REPORTS = 200;
 
 /**
- * Sends diagnostics reports one at a time, in order, from a later task than the one that made
- * them. A report is never on the path of what the user waits for: the caller's task (a tap that
- * starts a track) finishes first, and on a host with a handful of connections the reports hold
- * one of them at most, leaving the rest to the stream's address and the media.
+ * Sends diagnostics reports one at a time, in order, each when the page is idle. A report is
+ * never on the path of what the user waits for: the caller's task (a tap that starts a track,
+ * the answer of a search) and the drawing it brings come first, and on a host with a handful
+ * of connections the reports hold one of them at most, leaving the rest to the stream's
+ * address and the media.
  */
 export class ReportQueue {
   private readonly waiting: HttpRequest[] = [];
@@ -25,7 +26,7 @@ export class ReportQueue {
     this.waiting.push(request);
     if (this.busy) return;
     this.busy = true;
-    this.timers.setTimeout(() => this.sendNext(), 0);
+    this.timers.whenIdle(() => this.sendNext());
   }
 
   /** Resolves once every report made so far has been answered or has failed. */
@@ -47,9 +48,7 @@ export class ReportQueue {
     } catch {
       sent = Promise.resolve();
     }
-    sent.then(
-      () => this.sendNext(),
-      () => this.sendNext(),
-    );
+    const later = () => this.timers.whenIdle(() => this.sendNext());
+    sent.then(later, later);
   }
 }

@@ -68,6 +68,23 @@ describe('AppText', () => {
     expect(screen.getByText(StringTables.vi!.more_title)).toBeTruthy();
   });
 
+  it.each([
+    ['data alone', { value: 'more_title' }, false],
+    ['a key', { text: 'more_title' }, true],
+    ['data with a key among its parts', { value: 'x ', parts: [{ text: 'more_title' }] }, true],
+    ['data with data parts', { value: 'x ', parts: [{ value: 'more_title' }] }, false],
+  ] as const)('%s (%j) listens for language switches: %s', async (_case, content, listens) => {
+    await render(<AppText {...content} type={TYPE.Small} testID="shown" />);
+    expect(EventBus.getInstance().eventListeners.has(Event.UpdateLanguage)).toBe(listens);
+    await act(async () => {
+      switchLanguage('vi');
+      EventBus.getInstance().fireEvent(Event.UpdateLanguage, {});
+    });
+    // Whatever it listens to, it shows the texts of the language now in use.
+    const expected = listens ? StringTables.vi!.more_title : 'more_title';
+    expect(screen.getByTestId('shown')).toHaveTextContent(expected, { exact: false });
+  });
+
   it('stops listening when it goes away', async () => {
     const { unmount } = await render(<AppText text="more_title" type={TYPE.Small} />);
     await unmount();

@@ -23,14 +23,16 @@ export const TYPE = {
 export type AppTextType = (typeof TYPE)[keyof typeof TYPE];
 
 const { colors, textSize } = GlobalStyle;
-export const TYPE_STYLE: Record<AppTextType, TextStyle> = {
+// Registered styles: on the web each is a class name drawn once, where a plain object is written
+// out as inline style on every text each time it draws.
+export const TYPE_STYLE: Record<AppTextType, TextStyle> = StyleSheet.create({
   super: { fontSize: textSize.xlarge, color: colors.white },
   large: { fontSize: textSize.large, color: colors.white },
   medium: { fontSize: textSize.medium, color: colors.white },
   medium_opacity: { fontSize: textSize.medium, color: colors.white_50 },
   small: { fontSize: textSize.small, color: colors.white },
   tini: { fontSize: textSize.small, color: colors.white_50 },
-};
+});
 
 /**
  * What a text shows: `text`, a localization key the code names (a text that is no key shows as
@@ -62,7 +64,19 @@ export type AppTextPart = AppTextContent & {
 const shown = (content: AppTextContent) => content.value ?? translateOrKeep(content.text ?? '');
 
 /** Every visible text: translated when it is a key, redrawn on each language switch. */
-export function AppText({
+export function AppText(props: AppTextProps) {
+  // Data alone reads the same in every language: it does not listen for switches, which saves
+  // a listener and its effects on each title and name of a long list.
+  const keyed = props.value === undefined || props.parts?.some((part) => part.value === undefined);
+  return keyed ? <KeyedText {...props} /> : drawText(props);
+}
+
+function KeyedText(props: AppTextProps) {
+  useLanguageRedraw();
+  return drawText(props);
+}
+
+function drawText({
   text,
   value,
   type,
@@ -73,7 +87,6 @@ export function AppText({
   parts,
   ...rest
 }: AppTextProps) {
-  useLanguageRedraw();
   const label = (
     <Text
       {...rest}
@@ -137,8 +150,14 @@ const BOTTOM_KEYS = ['margin', 'marginVertical', 'marginBottom', 'marginBlock', 
 function ownMargins(textStyle: StyleProp<TextStyle>): TextStyle {
   const caller = (StyleSheet.flatten(textStyle) ?? {}) as Record<string, unknown>;
   const sets = (keys: string[]) => keys.some((key) => caller[key] !== undefined);
-  return {
-    ...(sets(TOP_KEYS) ? {} : { marginTop: 3 }),
-    ...(sets(BOTTOM_KEYS) ? {} : { marginBottom: 3 }),
-  };
+  const top = !sets(TOP_KEYS);
+  const bottom = !sets(BOTTOM_KEYS);
+  return top ? (bottom ? margins.both : margins.top) : bottom ? margins.bottom : margins.none;
 }
+
+const margins = StyleSheet.create({
+  both: { marginTop: 3, marginBottom: 3 },
+  top: { marginTop: 3 },
+  bottom: { marginBottom: 3 },
+  none: {},
+});

@@ -8,6 +8,7 @@ import {
   type PressableProps,
   type PressableStateCallbackType,
   type View as ViewType,
+  type ViewStyle,
 } from 'react-native';
 
 export type HitSlopPressableProps = PressableProps & { ref?: Ref<ViewType> };
@@ -41,15 +42,12 @@ export function HitSlopPressable({ hitSlop, children, ...rest }: HitSlopPressabl
       </Pressable>
     );
   }
-  const { top, bottom, left, right } = slopInsets(hitSlop);
+  const box = slopBox(slopInsets(hitSlop));
   return (
     <Pressable {...rest}>
       {(state: PressableStateCallbackType) => (
         <>
-          <View
-            aria-hidden
-            style={[styles.box, { top: -top, bottom: -bottom, left: -left, right: -right }]}
-          />
+          <View aria-hidden style={box} />
           {typeof children === 'function' ? children(state) : children}
         </>
       )}
@@ -57,6 +55,19 @@ export function HitSlopPressable({ hitSlop, children, ...rest }: HitSlopPressabl
   );
 }
 
-const styles = StyleSheet.create({
-  box: { position: 'absolute' },
-});
+/**
+ * One registered style per slop: a list of rows shares a handful of slops, and on the web a
+ * registered style is a class name, where a new object is written out inline on each draw.
+ */
+const boxes = new Map<string, ViewStyle>();
+function slopBox({ top, bottom, left, right }: Required<Insets>): ViewStyle {
+  const key = `${top} ${bottom} ${left} ${right}`;
+  let box = boxes.get(key);
+  if (!box) {
+    box = StyleSheet.create({
+      box: { position: 'absolute', top: -top, bottom: -bottom, left: -left, right: -right },
+    }).box;
+    boxes.set(key, box);
+  }
+  return box;
+}

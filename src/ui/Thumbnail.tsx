@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { Images, type ImageName } from '../res/images';
@@ -13,13 +13,15 @@ export interface ThumbnailProps {
   fallback: ImageName;
   style: StyleProp<ImageStyle>;
   testID?: string;
+  /** Drawn over the picture, inside its frame and corners (a duration band). */
+  children?: ReactNode;
 }
 
 /**
  * A remote picture over its default: the default shows until the picture has loaded and stays
  * when the address is empty or fails, so a row never shows a blank box.
  */
-export function Thumbnail({ uri: given, fallback, style, testID }: ThumbnailProps) {
+export function Thumbnail({ uri: given, fallback, style, testID, children }: ThumbnailProps) {
   const uri = isShownPicture(given) ? given : '';
   const [state, setState] = useState<{ uri: string; loaded: boolean; failed: boolean }>({
     uri,
@@ -56,6 +58,7 @@ export function Thumbnail({ uri: given, fallback, style, testID }: ThumbnailProp
           }}
         />
       ) : null}
+      {children}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import type { Timers } from './types';
+import { IDLE_DEADLINE_MS, type Timers } from './types';
 
 /**
  * A message to oneself where the platform has channels (browsers): browsers hold back a chain
@@ -18,6 +18,17 @@ function nextTask(callback: () => void): void {
   channel.port2.postMessage(null);
 }
 
+/**
+ * The browser's idle period where it has one (Chromium, Firefox; React Native has it too), or
+ * a later task where it has none (Safari).
+ */
+function whenIdle(callback: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof idle === 'function') idle(() => callback(), { timeout: IDLE_DEADLINE_MS });
+  else globalThis.setTimeout(callback, 0);
+}
+type IdleScheduler = (callback: () => void, options: { timeout: number }) => unknown;
+
 // Looked up at call time so that jest's fake timers, installed after import, take effect.
 export const systemTimers: Timers = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
@@ -25,4 +36,5 @@ export const systemTimers: Timers = {
   setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle),
   nextTask,
+  whenIdle,
 };

@@ -10,4 +10,11 @@ export interface Timers {
    * done in slices waits here between them.
    */
   nextTask(callback: () => void): void;
+  /**
+   * Runs the callback once the page has drawn and has nothing more urgent to do (at the latest
+   * after `IDLE_DEADLINE_MS`): for work no one waits for, kept off the path of what they do.
+   */
+  whenIdle(callback: () => void): void;
 }
+
+export const IDLE_DEADLINE_MS = 1000;

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useReducer } from 'react';
+import { memo, useReducer } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
@@ -11,8 +11,14 @@ import { Thumbnail } from '../../ui/Thumbnail';
 import { useBusListener } from '../../ui/useBusListener';
 import { shelfThumbnail, stationCountText } from './searchPicks';
 
-/** A strip of station cards; a tap opens the station's playlist. */
-export function PlaylistShelf({ shelf, testID }: { shelf: StationShelf; testID?: string }) {
+/** A strip of station cards; a tap opens the station's playlist. Drawn again only for a new shelf. */
+export const PlaylistShelf = memo(function PlaylistShelf({
+  shelf,
+  testID,
+}: {
+  shelf: StationShelf;
+  testID?: string;
+}) {
   const navigation = useNavigation<NavigationProp<SearchStackParams>>();
   const [tick, redraw] = useReducer((tick: number) => tick + 1, 0);
   useBusListener(Event.UpdateLanguage, redraw);
@@ -40,7 +46,7 @@ export function PlaylistShelf({ shelf, testID }: { shelf: StationShelf; testID?:
       />
     </View>
   );
-}
+});
 
 function StationCard({
   station,

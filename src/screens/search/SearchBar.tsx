@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { strings } from '../../core/Localization';
 import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
+import { Picture } from '../../ui/Picture';
 import { useNotifierSelector } from '../../ui/useNotifierSelector';
 import type { SearchBarModel } from './searchBarModel';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
@@ -96,13 +97,15 @@ const ClearButton = memo(function ClearButton({ model }: { model: SearchBarModel
       accessibilityLabel={strings('label_clear')}
       testID="search-clear"
     >
-      <Image source={Images.icon_clear} style={styles.clear} />
+      {/* A plain picture: React Native's image on the web would draw itself twice more while it
+          loads, in the first keystroke's frames. */}
+      <Picture source={Images.icon_clear} style={styles.clear} />
     </HitSlopPressable>
   );
 });
 
 const SearchIcon = memo(function SearchIcon() {
-  return <Image source={Images.icon_search_small} style={styles.icon} />;
+  return <Picture source={Images.icon_search_small} style={styles.icon} />;
 });
 
 /** Drawn once per activation: a keystroke redraws only the field. */

@@ -42,19 +42,18 @@ export const SearchResultRow = memo(function SearchResultRow({
         accessibilityRole="button"
         testID={`result-${index}-open`}
       >
-        <View>
-          <Thumbnail
-            uri={view.thumbnailUrl}
-            fallback="thumbnail_default_small"
-            style={list.thumbnail}
-          />
+        <Thumbnail
+          uri={view.thumbnailUrl}
+          fallback="thumbnail_default_small"
+          style={list.thumbnail}
+        >
           <View style={styles.band}>
             {view.kind === 'playlist' ? (
               <Picture source={Images.icon_playlist} style={styles.bandIcon} />
             ) : null}
             <AppText value={view.band} type={TYPE.Small} textStyle={styles.bandText} />
           </View>
-        </View>
+        </Thumbnail>
         <View style={list.item_text_group}>
           <AppText
             value={view.title}
@@ -98,8 +97,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: GlobalStyle.colors.black_70,
-    borderBottomLeftRadius: 4,
-    borderBottomRightRadius: 4,
   },
   bandIcon: { width: 9, height: 9, marginRight: 3 },
   bandText: { fontSize: 9, marginTop: 0, marginBottom: 0 },

@@ -28,8 +28,9 @@ export const SuggestionList = memo(function SuggestionList({
     >
       <AppText text="search_suggestion_description" type={TYPE.Medium} />
       {suggestions.map((text, index) => (
-        // A service may repeat a text; the place keeps the keys apart.
-        <SuggestionRow key={`${index}:${text}`} text={text} index={index} onChoose={onChoose} />
+        // Keyed by place: a new answer changes the texts of the rows already drawn, and a row
+        // whose text stays the same is not drawn again.
+        <SuggestionRow key={index} text={text} index={index} onChoose={onChoose} />
       ))}
     </ScrollView>
   );

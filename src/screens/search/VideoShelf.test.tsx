@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { EventBus } from '../../core/EventBus';
 import { installFakePorts } from '../../platform/fakePorts';
-import type { HotShelfVideo, TrackShelf } from '../../youtube/records';
+import type { HotShelfVideo, StationShelf, TrackShelf } from '../../youtube/records';
+import { PlaylistShelf } from './PlaylistShelf';
+import * as searchPicks from './searchPicks';
 import { shelfColumns, VideoShelf } from './VideoShelf';
 
 const mockNavigate = jest.fn();
@@ -59,5 +62,38 @@ describe('VideoShelf', () => {
       playlistInfo: shelf,
       isImport: false,
     });
+  });
+
+  it('draws none of its tracks or cards again when the page around it redraws', async () => {
+    const stations: StationShelf = {
+      title: 'Stations',
+      etag: '1',
+      items: [0, 1].map((i) => ({
+        playlistId: `PL${i}`,
+        etag: String(i),
+        snippet: { thumbnails: [], localized: { title: `Station ${i}` } },
+        contentDetails: { itemCount: '12' },
+      })),
+    };
+    // Each track and card asks for its picture when it draws.
+    const pictures = jest.spyOn(searchPicks, 'shelfThumbnail');
+    const Page = ({ covered, cards }: { covered: boolean; cards: StationShelf }) => (
+      <View style={covered ? { opacity: 0 } : undefined}>
+        <VideoShelf shelf={shelf} testID="tracks" />
+        <PlaylistShelf shelf={cards} testID="cards" />
+      </View>
+    );
+    const { rerender } = await render(<Page covered={false} cards={stations} />);
+    expect(screen.getByTestId('cards-card-1')).toBeTruthy();
+    const drawn = pictures.mock.calls.length;
+    expect(drawn).toBeGreaterThan(0);
+    await rerender(<Page covered cards={stations} />);
+    expect(pictures.mock.calls.length).toBe(drawn);
+    // A new shelf is drawn: its one card.
+    const renamed = { ...stations, items: [{ ...stations.items[0]!, etag: 'x' }] };
+    await rerender(<Page covered cards={renamed} />);
+    expect(pictures.mock.calls.length).toBe(drawn + 1);
+    expect(screen.queryByTestId('cards-card-1')).toBeNull();
+    pictures.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HotShelfVideo, TrackShelf } from '../../youtube/records';
@@ -20,8 +21,18 @@ export function shelfColumns<T>(items: readonly T[], shown = SHELF_TRACKS_SHOWN)
   return columns;
 }
 
-/** A strip of tracks from a playlist; its heading opens the playlist. */
-export function VideoShelf({ shelf, testID }: { shelf: TrackShelf; testID?: string }) {
+/**
+ * A strip of tracks from a playlist; its heading opens the playlist. Drawn again only for a new
+ * shelf: the page's list draws its cells anew whenever the page changes (the search opening over
+ * it), and each shelf's tracks would follow.
+ */
+export const VideoShelf = memo(function VideoShelf({
+  shelf,
+  testID,
+}: {
+  shelf: TrackShelf;
+  testID?: string;
+}) {
   const navigation = useNavigation<NavigationProp<SearchStackParams>>();
   const items = Array.isArray(shelf.items) ? shelf.items : [];
   return (
@@ -58,7 +69,7 @@ export function VideoShelf({ shelf, testID }: { shelf: TrackShelf; testID?: stri
       />
     </View>
   );
-}
+});
 
 function ShelfTrack({
   track,
