@@ -81,10 +81,12 @@ function SwipeButtons({ actions, onPressed }: { actions: SwipeAction[]; onPresse
 }
 
 /**
- * The browser keeps vertical pans for scrolling the list and hands sideways ones to the row;
- * without it a touch swipe would be taken as a scroll and cancelled.
+ * The browser keeps vertical pans for scrolling the list and hands sideways ones to the row
+ * (else a touch swipe is taken as a scroll and cancelled), and a mouse drag selects no text:
+ * a selection that starts under a slow drag ends the press before the row can take it.
  */
-const swipeTouch = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : undefined;
+const swipeTouch =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y', userSelect: 'none' } as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   // The buttons wait beyond the row's right edge and slide in with its content.
