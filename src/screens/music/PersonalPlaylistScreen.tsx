@@ -101,7 +101,7 @@ export function PersonalPlaylistScreen() {
         initialNumToRender={FIRST_SCREEN_ROWS}
         maxToRenderPerBatch={4}
         updateCellsBatchingPeriod={40}
-        windowSize={5}
+        windowSize={3}
         testID="personal-track-list"
       />
       {menuOpen ? (
