@@ -107,13 +107,19 @@ describe('PersonalPlaylistScreen', () => {
     },
   );
 
-  it('fills in the rows it makes past the first screen, and makes each row once', async () => {
+  it('fills in the rows it makes past the first screen one a task, and makes each row once', async () => {
     reset();
     const draw = trackRowDrawer(jest.fn(), jest.fn(), 10);
     const rows = tracks.slice(0, 14).map((item) => draw({ item }));
     expect(draw({ item: tracks[12]! })).toBe(rows[12]);
     await render(<View>{rows.map((row, at) => cloneElement(row, { key: at }))}</View>);
-    // The last four are drawn empty first, then filled in by the background render.
+    // The last four are drawn empty first, then filled in one a task.
+    expect(screen.getByText('Song 9')).toBeOnTheScreen();
+    expect(screen.queryByText('Song 10')).toBeNull();
+    await act(async () => jest.advanceTimersToNextTimer());
+    expect(screen.getByText('Song 10')).toBeOnTheScreen();
+    expect(screen.queryByText('Song 11')).toBeNull();
+    await act(async () => jest.runAllTimers());
     for (const at of [0, 9, 10, 13]) expect(screen.getByText(`Song ${at}`)).toBeOnTheScreen();
     expect(mockDrawn.rows).toBe(14);
   });

@@ -1,18 +1,20 @@
-import { memo, useDeferredValue, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 
 import { Images } from '../../res/images';
 import { GetVideoThumbnail } from '../../youtube/lookups';
 import type { VideoItem } from '../../youtube/records';
 import { SwipeRow } from '../../ui/SwipeRow';
 import { EmptyTrackRow, TrackRow } from '../../ui/TrackRow';
+import { useFilledInTurn } from '../../ui/useFilledInTurn';
 
 /**
  * A track of a personal playlist: a tap plays from it, a swipe reveals its delete button. It
  * takes no place number, so a removal above it leaves it as drawn. A `later` row (one that
  * scrolls or moves into the list after its first screen) is first drawn as an empty row of the
- * same height and filled in by a background render, which React breaks into short slices: the
- * list adds its rows in batches, and a batch of whole rows held the main thread for 100 ms on
- * a slow phone.
+ * same height and filled in a task of its own, one row after another: the list adds its rows
+ * in batches, and a batch of whole rows held the main thread for 100 ms on a slow phone. (A
+ * background render of React's would be thrown away by each new batch while the list scrolls,
+ * leaving the rows empty until it stops.)
  */
 export const PersonalTrackRow = memo(function PersonalTrackRow({
   track,
@@ -25,7 +27,7 @@ export const PersonalTrackRow = memo(function PersonalTrackRow({
   onRemove: (track: VideoItem) => void;
   later?: boolean;
 }) {
-  const filled = useDeferredValue(true, !later);
+  const filled = useFilledInTurn(later);
   const snippet = track.snippet;
   if (!filled || typeof snippet !== 'object' || snippet === null) return <EmptyTrackRow />;
   return (
