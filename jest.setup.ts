@@ -24,7 +24,3 @@ jest.mock('./src/player/views/radialLoader', () => ({
   loadRadialBackground: () =>
     Promise.resolve(jest.requireActual('./src/player/views/RadialBackground').RadialBackground),
 }));
-jest.mock('./src/ui/swipeLoader', () => ({
-  provideSwipeableRow: jest.fn(),
-  loadSwipeableRow: () => Promise.resolve(jest.requireActual('./src/ui/SwipeableRow').SwipeableRow),
-}));

@@ -199,11 +199,7 @@ async function untilTouchable(page: Page, selector: string) {
 }
 
 async function removeBySwipe(page: Page) {
-  // The swipe is driven unthrottled: under 4x throttling the row slid open and then shut again
-  // on its own before the button could be tapped (left for the swipe's owner to look into).
-  // The figure is the confirmation's work, measured throttled below.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The whole removal runs throttled, the swipe included, as on a slow phone.
   const row = page.getByTestId('personal-track-0');
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
@@ -244,7 +240,6 @@ async function removeBySwipe(page: Page) {
       );
     });
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   await startWatch(page);
   await tap(page, 'alert-button-0');
   const toFrame = await page.evaluate(

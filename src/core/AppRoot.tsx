@@ -11,13 +11,11 @@ import { ToastView } from '../screens/dialogs/ToastView';
 import { UpdateProgressPanelView } from '../screens/dialogs/UpdateProgressPanelView';
 import { WalkthroughScreenView } from '../screens/dialogs/WalkthroughScreenView';
 import { AppNavigator } from '../screens/shell/AppNavigator';
-import { loadLater } from '../screens/shell/laterLoader';
 import { layerLoaders } from '../screens/shell/layerLoaders';
 import { GestureRoot } from '../ui/GestureRoot';
 import { GlobalStyle } from '../ui/GlobalStyle';
 import { lazyLayer } from '../ui/lazyLayer';
 import { startIdle } from '../ui/startIdle';
-import { provideSwipeableRow } from '../ui/swipeLoader';
 import { WindowBackdrop } from '../ui/WindowBackdrop';
 import { Event } from './AppConstants';
 import { afterStart, runStartup, stopService } from './startup';
@@ -29,7 +27,6 @@ const CreatePlaylist = lazyLayer(layerLoaders.CreatePlaylist, [Event.ShowCreateP
 const SelectPlaylist = lazyLayer(layerLoaders.SelectPlaylist, [Event.ShowSelectPlaylist]);
 const ImportPlaylist = lazyLayer(layerLoaders.ImportPlaylist, [Event.ShowImportPlaylist]);
 const ColorPicker = lazyLayer(layerLoaders.ColorPicker, [Event.ShowColorSelect]);
-provideSwipeableRow(() => loadLater().then((views) => views.SwipeableRow));
 const LAZY_LAYERS = [
   FullPlayer,
   UpNext,

@@ -1,14 +1,7 @@
-import { useCallback, type ReactNode } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback } from 'react';
+import { Animated } from 'react-native';
 
-import type { LinearMotion } from './linearMotion';
-
-export interface MotionViewProps {
-  motion: LinearMotion;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-  testID?: string;
-}
+import type { MotionViewProps } from './motionViewProps';
 
 /** The view a LinearMotion moves. */
 export function MotionView({ motion, style, children, testID }: MotionViewProps) {

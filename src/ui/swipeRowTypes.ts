@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { ImageSourcePropType } from 'react-native';
 
 import type { StringKey } from '../core/strings';
+import type { ImageAsset } from '../res/images';
 
 export interface SwipeAction {
-  icon: ImageSourcePropType;
+  icon: ImageAsset;
   /** What a screen reader calls the button, in the current language. */
   label: StringKey;
   onPress: () => void;

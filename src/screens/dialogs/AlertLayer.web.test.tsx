@@ -40,11 +40,18 @@ describe('AlertLayer on the web', () => {
   it.each([
     [0, 'delete'],
     [1, 'cancel'],
-  ])('answers with button %i and closes', async (index, effect) => {
+  ])('answers with button %i once, and closes after the next frame', async (index, effect) => {
+    jest.useFakeTimers();
+    afterThis.push(() => jest.useRealTimers());
     await render(<AlertLayer />);
     await askDelete();
-    await fireEvent.press(screen.getByTestId(`alert-button-${index}`));
+    const button = screen.getByTestId(`alert-button-${index}`);
+    await fireEvent.press(button);
     expect(ran).toEqual([effect]);
+    // Still drawn until that frame has been painted; a second tap answers nothing.
+    await fireEvent.press(button);
+    expect(ran).toEqual([effect]);
+    await act(async () => jest.runAllTimers());
     expect(screen.queryByTestId('alert-layer')).toBeNull();
   });
 

@@ -33,10 +33,10 @@ export function AlertLayer() {
         <AlertCard
           alert={question.alert}
           width={Math.min(frame.width - 64, 320)}
-          onAnswer={(index) => queue.answer(index)}
+          onAnswer={(index) => queue.answer(index, question)}
         />
       ) : (
-        <ActionSheet sheet={question.sheet} onAnswer={(index) => queue.answer(index)} />
+        <ActionSheet sheet={question.sheet} onAnswer={(index) => queue.answer(index, question)} />
       )}
     </View>
   );

@@ -45,7 +45,7 @@ describe('AlertQueue', () => {
   });
 
   it('tells its view about a new question only when it is the one on screen', () => {
-    const queue = new AlertQueue();
+    const queue = new AlertQueue((run) => run());
     const changes = jest.fn();
     queue.subscribe(changes);
     queue.show(alert('A', ['ok']));
@@ -53,5 +53,22 @@ describe('AlertQueue', () => {
     expect(changes).toHaveBeenCalledTimes(1);
     queue.answer(0);
     expect(changes).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes an answered question off the screen later, and a late tap on it answers nothing', () => {
+    const later: (() => void)[] = [];
+    const queue = new AlertQueue((run) => later.push(run));
+    const changes = jest.fn();
+    queue.subscribe(changes);
+    queue.show(alert('A', ['no', 'yes']));
+    queue.show(alert('B', ['no', 'yes']));
+    const shown = queue.current;
+    queue.answer(1, shown);
+    queue.answer(0, shown);
+    expect(answers).toEqual(['A:yes']);
+    expect(changes).toHaveBeenCalledTimes(1);
+    later.forEach((run) => run());
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(queue.current).toMatchObject({ alert: { title: 'B' } });
   });
 });

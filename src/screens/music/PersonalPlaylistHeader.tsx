@@ -9,11 +9,15 @@ import { Thumbnail } from '../../ui/Thumbnail';
 import type { PersonalPlaylistModel } from './personalPlaylistModel';
 import { RoundButton } from './RoundButton';
 import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
-import { useNotifier } from '../../ui/useBusListener';
+import { useNotifierInSlices } from '../../ui/useBusListener';
 
-/** Thumbnail (or the logo tile), name, count and the shuffle button of a personal playlist. */
+/**
+ * Thumbnail (or the logo tile), name, count and the shuffle button of a personal playlist. It
+ * follows the model in the background: after a removal the list draws first, without the
+ * track, and the count and picture a moment later.
+ */
 export function PersonalPlaylistHeader({ model }: { model: PersonalPlaylistModel }) {
-  useNotifier(model);
+  useNotifierInSlices(model);
   const first = model.tracks[0];
   return (
     <View style={styles.header} testID="personal-playlist-header">

@@ -1,3 +1,5 @@
+import { cloneElement } from 'react';
+import { View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +10,7 @@ import type { PersonalPlaylist } from '../../library/PersonalPlaylist';
 import { installFakePorts } from '../../platform/fakePorts';
 import type { VideoItem } from '../../youtube/records';
 import { PersonalPlaylistScreen } from './PersonalPlaylistScreen';
+import { trackRowDrawer } from './PersonalTrackRow';
 
 // How often each part is really drawn: a memoised part that bails out is not counted.
 const mockDrawn = { rows: 0, cells: 0 };
@@ -103,6 +106,23 @@ describe('PersonalPlaylistScreen', () => {
       expect(screen.queryByText(`Song ${at}`)).toBeNull();
     },
   );
+
+  it('fills in the rows it makes past the first screen one a task, and makes each row once', async () => {
+    reset();
+    const draw = trackRowDrawer(jest.fn(), jest.fn(), 10);
+    const rows = tracks.slice(0, 14).map((item) => draw({ item }));
+    expect(draw({ item: tracks[12]! })).toBe(rows[12]);
+    await render(<View>{rows.map((row, at) => cloneElement(row, { key: at }))}</View>);
+    // The last four are drawn empty first, then filled in one a task.
+    expect(screen.getByText('Song 9')).toBeOnTheScreen();
+    expect(screen.queryByText('Song 10')).toBeNull();
+    await act(async () => jest.advanceTimersToNextTimer());
+    expect(screen.getByText('Song 10')).toBeOnTheScreen();
+    expect(screen.queryByText('Song 11')).toBeNull();
+    await act(async () => jest.runAllTimers());
+    for (const at of [0, 9, 10, 13]) expect(screen.getByText(`Song ${at}`)).toBeOnTheScreen();
+    expect(mockDrawn.rows).toBe(14);
+  });
 
   it('a change of the header alone draws no cell again', async () => {
     await drawn();

@@ -24,6 +24,8 @@ import { trackKey, trackRowLayout } from '../../ui/trackRowLayout';
 
 /** Cells named by place (`personal-track-0`, ...), redrawn only when their place changes. */
 const PersonalTrackCell = placedCell('personal-track');
+/** Rows drawn with the list itself: about one screen. */
+const FIRST_SCREEN_ROWS = 10;
 
 /** One personal playlist: header, its tracks (virtualised), and the rename / delete menu. */
 export function PersonalPlaylistScreen() {
@@ -48,7 +50,7 @@ export function PersonalPlaylistScreen() {
   const play = useCallback((track: VideoItem) => model.play(track), [model]);
   const remove = useCallback((track: VideoItem) => model.remove(track), [model]);
   // The list calls this for every cell on each scroll step and each change; see trackRowDrawer.
-  const renderItem = useMemo(() => trackRowDrawer(play, remove), [play, remove]);
+  const renderItem = useMemo(() => trackRowDrawer(play, remove, FIRST_SCREEN_ROWS), [play, remove]);
   // The header follows the model itself; a new element here would redraw it with every change.
   const header = useMemo(
     () => (
@@ -96,10 +98,10 @@ export function PersonalPlaylistScreen() {
         ]}
         showsVerticalScrollIndicator={false}
         // About one screen first, then small batches, so no batch holds the thread for long.
-        initialNumToRender={10}
+        initialNumToRender={FIRST_SCREEN_ROWS}
         maxToRenderPerBatch={4}
         updateCellsBatchingPeriod={40}
-        windowSize={5}
+        windowSize={3}
         testID="personal-track-list"
       />
       {menuOpen ? (

@@ -16,4 +16,3 @@ export { MoreScreen } from '../more/MoreScreen';
 export { LanguageScreen } from '../more/LanguageScreen';
 export { CountryScreen } from '../more/CountryScreen';
 export { LibraryBackupScreen } from '../more/LibraryBackupScreen';
-export { SwipeableRow } from '../../ui/SwipeableRow';
