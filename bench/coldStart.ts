@@ -24,7 +24,7 @@ import { exportFloor } from './floorApp';
 import { freePort } from './freePort';
 import { median, printGoal } from './goals';
 import { CHROMIUM_ARGS, PHONE } from './phone';
-import { RETURNING_USER } from './returningUser';
+import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';
 
 const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
@@ -207,7 +207,7 @@ async function main(): Promise<void> {
       await firstContext.close();
 
       const returningContext = await browser.newContext(contextOptions);
-      await returningContext.addInitScript({ content: RETURNING_USER });
+      await returningContext.addInitScript({ content: RETURNING_USER_SCRIPT });
       returning.push(
         await start(returningContext, `${appProxy.url}/`, appProxy.counter, MARKERS.returning),
       );

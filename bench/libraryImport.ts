@@ -20,7 +20,7 @@ import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
 import { printGoal } from './goals';
 import { CHROMIUM_ARGS, PHONE } from './phone';
-import { RETURNING_USER } from './returningUser';
+import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';
 
 const distDir = 'dist-bench';
 const throttleAt = process.argv.indexOf('--cpu-throttle');
@@ -102,7 +102,7 @@ async function tap(page: Page, testId: string): Promise<void> {
 
 async function openBackupScreen(page: Page): Promise<void> {
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-  await page.addInitScript({ content: RETURNING_USER });
+  await page.addInitScript({ content: RETURNING_USER_SCRIPT });
   await page.goto('/');
   await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 30_000 });
   await tap(page, 'tab-more');

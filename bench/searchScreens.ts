@@ -13,7 +13,7 @@ import { startSonavoServer } from '../server/sonavoServer';
 import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
 import { median, printGoal } from './goals';
-import { RETURNING_USER } from './returningUser';
+import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';
 
 const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
@@ -172,7 +172,7 @@ async function main() {
           }
         }).observe(document, { subtree: true, childList: true });
       });
-      await context.addInitScript({ content: RETURNING_USER });
+      await context.addInitScript({ content: RETURNING_USER_SCRIPT });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { StringTables } from '../../src/core/strings';
+import { RETURNING_USER_SCRIPT } from '../../src/testing/returningUserScript';
 import { E2E_PORT } from './constants';
 
 /**
@@ -29,16 +30,7 @@ export function storeGet(page: Page, key: string): Promise<string | null> {
 
 /** Past the splash and the walkthrough, as a returning user. */
 export async function openReturningUser(page: Page, { firstPage = false } = {}) {
-  await page.addInitScript(() => {
-    // Marks the walkthrough as accepted before the app reads it.
-    const open = indexedDB.open('sonavo', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('kv');
-    open.onsuccess = () => {
-      const tx = open.result.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put('true', 'ShowWalkthru');
-      tx.oncomplete = () => open.result.close();
-    };
-  });
+  await page.addInitScript({ content: RETURNING_USER_SCRIPT });
   await openApp(page, { firstPage });
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 5000 });
 }
