@@ -237,6 +237,8 @@ async function main() {
       await page.goto(`http://127.0.0.1:${port}/`);
       await page.getByTestId('tab-search').waitFor();
       await page.waitForTimeout(2500); // past the splash
+      // A tap is not held back by what covers its point, as a click is: the splash must be gone.
+      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
 
       // Both answers in, then how long until both are on screen.
       await touch(page, 'tab-search');
