@@ -22,6 +22,7 @@ module.exports = defineConfig([
       'dist-e2e/*',
       'dist-bench/*',
       'dist-bench-search/*',
+      'dist-bench-search-floor/*',
       '.expo/*',
       'test-results/*',
       'playwright-report/*',

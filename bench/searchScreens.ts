@@ -1,23 +1,33 @@
 /**
- * The Search tab's own time in Chromium at 4x CPU throttle, against the local catalogue mounted
- * on the app's origin: keystroke to suggestions painted, UI work per keystroke, search to first
- * results painted, tab opened to trending and shelves painted. Service round trips, measured in
- * the same run, are taken off. Prints one JSON line a figure and each goal as met or MISSED.
- *   npx tsx bench/searchScreens.ts [--runs N] [--no-export]     (a free port, or BENCH_PORT)
+ * The Search tab's own time in Chromium at 4x CPU throttle on the touch phone, against the local
+ * catalogue mounted on the app's origin: keystroke to suggestions painted, UI work per keystroke,
+ * search to first results painted, tab opened to trending and shelves painted. Service round
+ * trips, measured in the same run, are taken off. A keystroke is set beside two floors typed the
+ * same way in the same run: a bare text field, and the floor app's search field (React Native's
+ * text field in tabs and a stack, asking for suggestions after the same pause). Prints one JSON
+ * line a figure and each goal as met or MISSED.
+ *   npx tsx bench/searchScreens.ts [--runs N] [--no-export]   (free ports, or BENCH_PORT and +1)
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import path from 'node:path';
 
 import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 import { startSonavoServer } from '../server/sonavoServer';
+import { touch } from './benchPage';
 import { chromiumPath } from './chromiumPath';
+import { exportFloor } from './floorApp';
 import { freePort } from './freePort';
 import { median, printGoal } from './goals';
+import { PHONE } from './phone';
 import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';
 
 const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
 const distDir = 'dist-bench-search';
+const floorDir = 'dist-bench-search-floor';
+/** The letters typed into each field, each after a short pause but the last two. */
+const TYPED = 'lullaby';
 
 /** Wall time from a request's start to its answer's end, by the target the relay was given. */
 function roundTrips(page: Page) {
@@ -69,9 +79,11 @@ const print = (figure: string, values: number[]) =>
   );
 
 /**
- * Per keystroke: the main thread's work from keydown to the end of the task that handled the
- * input (key handlers and the field's render), without the wait for the next frame. The times
- * collect in the page's `__keyWork`; `__lastKeyAt` is the last keydown's wall time.
+ * Per keystroke: the main thread's time from keydown to the first task queued by the input
+ * handler. Chromium draws right after an input, so that task runs after the key's handlers, the
+ * field's render, the style, layout and paint of the frame that shows the letter, and the key's
+ * release: what the user waits for, and what keeps the next key waiting. The times collect in
+ * the page's `__keyWork`; `__lastKeyAt` is the last keydown's wall time.
  */
 const watchKeystrokes = (page: Page) =>
   page.evaluate(() => {
@@ -97,27 +109,65 @@ const watchKeystrokes = (page: Page) =>
     );
   });
 
+/** Types the letters the same way into every field: a pause after each but the last two. */
+async function typeInto(page: Page, testId: string): Promise<void> {
+  const input = page.getByTestId(testId);
+  for (const letter of TYPED.slice(0, -2)) {
+    await input.press(letter);
+    await page.waitForTimeout(50);
+  }
+  for (const letter of TYPED.slice(-2)) await input.press(letter);
+}
+
+/** The work of every letter typed, once the last one's has been taken. */
+async function keyWork(page: Page): Promise<number[]> {
+  await page.waitForFunction(
+    (count) => (globalThis as { __keyWork?: number[] }).__keyWork!.length >= count,
+    TYPED.length,
+  );
+  return page.evaluate(() => (globalThis as { __keyWork?: number[] }).__keyWork!);
+}
+
 /**
  * The floor of a keystroke on this machine now: the same letters typed the same way into a
  * bare text field on an empty page, at the same throttle.
  */
 async function bareFieldKeystrokes(browser: Browser): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   const page = await context.newPage();
   await page.setContent('<input data-testid="bare" style="width: 300px; height: 44px">');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const input = page.getByTestId('bare');
-  await input.focus();
+  await page.getByTestId('bare').focus();
   await watchKeystrokes(page);
-  for (const letter of 'lulla') {
-    await input.press(letter);
-    await page.waitForTimeout(50);
-  }
-  await input.press('b');
-  await input.press('y');
-  const work = await page.evaluate(() => (globalThis as { __keyWork?: number[] }).__keyWork!);
+  await typeInto(page, 'bare');
+  const work = await keyWork(page);
+  await context.close();
+  return work;
+}
+
+/**
+ * The floor of a keystroke in a React Native search field: the floor app's Search tab, opened
+ * by a tap, typed into the same way; its suggestions are waited for, so its request is made.
+ */
+async function floorFieldKeystrokes(browser: Browser, origin: string): Promise<number[]> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/`);
+  // As long as the app is given past its splash, for the list of its first tab to settle.
+  await page.getByTestId('floor-tab-bar').waitFor();
+  await page.waitForTimeout(2500);
+  await touch(page, 'floor-tab-search');
+  await page.getByTestId('floor-search-input').waitFor();
+  await page.waitForTimeout(400);
+  await watchKeystrokes(page);
+  await typeInto(page, 'floor-search-input');
+  const work = await keyWork(page);
+  await page.getByTestId('floor-suggestion-0').filter({ hasText: TYPED }).waitFor();
   await context.close();
   return work;
 }
@@ -129,9 +179,16 @@ async function main() {
     });
     if (exported.status !== 0) throw new Error('export failed');
   }
+  if (!process.argv.includes('--no-export') || !existsSync(floorDir))
+    exportFloor(path.resolve(floorDir));
   const port = Number(process.env.BENCH_PORT ?? (await freePort()));
   // The default settings: every service on the catalogue mounted on the app's own origin.
   const server = await startSonavoServer({ distDir, host: '127.0.0.1', port });
+  const floor = await startSonavoServer({
+    distDir: floorDir,
+    host: '127.0.0.1',
+    port: process.env.BENCH_PORT ? port + 1 : 0,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -146,6 +203,9 @@ async function main() {
     suggest: [] as number[],
     keystroke: [] as number[],
     bareKeystroke: [] as number[],
+    floorKeystroke: [] as number[],
+    firstKeystroke: [] as number[],
+    floorFirstKeystroke: [] as number[],
     results: [] as number[],
     home: [] as number[],
     trending: [] as number[],
@@ -153,10 +213,7 @@ async function main() {
   };
   try {
     for (let run = 0; run < runs; run += 1) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        locale: 'en-US',
-      });
+      const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
       // tsx names the functions handed to the page with a helper the page lacks.
       await context.addInitScript('globalThis.__name = (fn) => fn;');
       // Every tab is made at start on the web, so the home's lists are watched from the first frame.
@@ -180,9 +237,11 @@ async function main() {
       await page.goto(`http://127.0.0.1:${port}/`);
       await page.getByTestId('tab-search').waitFor();
       await page.waitForTimeout(2500); // past the splash
+      // A tap is not held back by what covers its point, as a click is: the splash must be gone.
+      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
 
       // Both answers in, then how long until both are on screen.
-      await page.getByTestId('tab-search').click();
+      await touch(page, 'tab-search');
       await page.getByTestId('shelf-0').waitFor();
       const seen = await page.evaluate(
         () => (globalThis as { __firstSeen?: Record<string, number> }).__firstSeen!,
@@ -195,27 +254,22 @@ async function main() {
       figures.trending.push(seen['trending-row-0']! - trendingEnd);
       figures.shelves.push(seen['shelf-0']! - shelvesEnd);
 
-      await page.getByTestId('search-bar-idle').click();
+      await touch(page, 'search-bar-idle');
       const input = page.getByTestId('search-input');
       await input.waitFor();
       await page.waitForTimeout(400);
 
       await watchKeystrokes(page);
-      for (const letter of 'lulla') {
-        await input.press(letter);
-        await page.waitForTimeout(50);
-      }
-      const suggested = paintedAt(page, 'suggestion-0', 'lullaby');
-      await input.press('b');
-      await input.press('y');
+      const suggested = paintedAt(page, 'suggestion-0', TYPED);
+      await typeInto(page, 'search-input');
       const typedAt = await page.evaluate(
         () => (globalThis as { __lastKeyAt?: number }).__lastKeyAt!,
       );
       const suggestionsPainted = await suggested;
-      figures.keystroke.push(
-        ...(await page.evaluate(() => (globalThis as { __keyWork?: number[] }).__keyWork!)),
-      );
-      const suggestTrip = trip('q=lullaby')!;
+      const typed = await keyWork(page);
+      figures.keystroke.push(...typed);
+      figures.firstKeystroke.push(typed[0]!);
+      const suggestTrip = trip(`q=${TYPED}`)!;
       // The typing pause is the app's rule, not its work: it is taken off with the round trip.
       figures.suggest.push(
         suggestionsPainted - typedAt - 300 - (suggestTrip.end - suggestTrip.start),
@@ -227,22 +281,32 @@ async function main() {
         () => (globalThis as { __lastKeyAt?: number }).__lastKeyAt!,
       );
       const resultsPainted = await firstResult;
-      const searchTrip = trip('search_query=lullaby')!;
+      const searchTrip = trip(`search_query=${TYPED}`)!;
       figures.results.push(resultsPainted - submittedAt - (searchTrip.end - searchTrip.start));
       await context.close();
       figures.bareKeystroke.push(...(await bareFieldKeystrokes(browser)));
+      const floorTyped = await floorFieldKeystrokes(browser, floor.app.url);
+      figures.floorKeystroke.push(...floorTyped);
+      figures.floorFirstKeystroke.push(floorTyped[0]!);
     }
   } finally {
     await browser.close();
     await server.close();
+    await floor.close();
   }
   const lines = [
     [
       'keystroke to suggestions painted, minus the round trip and the 300 ms pause',
       figures.suggest,
     ],
-    ['UI work per keystroke: keydown to the end of the input task', figures.keystroke],
+    ['UI work per keystroke: keydown to the letter drawn and the key released', figures.keystroke],
     ['the same in a bare text field on an empty page (the floor)', figures.bareKeystroke],
+    [
+      "the same in the floor app's search field (React Native's, in tabs and a stack)",
+      figures.floorKeystroke,
+    ],
+    ['of which: the first keystroke after the search opened', figures.firstKeystroke],
+    ["the same in the floor app's search field", figures.floorFirstKeystroke],
     ['search to first results painted, minus the round trip', figures.results],
     ['tab opened to trending and shelves painted, after their answers', figures.home],
     ['of which: trending answer to its rows painted', figures.trending],
@@ -253,9 +317,11 @@ async function main() {
     printGoal({ bench: 'searchScreens', goal: name, value, atMost, unit: 'ms', floor });
   goal('UI work per keystroke, median', median(figures.keystroke), 16, {
     bareFieldMs: median(figures.bareKeystroke),
+    floorAppFieldMs: median(figures.floorKeystroke),
   });
   goal('UI work per keystroke, max', Math.max(...figures.keystroke), 50, {
     bareFieldMs: Math.max(...figures.bareKeystroke),
+    floorAppFieldMs: Math.max(...figures.floorKeystroke),
   });
   goal('suggestions painted after their answer, median', median(figures.suggest), 50);
   goal('results painted after their answer, median', median(figures.results), 100);

@@ -415,7 +415,7 @@ test.describe('Search controls', () => {
     await page.getByTestId('search-clear').click();
     await expect(input).toHaveValue('');
     await expect(input).toBeFocused();
-    await expect(page.getByTestId('search-clear')).toHaveCount(0);
+    await expect(page.getByTestId('search-clear')).toBeHidden();
     await page.keyboard.type('lullaby');
     await expect(page.getByTestId('suggestion-0')).toHaveText('lullaby');
     await page.getByTestId('suggestion-0').click();

@@ -2,11 +2,13 @@
  * The floor of the cold-start benchmark: the least an Expo web app of this SDK with tabs,
  * stacks, gestures and a list loads. Its tab bar showing is the counterpart of Sonavo's first
  * interactive frame; a tap on a row opens another 200-row list, the counterpart of a playlist.
+ * Its Search tab holds the floor of a keystroke in a search field (SearchField.tsx).
  */
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { lazy, Suspense } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView, Swipeable } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -44,6 +46,16 @@ function DetailScreen() {
   );
 }
 
+const SearchField = lazy(() => import('./SearchField'));
+
+function SearchScreen() {
+  return (
+    <Suspense fallback={null}>
+      <SearchField />
+    </Suspense>
+  );
+}
+
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 
@@ -52,6 +64,14 @@ function HomeStack() {
     <Stack.Navigator>
       <Stack.Screen name="List" component={ListScreen} />
       <Stack.Screen name="Opened" component={ListScreen} />
+    </Stack.Navigator>
+  );
+}
+
+function SearchStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Search" component={SearchScreen} />
     </Stack.Navigator>
   );
 }
@@ -68,6 +88,11 @@ function Floor() {
               options={{ tabBarButtonTestID: 'floor-tab-bar' }}
             />
             <Tabs.Screen name="Other" component={DetailScreen} />
+            <Tabs.Screen
+              name="SearchTab"
+              component={SearchStack}
+              options={{ tabBarButtonTestID: 'floor-tab-search' }}
+            />
           </Tabs.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

@@ -42,10 +42,12 @@ describe('SearchBar', () => {
     const { commits } = await renderActiveBar();
     const field = screen.getByTestId('search-input');
     expect(screen.queryByTestId('search-clear')).toBeNull();
+    const hiddenClear = screen.getByTestId('search-clear', { includeHiddenElements: true });
 
     const drawnProps = field.props;
     await fireEvent.changeText(field, 'l');
-    expect(screen.getByTestId('search-clear')).toBeOnTheScreen();
+    // The first letter shows the button that was made with the field; it builds nothing.
+    expect(screen.getByTestId('search-clear')).toBe(hiddenClear);
     expect(commits).toHaveLength(1);
     // The clear button came alone: the field itself was not drawn again.
     expect(screen.getByTestId('search-input').props).toBe(drawnProps);

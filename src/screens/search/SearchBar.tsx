@@ -82,13 +82,23 @@ export const SearchBar = memo(function SearchBar({
   );
 });
 
-/** Shown while the field holds text: the one part of the bar the first keystroke redraws. */
+/**
+ * Shown while the field holds text. It is made with the field and only shown or hidden, so the
+ * first keystroke changes one style instead of building the button.
+ */
 const ClearButton = memo(function ClearButton({ model }: { model: SearchBarModel }) {
   const hasText = useNotifierSelector(
     model,
     useCallback(() => model.text !== '', [model]),
   );
-  if (!hasText) return null;
+  return (
+    <View style={hasText ? undefined : styles.gone}>
+      <ClearPressable model={model} />
+    </View>
+  );
+});
+
+const ClearPressable = memo(function ClearPressable({ model }: { model: SearchBarModel }) {
   return (
     <HitSlopPressable
       onPress={() => model.clear()}
@@ -169,6 +179,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   clear: { width: 16, height: 16, marginLeft: 8 },
+  gone: { display: 'none' },
   cancel: { marginLeft: 16, minHeight: 44, justifyContent: 'center' },
   cancelText: { fontSize: 14 },
 });
