@@ -1,8 +1,8 @@
 /**
  * The Search tab's own time in Chromium at 4x CPU throttle, against the local catalogue mounted
  * on the app's origin: keystroke to suggestions painted, UI work per keystroke, search to first
- * results painted, tab opened to trending and shelves painted. Service round trips, measured in
- * the same run, are taken off. Prints one JSON line a figure and each goal as met or MISSED.
+ * results painted, trending and shelves painted after their answers on the open tab (see
+ * searchHomePaint.ts). Service round trips, measured in the same run, are taken off. Prints one JSON line a figure and each goal as met or MISSED.
  *   npx tsx bench/searchScreens.ts [--runs N] [--no-export]     (a free port, or BENCH_PORT)
  */
 import { spawnSync } from 'node:child_process';
@@ -14,6 +14,7 @@ import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
 import { median, printGoal } from './goals';
 import { RETURNING_USER } from './returningUser';
+import { measureHomePaint } from './searchHomePaint';
 
 const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
@@ -153,25 +154,16 @@ async function main() {
   };
   try {
     for (let run = 0; run < runs; run += 1) {
+      const home = await measureHomePaint(browser, `http://127.0.0.1:${port}`);
+      figures.home.push(home.home);
+      figures.trending.push(home.trending);
+      figures.shelves.push(home.shelves);
       const context = await browser.newContext({
         viewport: { width: 412, height: 915 },
         locale: 'en-US',
       });
       // tsx names the functions handed to the page with a helper the page lacks.
       await context.addInitScript('globalThis.__name = (fn) => fn;');
-      // Every tab is made at start on the web, so the home's lists are watched from the first frame.
-      await context.addInitScript(() => {
-        const seen: Record<string, number> = {};
-        (globalThis as { __firstSeen?: typeof seen }).__firstSeen = seen;
-        new MutationObserver(() => {
-          for (const id of ['trending-row-0', 'shelf-0']) {
-            if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
-              seen[id] = -1;
-              requestAnimationFrame(() => (seen[id] = Date.now()));
-            }
-          }
-        }).observe(document, { subtree: true, childList: true });
-      });
       await context.addInitScript({ content: RETURNING_USER });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -181,20 +173,8 @@ async function main() {
       await page.getByTestId('tab-search').waitFor();
       await page.waitForTimeout(2500); // past the splash
 
-      // Both answers in, then how long until both are on screen.
       await page.getByTestId('tab-search').click();
       await page.getByTestId('shelf-0').waitFor();
-      const seen = await page.evaluate(
-        () => (globalThis as { __firstSeen?: Record<string, number> }).__firstSeen!,
-      );
-      const trendingEnd = trip('/api/items/country/')?.end ?? 0;
-      const shelvesEnd = trip('/channel/')?.end ?? 0;
-      figures.home.push(
-        Math.max(seen['trending-row-0']!, seen['shelf-0']!) - Math.max(trendingEnd, shelvesEnd),
-      );
-      figures.trending.push(seen['trending-row-0']! - trendingEnd);
-      figures.shelves.push(seen['shelf-0']! - shelvesEnd);
-
       await page.getByTestId('search-bar-idle').click();
       const input = page.getByTestId('search-input');
       await input.waitFor();
@@ -244,7 +224,7 @@ async function main() {
     ['UI work per keystroke: keydown to the end of the input task', figures.keystroke],
     ['the same in a bare text field on an empty page (the floor)', figures.bareKeystroke],
     ['search to first results painted, minus the round trip', figures.results],
-    ['tab opened to trending and shelves painted, after their answers', figures.home],
+    ['trending and shelves painted after their answers, the tab open', figures.home],
     ['of which: trending answer to its rows painted', figures.trending],
     ['of which: shelves answer to the first shelf painted', figures.shelves],
   ] as const;
