@@ -35,7 +35,25 @@ function renderShelf(shelf: HotShelf, index: number) {
 /** The Search tab's root: search bar, trending of the current country and the hot shelves. */
 export function SearchHome() {
   const model = useAttachedModel(() => new SearchHomeModel());
-  const [scrollY] = useState(() => new Animated.Value(0));
+  // Made once: new ones on each redraw would be attached to the band anew every time.
+  const [{ onScroll, bandShift, headingOpacity }] = useState(() => {
+    const value = new Animated.Value(0);
+    return {
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: value } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+      bandShift: value.interpolate({
+        inputRange: [0, BAND_TRAVEL],
+        outputRange: [0, -BAND_TRAVEL],
+        extrapolate: 'clamp',
+      }),
+      headingOpacity: value.interpolate({
+        inputRange: [15, BAND_TRAVEL],
+        outputRange: [1, 0],
+        extrapolate: 'clamp',
+      }),
+    };
+  });
   const scroll = useRef<{ scrollTo(options: { y: number; animated: boolean }): void }>(null);
   // The first shelf comes with the answer, the others a frame apart, and none while the page
   // is out of sight: behind another tab or screen, or under the open panel, whose keystrokes
@@ -56,16 +74,6 @@ export function SearchHome() {
   }, [model]);
   useFocusEffect(useCallback(() => model.onTabEntered(), [model]));
 
-  const bandShift = scrollY.interpolate({
-    inputRange: [0, BAND_TRAVEL],
-    outputRange: [0, -BAND_TRAVEL],
-    extrapolate: 'clamp',
-  });
-  const headingOpacity = scrollY.interpolate({
-    inputRange: [15, BAND_TRAVEL],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
   const bottom = model.reserveRoom
     ? GlobalStyle.bottomSpace_WithPlayer
     : GlobalStyle.bottomSpace_NonPlayer;
@@ -76,9 +84,7 @@ export function SearchHome() {
       <Animated.ScrollView
         ref={scroll as never}
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: Platform.OS !== 'web',
-        })}
+        onScroll={onScroll}
         contentContainerStyle={[styles.content, { paddingTop: bandHeight, paddingBottom: bottom }]}
         // The open panel covers the page: not painting it keeps each keystroke's frame small.
         style={model.isPanelShown ? styles.covered : undefined}
