@@ -1,11 +1,11 @@
 /**
  * The Search tab's own time in Chromium at 4x CPU throttle on the touch phone, against the local
  * catalogue mounted on the app's origin: keystroke to suggestions painted, UI work per keystroke,
- * search to first results painted, tab opened to trending and shelves painted. Service round
- * trips, measured in the same run, are taken off. A keystroke is set beside two floors typed the
- * same way in the same run: a bare text field, and the floor app's search field (React Native's
- * text field in tabs and a stack, asking for suggestions after the same pause). Prints one JSON
- * line a figure and each goal as met or MISSED.
+ * search to first results painted, trending and shelves painted after their answers on the open
+ * tab (see searchHomePaint.ts). Service round trips, measured in the same run, are taken off. A
+ * keystroke is set beside two floors typed the same way in the same run: a bare text field, and
+ * the floor app's search field (React Native's text field in tabs and a stack, asking for
+ * suggestions after the same pause). Prints one JSON line a figure and each goal as met or MISSED.
  *   npx tsx bench/searchScreens.ts [--runs N] [--no-export]   (free ports, or BENCH_PORT and +1)
  */
 import { spawnSync } from 'node:child_process';
@@ -20,6 +20,7 @@ import { exportFloor } from './floorApp';
 import { freePort } from './freePort';
 import { median, printGoal } from './goals';
 import { PHONE } from './phone';
+import { measureHomePaint } from './searchHomePaint';
 import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';
 
 const runsIndex = process.argv.indexOf('--runs');
@@ -213,22 +214,13 @@ async function main() {
   };
   try {
     for (let run = 0; run < runs; run += 1) {
+      const home = await measureHomePaint(browser, `http://127.0.0.1:${port}`);
+      figures.home.push(home.home);
+      figures.trending.push(home.trending);
+      figures.shelves.push(home.shelves);
       const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
       // tsx names the functions handed to the page with a helper the page lacks.
       await context.addInitScript('globalThis.__name = (fn) => fn;');
-      // Every tab is made at start on the web, so the home's lists are watched from the first frame.
-      await context.addInitScript(() => {
-        const seen: Record<string, number> = {};
-        (globalThis as { __firstSeen?: typeof seen }).__firstSeen = seen;
-        new MutationObserver(() => {
-          for (const id of ['trending-row-0', 'shelf-0']) {
-            if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
-              seen[id] = -1;
-              requestAnimationFrame(() => (seen[id] = Date.now()));
-            }
-          }
-        }).observe(document, { subtree: true, childList: true });
-      });
       await context.addInitScript({ content: RETURNING_USER_SCRIPT });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -240,20 +232,8 @@ async function main() {
       // A tap is not held back by what covers its point, as a click is: the splash must be gone.
       await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
 
-      // Both answers in, then how long until both are on screen.
       await touch(page, 'tab-search');
       await page.getByTestId('shelf-0').waitFor();
-      const seen = await page.evaluate(
-        () => (globalThis as { __firstSeen?: Record<string, number> }).__firstSeen!,
-      );
-      const trendingEnd = trip('/api/items/country/')?.end ?? 0;
-      const shelvesEnd = trip('/channel/')?.end ?? 0;
-      figures.home.push(
-        Math.max(seen['trending-row-0']!, seen['shelf-0']!) - Math.max(trendingEnd, shelvesEnd),
-      );
-      figures.trending.push(seen['trending-row-0']! - trendingEnd);
-      figures.shelves.push(seen['shelf-0']! - shelvesEnd);
-
       await touch(page, 'search-bar-idle');
       const input = page.getByTestId('search-input');
       await input.waitFor();
@@ -308,7 +288,7 @@ async function main() {
     ['of which: the first keystroke after the search opened', figures.firstKeystroke],
     ["the same in the floor app's search field", figures.floorFirstKeystroke],
     ['search to first results painted, minus the round trip', figures.results],
-    ['tab opened to trending and shelves painted, after their answers', figures.home],
+    ['trending and shelves painted after their answers, the tab open', figures.home],
     ['of which: trending answer to its rows painted', figures.trending],
     ['of which: shelves answer to the first shelf painted', figures.shelves],
   ] as const;

@@ -1,5 +1,10 @@
 import { installFakePorts } from '../platform/fakePorts';
-import { REPORT_BODY_BYTES, RequestApi_TEST, whenReportsSent } from './DiagnosticsReporter';
+import {
+  REPORT_BODY_BYTES,
+  reportAnswerWhenIdle,
+  RequestApi_TEST,
+  whenReportsSent,
+} from './DiagnosticsReporter';
 
 const BASE = 'http://collector.test/report/';
 
@@ -147,5 +152,56 @@ describe('RequestApi_TEST', () => {
     RequestApi_TEST('err', 'second', BASE);
     await whenReportsSent();
     expect(http.requests.map((request) => request.body)).toEqual(['"first"', '"second"']);
+  });
+});
+
+describe('reportAnswerWhenIdle', () => {
+  it('writes the answer down only when its report leaves, in order with the others', async () => {
+    const { http } = installFakePorts();
+    const idle: (() => void)[] = [];
+    const global = globalThis as { requestIdleCallback?: unknown };
+    global.requestIdleCallback = (callback: () => void) => idle.push(callback);
+    let written = 0;
+    const page = { toJSON: () => ((written += 1), { contents: ['a'] }) };
+    try {
+      RequestApi_TEST('first', 'one', BASE);
+      reportAnswerWhenIdle('page', page, BASE);
+      RequestApi_TEST('last', 'three', BASE);
+      expect(written).toBe(0);
+      for (let sent = 0; sent < 3; sent += 1) {
+        await until(() => idle.length > 0);
+        idle.shift()!();
+      }
+      await until(() => http.requests.length === 3);
+      expect(written).toBe(1);
+      expect(http.requests.map((request) => [request.url, request.body])).toEqual([
+        [`${BASE}first`, '"one"'],
+        [`${BASE}page`, '{"contents":["a"]}'],
+        [`${BASE}last`, '"three"'],
+      ]);
+      await until(() => idle.length > 0);
+      idle.shift()!();
+      await whenReportsSent();
+    } finally {
+      delete global.requestIdleCallback;
+    }
+  });
+
+  it('drops an answer JSON cannot write and sends the reports behind it, over the limit shortened', async () => {
+    const { http } = installFakePorts();
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(() => reportAnswerWhenIdle('cyclic', cyclic, BASE)).not.toThrow();
+    reportAnswerWhenIdle('tabs', { contents: 'a'.repeat(REPORT_BODY_BYTES) }, BASE);
+    await whenReportsSent();
+    expect(http.requests.map((request) => request.url)).toEqual([`${BASE}tabs`]);
+    expect(JSON.parse(http.requests[0]!.body!)).toMatchObject({ shortened: true });
+  });
+
+  it('sends nothing when the collector setting is empty', async () => {
+    const { http } = installFakePorts();
+    reportAnswerWhenIdle('page', { contents: [] }, '');
+    await whenReportsSent();
+    expect(http.requests).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import type { HttpClient } from '../platform/http/types';
+import type { HttpClient, HttpRequest } from '../platform/http/types';
 import { ports } from '../platform/ports';
 import { ReportQueue } from './reportQueue';
 import { Settings } from './Settings';
@@ -35,8 +35,11 @@ function utf8Bytes(text: string): number {
 
 /** A body over the collector's limit would be refused whole: its head and length go instead. */
 function fitted(body: string): string {
-  // Every character takes at most three bytes; only near the limit is it worth counting.
-  if (body.length * 3 <= REPORT_BODY_BYTES || utf8Bytes(body) <= REPORT_BODY_BYTES) return body;
+  // Every character takes one to three bytes; only near the limit is it worth counting.
+  const fits =
+    body.length * 3 <= REPORT_BODY_BYTES ||
+    (body.length <= REPORT_BODY_BYTES && utf8Bytes(body) <= REPORT_BODY_BYTES);
+  if (fits) return body;
   return JSON.stringify({
     shortened: true,
     length: body.length,
@@ -47,6 +50,16 @@ function fitted(body: string): string {
 /** Present, non-empty, non-zero: only such a payload travels as a body. */
 function isTruthy(payload: unknown): boolean {
   return Boolean(payload);
+}
+
+function reportOf(tag: string, payload: unknown, base: string): HttpRequest {
+  const body = isTruthy(payload) ? fitted(JSON.stringify(payload)) : undefined;
+  return {
+    method: 'POST',
+    url: base + tag,
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    ...(body === undefined ? {} : { body }),
+  };
 }
 
 /**
@@ -63,17 +76,38 @@ export function RequestApi_TEST(
     const { log, http } = ports();
     log.debug(`RequestApi_TEST_${tag}`, payload);
     if (base === '') return {};
-    const body = isTruthy(payload) ? fitted(JSON.stringify(payload)) : undefined;
-    queueFor(http).add({
-      method: 'POST',
-      url: base + tag,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      ...(body === undefined ? {} : { body }),
-    });
+    queueFor(http).add(reportOf(tag, payload, base));
   } catch {
     // A payload that cannot be written as JSON (a cycle, a BigInt) is dropped like a failed send.
   }
   return {};
+}
+
+/**
+ * RequestApi_TEST for an answer as it was parsed, which nothing changes afterwards: it is
+ * written down when its report leaves, in an idle period, instead of now. A quoted page is tens
+ * of kilobytes of JSON to write, in the very task that has to draw what the page holds.
+ */
+export function reportAnswerWhenIdle(
+  tag: string,
+  answer: unknown,
+  base = Settings.diagnosticsBase,
+): void {
+  try {
+    const { log, http } = ports();
+    log.debug(`RequestApi_TEST_${tag}`, answer);
+    if (base === '') return;
+    queueFor(http).add(() => {
+      try {
+        return reportOf(tag, answer, base);
+      } catch {
+        // Dropped like a failed send; the reports behind it still go.
+        return undefined;
+      }
+    });
+  } catch {
+    // Nothing fails towards the caller.
+  }
 }
 
 /** Resolves once every report made so far through the port has been answered or has failed. */

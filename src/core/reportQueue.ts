@@ -12,7 +12,7 @@ export const MAX_WAITING_REPORTS = 200;
  * address and the media.
  */
 export class ReportQueue {
-  private readonly waiting: HttpRequest[] = [];
+  private readonly waiting: (HttpRequest | (() => HttpRequest | undefined))[] = [];
   private busy = false;
   private idle: (() => void)[] = [];
 
@@ -21,7 +21,8 @@ export class ReportQueue {
     private readonly timers: Timers,
   ) {}
 
-  add(request: HttpRequest): void {
+  /** A report, or the call that writes it when it leaves (undefined: nothing to send). */
+  add(request: HttpRequest | (() => HttpRequest | undefined)): void {
     if (this.waiting.length >= MAX_WAITING_REPORTS) return;
     this.waiting.push(request);
     if (this.busy) return;
@@ -36,15 +37,16 @@ export class ReportQueue {
   }
 
   private sendNext(): void {
-    const next = this.waiting.shift();
-    if (next === undefined) {
+    if (this.waiting.length === 0) {
       this.busy = false;
       for (const resolve of this.idle.splice(0)) resolve();
       return;
     }
+    const waiting = this.waiting.shift()!;
     let sent: Promise<unknown>;
     try {
-      sent = this.http.request(next);
+      const next = typeof waiting === 'function' ? waiting() : waiting;
+      sent = next === undefined ? Promise.resolve() : this.http.request(next);
     } catch {
       sent = Promise.resolve();
     }

@@ -25,7 +25,9 @@ export interface TrackRowProps {
   testID?: string;
 }
 
-const list = GlobalStyle.smallListItem;
+// Registered: on the web each becomes a class name, where the plain objects would be worked out
+// and written as inline style on every row each time it draws.
+const list = StyleSheet.create(GlobalStyle.smallListItem);
 
 /** One track: place number, thumbnail, title and channel with its badge; a tap anywhere plays it. */
 export const TrackRow = memo(function TrackRow({

@@ -1,5 +1,5 @@
 import { KeyCache } from '../core/AppConstants';
-import { RequestApi_TEST } from '../core/DiagnosticsReporter';
+import { reportAnswerWhenIdle, RequestApi_TEST } from '../core/DiagnosticsReporter';
 import { Settings } from '../core/Settings';
 import { getJson } from './fetchService';
 import { parseHotShelves } from './pageParsers';
@@ -22,9 +22,11 @@ export function loadHotShelves(
   loadShelvesWith(async () => {
     const url = `${Settings.mobileWebBase}/channel/${MUSIC_CHANNEL_ID}?pbj=1`;
     const json = await getJson(url, headers());
-    RequestApi_TEST('getHotPlaylistresponseJson', json);
+    // The page and its parts are quoted as they are: written down when the page is idle, after
+    // the shelves they hold are drawn.
+    reportAnswerWhenIdle('getHotPlaylistresponseJson', json);
     if (!has(json, 'response')) return undefined;
-    return parseHotShelves(maybe(json, 'response'), RequestApi_TEST);
+    return parseHotShelves(maybe(json, 'response'), reportAnswerWhenIdle);
   }, callback);
 }
 
@@ -43,7 +45,7 @@ export function loadShelvesWith(
     try {
       const shelves = await read();
       if (shelves === undefined) return {};
-      RequestApi_TEST('result', shelves);
+      reportAnswerWhenIdle('result', shelves);
       TrendingCacheLocal.saveCacheTrending(key, shelves);
       return { data: shelves };
     } catch (error) {

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { BaseScreen } from '../shell/BaseScreen';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { Spinner } from '../../ui/Spinner';
+import { useDrawnAfterPaint } from '../../ui/useDrawnAfterPaint';
 import { TabTitle } from '../shell/TabTitle';
 import { PlaylistShelf } from './PlaylistShelf';
 import { SEARCH_BAR_HEIGHT, SearchBar } from './SearchBar';
@@ -22,42 +23,57 @@ const HEADING_HEIGHT = 60;
 /** The offset the page is scrolled to when the search opens: the heading is out of sight. */
 const SEARCH_OFFSET = 50;
 
-function renderShelf({ item, index }: { item: HotShelf; index: number }) {
-  return isTrackShelf(item) ? (
-    <VideoShelf shelf={item} testID={`shelf-${index}`} />
+function renderShelf(shelf: HotShelf, index: number) {
+  const key = shelf.etag ?? String(index);
+  return isTrackShelf(shelf) ? (
+    <VideoShelf key={key} shelf={shelf} testID={`shelf-${index}`} />
   ) : (
-    <PlaylistShelf shelf={item} testID={`shelf-${index}`} />
+    <PlaylistShelf key={key} shelf={shelf} testID={`shelf-${index}`} />
   );
 }
 
 /** The Search tab's root: search bar, trending of the current country and the hot shelves. */
 export function SearchHome() {
   const model = useAttachedModel(() => new SearchHomeModel());
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const scroll = useRef<{ scrollToOffset(options: { offset: number; animated: boolean }): void }>(
-    null,
-  );
+  // Made once: new ones on each redraw would be attached to the band anew every time.
+  const [{ onScroll, bandShift, headingOpacity }] = useState(() => {
+    const value = new Animated.Value(0);
+    return {
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: value } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+      bandShift: value.interpolate({
+        inputRange: [0, BAND_TRAVEL],
+        outputRange: [0, -BAND_TRAVEL],
+        extrapolate: 'clamp',
+      }),
+      headingOpacity: value.interpolate({
+        inputRange: [15, BAND_TRAVEL],
+        outputRange: [1, 0],
+        extrapolate: 'clamp',
+      }),
+    };
+  });
+  const scroll = useRef<{ scrollTo(options: { y: number; animated: boolean }): void }>(null);
+  // The first shelf comes with the answer, the others a frame apart, and none while the page
+  // is out of sight: behind another tab or screen, or under the open panel, whose keystrokes
+  // would otherwise wait for them.
+  const focused = useIsFocused();
+  const drawn = useDrawnAfterPaint(model.shelves.length, {
+    first: 1,
+    step: 1,
+    paused: model.isPanelShown || !focused,
+  });
 
   useEffect(() => {
     model.setScroller({
-      scrollToSearch: () =>
-        scroll.current?.scrollToOffset({ offset: SEARCH_OFFSET, animated: true }),
-      scrollToRest: () => scroll.current?.scrollToOffset({ offset: 0, animated: true }),
+      scrollToSearch: () => scroll.current?.scrollTo({ y: SEARCH_OFFSET, animated: true }),
+      scrollToRest: () => scroll.current?.scrollTo({ y: 0, animated: true }),
     });
     return () => model.setScroller(undefined);
   }, [model]);
   useFocusEffect(useCallback(() => model.onTabEntered(), [model]));
 
-  const bandShift = scrollY.interpolate({
-    inputRange: [0, BAND_TRAVEL],
-    outputRange: [0, -BAND_TRAVEL],
-    extrapolate: 'clamp',
-  });
-  const headingOpacity = scrollY.interpolate({
-    inputRange: [15, BAND_TRAVEL],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
   const bottom = model.reserveRoom
     ? GlobalStyle.bottomSpace_WithPlayer
     : GlobalStyle.bottomSpace_NonPlayer;
@@ -65,25 +81,19 @@ export function SearchHome() {
 
   return (
     <BaseScreen testID="screen-TabSearch">
-      {/* A list, not a plain scroll view: only the shelves near the screen are drawn at first. */}
-      <Animated.FlatList
+      <Animated.ScrollView
         ref={scroll as never}
-        data={model.shelves}
-        keyExtractor={(shelf: HotShelf, index: number) => shelf.etag ?? String(index)}
-        ListHeaderComponent={TrendingSection}
-        renderItem={renderShelf}
-        ListFooterComponent={<ShelvesState model={model} />}
-        initialNumToRender={1}
-        maxToRenderPerBatch={1}
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: Platform.OS !== 'web',
-        })}
+        onScroll={onScroll}
         contentContainerStyle={[styles.content, { paddingTop: bandHeight, paddingBottom: bottom }]}
         // The open panel covers the page: not painting it keeps each keystroke's frame small.
         style={model.isPanelShown ? styles.covered : undefined}
         testID="search-home-scroll"
-      />
+      >
+        <TrendingSection />
+        {model.shelves.slice(0, drawn).map(renderShelf)}
+        <ShelvesState model={model} />
+      </Animated.ScrollView>
       <Animated.View
         style={[
           styles.band,

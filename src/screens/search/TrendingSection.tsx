@@ -48,7 +48,7 @@ export function TrendingRow({
 }
 
 /** The top five trending tracks of the current country, with the way to the full list. */
-// Drawn as the home list's header: the home's own redraws (new shelves) pass it by.
+// Drawn at the top of the home page: the home's own redraws (new shelves) pass it by.
 export const TrendingSection = memo(function TrendingSection() {
   const model = useAttachedModel(() => new TrendingSectionModel());
   const navigation = useNavigation<NavigationProp<SearchStackParams>>();

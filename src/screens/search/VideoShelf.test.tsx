@@ -64,6 +64,15 @@ describe('VideoShelf', () => {
     });
   });
 
+  it('draws the columns a phone shows with the shelf and the others after that frame', async () => {
+    await render(<VideoShelf shelf={shelf} testID="shelf" />);
+    expect(screen.getByTestId('shelf-track-3')).toBeTruthy();
+    expect(screen.queryByTestId('shelf-track-4')).toBeNull();
+    await screen.findByTestId('shelf-track-11');
+    // Twelve tracks of the twenty, whatever the wait.
+    expect(screen.queryByTestId('shelf-track-12')).toBeNull();
+  });
+
   it('draws none of its tracks or cards again when the page around it redraws', async () => {
     const stations: StationShelf = {
       title: 'Stations',
@@ -85,6 +94,8 @@ describe('VideoShelf', () => {
     );
     const { rerender } = await render(<Page covered={false} cards={stations} />);
     expect(screen.getByTestId('cards-card-1')).toBeTruthy();
+    // The strip's later columns follow the first frame.
+    await screen.findByTestId('tracks-track-11');
     const drawn = pictures.mock.calls.length;
     expect(drawn).toBeGreaterThan(0);
     await rerender(<Page covered cards={stations} />);

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HotShelfVideo, TrackShelf } from '../../youtube/records';
 import { AppText, TYPE } from '../../ui/AppText';
@@ -8,8 +8,11 @@ import type { SearchStackParams } from '../shell/routes';
 import { EmptyTrackRow, TrackRow } from '../../ui/TrackRow';
 import { shelfThumbnail } from './searchPicks';
 import { playInList } from '../../player/playInList';
+import { useDrawnAfterPaint } from '../../ui/useDrawnAfterPaint';
 
 export const SHELF_TRACKS_SHOWN = 12;
+/** The columns a phone's width shows of a strip: drawn with the shelf, the others a frame later. */
+const COLUMNS_AT_ONCE = 2;
 
 /** Tracks 2k and 2k + 1 stand in column k. */
 export function shelfColumns<T>(items: readonly T[], shown = SHELF_TRACKS_SHOWN): T[][] {
@@ -35,6 +38,11 @@ export const VideoShelf = memo(function VideoShelf({
 }) {
   const navigation = useNavigation<NavigationProp<SearchStackParams>>();
   const items = Array.isArray(shelf.items) ? shelf.items : [];
+  const columns = shelfColumns(items);
+  const drawn = useDrawnAfterPaint(columns.length, {
+    first: COLUMNS_AT_ONCE,
+    step: columns.length,
+  });
   return (
     <View style={styles.shelf} testID={testID}>
       <Pressable
@@ -47,15 +55,9 @@ export const VideoShelf = memo(function VideoShelf({
       >
         <AppText value={shelf.title ?? ''} type={TYPE.Medium} numberOfLines={2} />
       </Pressable>
-      <FlatList
-        horizontal
-        data={shelfColumns(items)}
-        keyExtractor={(_column, k) => String(k)}
-        initialNumToRender={2}
-        showsHorizontalScrollIndicator={false}
-        style={styles.block}
-        renderItem={({ item: column, index: k }) => (
-          <View style={styles.column}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.block}>
+        {columns.slice(0, drawn).map((column, k) => (
+          <View key={k} style={styles.column}>
             {column.map((track, row) => (
               <ShelfTrack
                 key={track.etag ?? String(2 * k + row)}
@@ -65,8 +67,8 @@ export const VideoShelf = memo(function VideoShelf({
               />
             ))}
           </View>
-        )}
-      />
+        ))}
+      </ScrollView>
     </View>
   );
 });
