@@ -122,3 +122,18 @@ test.describe('at 390 × 844 with a notch and a home strip, nothing but backgrou
     expect(await inInsets(page, 'create-playlist-dialog')).toEqual([]);
   });
 });
+
+test("at rest, the Search tab's band colours the status strip above it, as it does lifted", async ({
+  page,
+}) => {
+  await phoneWithNotch(page);
+  await page.getByTestId('tab-search').click();
+  await expect(page.getByTestId('search-bar-idle')).toBeVisible();
+  // What is drawn on top in the notch, near both of its edges.
+  const bandOnTop = () =>
+    page.evaluate((top) => {
+      const band = document.querySelector('[data-testid="search-band"]')!;
+      return [2, top - 2].map((y) => band.contains(document.elementFromPoint(195, y)));
+    }, INSETS.top);
+  await expect.poll(bandOnTop).toEqual([true, true]);
+});

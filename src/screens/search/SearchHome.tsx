@@ -1,6 +1,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isTrackShelf, type HotShelf } from '../../youtube/records';
 import { BaseScreen } from '../shell/BaseScreen';
@@ -78,6 +79,7 @@ export function SearchHome() {
     ? GlobalStyle.bottomSpace_WithPlayer
     : GlobalStyle.bottomSpace_NonPlayer;
   const bandHeight = HEADING_HEIGHT + SEARCH_BAR_HEIGHT;
+  const statusStrip = useSafeAreaInsets().top;
 
   return (
     <BaseScreen testID="screen-TabSearch">
@@ -102,6 +104,10 @@ export function SearchHome() {
         ]}
         testID="search-band"
       >
+        {/* The band's colour goes on under the status strip (a notch), as it does once lifted. */}
+        {statusStrip > 0 ? (
+          <View style={[styles.bandAbove, { height: statusStrip }]} testID="search-band-above" />
+        ) : null}
         {/* Open, the band is lifted by the heading's height: the heading would stand in the
             status strip, so it is not drawn. */}
         <Animated.View
@@ -145,6 +151,13 @@ const styles = StyleSheet.create({
   band: {
     position: 'absolute',
     top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: GlobalStyle.colors.darkPurple,
+  },
+  bandAbove: {
+    position: 'absolute',
+    bottom: '100%',
     left: 0,
     right: 0,
     backgroundColor: GlobalStyle.colors.darkPurple,
