@@ -1,5 +1,5 @@
 import { Settings } from '../core/Settings';
-import { isAllowedPicture } from './pictureHosts';
+import { pictureFilter } from './pictureHosts';
 
 const SERVICE_BASES = [
   Settings.mobileWebBase,
@@ -7,8 +7,9 @@ const SERVICE_BASES = [
   Settings.suggestServiceBase,
   Settings.resolverServiceBase,
 ].filter((base) => base !== '');
+const shown = pictureFilter(SERVICE_BASES);
 
 /** Whether a picture address is on a host the app's services use (see pictureHosts). */
 export function isShownPicture(address: string): boolean {
-  return isAllowedPicture(address, SERVICE_BASES);
+  return shown(address);
 }
