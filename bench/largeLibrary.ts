@@ -112,6 +112,18 @@ function paintedAfter(page: Page, selector: string): Promise<number> {
   );
 }
 
+/**
+ * A finger's tap: down, a frame's rest, up. (A click sends both at once, so the button's
+ * pressed look would be drawn in the same task as what the tap does.)
+ */
+async function fingerTap(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await page.mouse.up();
+}
+
 /** Ms from the tap on a playlist row to the first frame that shows its first track. */
 async function timeOpen(page: Page, rowTestId: string): Promise<number> {
   const row = page.getByTestId(`${rowTestId}-open`);
@@ -231,8 +243,9 @@ async function removeBySwipe(page: Page) {
         ?.textContent;
     const before = firstEtag();
     state.__removeMs = new Promise((resolve) => {
+      // The removal is asked for when the finger lifts: its wait starts there.
       window.addEventListener(
-        'pointerdown',
+        'pointerup',
         () => {
           const start = performance.now();
           const observer = new MutationObserver(() => {
@@ -247,7 +260,7 @@ async function removeBySwipe(page: Page) {
     });
   });
   await startWatch(page);
-  await tap(page, 'alert-button-0');
+  await fingerTap(page, 'alert-button-0');
   const toFrame = await page.evaluate(
     () => (globalThis as unknown as { __removeMs: Promise<number> }).__removeMs,
   );
