@@ -5,7 +5,8 @@
  * swipe, beside the floor app's 200-row list opened the same way. Then the import of the catalogue's 230-track playlist: each page's request
  * and handling, and the time from "Import" to the toast. Prints one JSON line a measure and
  * each goal as met or MISSED.
- *   npx tsx bench/largeLibrary.ts [--runs N] [--skip-export]
+ *   npx tsx bench/largeLibrary.ts [--runs N] [--skip-export] [--dist DIR] [--parts open,scroll,remove]
+ * --dist measures an export made before (old against new, say); --parts measures only those.
  * The app and its mounted catalogue run on a free port (or BENCH_PORT); only 127.0.0.1 is reached.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -20,9 +21,14 @@ import { CHROMIUM_ARGS, PHONE } from './phone';
 import { exportFloor } from './floorApp';
 import { median, printGoal, type Goal } from './goals';
 
-const distDir = 'dist-bench';
-const runsAt = process.argv.indexOf('--runs');
-const runs = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 5;
+const option = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+const givenDist = option('--dist');
+const distDir = givenDist ?? 'dist-bench';
+const runs = Number(option('--runs') ?? 5);
+const parts = new Set((option('--parts') ?? 'open,scroll,remove,import').split(','));
 const CPU_THROTTLE = 4;
 let origin = '';
 
@@ -104,6 +110,18 @@ function paintedAfter(page: Page, selector: string): Promise<number> {
       }),
     selector,
   );
+}
+
+/**
+ * A finger's tap: down, a frame's rest, up. (A click sends both at once, so the button's
+ * pressed look would be drawn in the same task as what the tap does.)
+ */
+async function fingerTap(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await page.mouse.up();
 }
 
 /** Ms from the tap on a playlist row to the first frame that shows its first track. */
@@ -225,8 +243,9 @@ async function removeBySwipe(page: Page) {
         ?.textContent;
     const before = firstEtag();
     state.__removeMs = new Promise((resolve) => {
+      // The removal is asked for when the finger lifts: its wait starts there.
       window.addEventListener(
-        'pointerdown',
+        'pointerup',
         () => {
           const start = performance.now();
           const observer = new MutationObserver(() => {
@@ -241,7 +260,7 @@ async function removeBySwipe(page: Page) {
     });
   });
   await startWatch(page);
-  await tap(page, 'alert-button-0');
+  await fingerTap(page, 'alert-button-0');
   const toFrame = await page.evaluate(
     () => (globalThis as unknown as { __removeMs: Promise<number> }).__removeMs,
   );
@@ -308,7 +327,7 @@ async function timeFloorOpen(browser: Browser): Promise<number> {
 }
 
 async function main() {
-  if (!process.argv.includes('--skip-export')) {
+  if (!givenDist && !process.argv.includes('--skip-export')) {
     const exported = spawnSync(
       'npx',
       ['tsx', 'scripts/export-web.ts', '--out', distDir, '--test-hooks'],
@@ -336,7 +355,7 @@ async function main() {
   try {
     const open: Record<string, number[]> = { tracks10000: [], tracks10: [], floor200: [] };
     const rows: Record<string, number> = {};
-    for (let run = 0; run < runs; run += 1) {
+    for (let run = 0; run < (parts.has('open') ? runs : 0); run += 1) {
       open.floor200!.push(await timeFloorOpen(browser));
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
@@ -362,6 +381,7 @@ async function main() {
       [10_000, 'tracks10000'],
       [10, 'tracks10'],
     ] as const) {
+      if (!parts.has('open')) break;
       print({
         bench: 'openPlaylist',
         cpuThrottle: CPU_THROTTLE,
@@ -372,18 +392,20 @@ async function main() {
         rowsInDom: rows[key],
       });
     }
-    print({
-      bench: 'openFloorList',
-      rows: 200,
-      firstRowsPaintedMs: floorOpen,
-      samples: open.floor200,
-    });
+    if (parts.has('open'))
+      print({
+        bench: 'openFloorList',
+        rows: 200,
+        firstRowsPaintedMs: floorOpen,
+        samples: open.floor200,
+      });
 
     const scrolls: Record<number, Awaited<ReturnType<typeof scroll2000>>> = {};
     for (const [tracks, rowId] of [
       [10_000, 'playlist-row-0'],
       [10, 'playlist-row-1'],
     ] as const) {
+      if (!parts.has('scroll')) break;
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await openSeeded(page);
@@ -399,12 +421,16 @@ async function main() {
     await openSeeded(page);
     await timeOpen(page, 'playlist-row-0');
     await page.waitForTimeout(500);
-    const removal = await removeBySwipe(page);
-    print({ bench: 'removeBySwipe', cpuThrottle: CPU_THROTTLE, tracks: 10_000, ...removal });
+    const removal = parts.has('remove') ? await removeBySwipe(page) : undefined;
+    if (removal) {
+      print({ bench: 'removeBySwipe', cpuThrottle: CPU_THROTTLE, tracks: 10_000, ...removal });
+    }
     await tap(page, 'action-bar-back');
     await page.getByTestId('screen-TabMusic').waitFor();
-    const result = await importLong(page);
-    print({ bench: 'import230', cpuThrottle: CPU_THROTTLE, ...result });
+    if (parts.has('import')) {
+      const result = await importLong(page);
+      print({ bench: 'import230', cpuThrottle: CPU_THROTTLE, ...result });
+    }
     await context.close();
 
     const goal = (
@@ -422,35 +448,35 @@ async function main() {
         unit,
         ...(floor ? { floor } : {}),
       });
-    goal("10,000-track playlist opened, to the floor's 200-row list", big / floorOpen, 1.5, 'x', {
-      appMs: big,
-      floorMs: floorOpen,
-    });
-    goal("10-track playlist opened, to the floor's 200-row list", small / floorOpen, 1.5, 'x', {
-      appMs: small,
-      floorMs: floorOpen,
-    });
-    goal('10,000-track playlist opened, to the 10-track one', big / small, 1.2, 'x');
-    for (const tracks of [10_000, 10]) {
+    if (parts.has('open')) {
+      goal("10,000-track playlist opened, to the floor's 200-row list", big / floorOpen, 1.5, 'x', {
+        appMs: big,
+        floorMs: floorOpen,
+      });
+      goal("10-track playlist opened, to the floor's 200-row list", small / floorOpen, 1.5, 'x', {
+        appMs: small,
+        floorMs: floorOpen,
+      });
+      goal('10,000-track playlist opened, to the 10-track one', big / small, 1.2, 'x');
+    }
+    for (const tracks of parts.has('scroll') ? [10_000, 10] : []) {
       goal(
         `tasks over 50 ms scrolling 2,000 px of ${tracks} tracks`,
         scrolls[tracks]!.longTasksOver50ms,
         0,
         'tasks',
-        {
-          longestTaskMs: scrolls[tracks]!.longestTaskMs,
-        },
+        { longestTaskMs: scrolls[tracks]!.longestTaskMs },
       );
     }
-    goal(
-      'a removal: confirm to the next frame without the track',
-      removal.removeToNextFrameMs,
-      50,
-      'ms',
-      {
-        longestTaskMs: removal.longestTaskMs,
-      },
-    );
+    if (removal) {
+      goal(
+        'a removal: confirm to the next frame without the track',
+        removal.removeToNextFrameMs,
+        50,
+        'ms',
+        { longestTaskMs: removal.longestTaskMs },
+      );
+    }
   } finally {
     await browser.close();
     await server.close();

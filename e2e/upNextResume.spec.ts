@@ -172,8 +172,18 @@ test('after a reload the last track is back, paused where it stopped, and Play g
   await expect
     .poll(async () => (await queue(page)).position, { timeout: 15_000 })
     .toBeGreaterThan(1);
-  // The user pauses and leaves: that position is saved at once.
+  // The user pauses and leaves: that position is saved at once. The player hears where the
+  // media stopped with its next report, up to a second after the pause; that is the position.
   await fire(page, 'VideoControl', { code: 'Pause' });
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const media = document.querySelector<HTMLVideoElement>('[data-testid="media-element"]');
+        const { processValue } = globalThis.__sonavoTest!.player()!.container;
+        return media !== null && media.paused && Math.abs(media.currentTime - processValue) < 0.05;
+      }),
+    )
+    .toBe(true);
   await page.evaluate(() => globalThis.__sonavoTest!.player()!.resume.whenSaved());
   const before = await queue(page);
   expect(before.current).toBe(etags[3]);

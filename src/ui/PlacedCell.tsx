@@ -1,48 +1,92 @@
-import { memo, type ComponentProps, type ReactNode } from 'react';
-import { View, type FlatListProps } from 'react-native';
+import {
+  memo,
+  useLayoutEffect,
+  useRef,
+  type ComponentProps,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Platform, View, type FlatListProps } from 'react-native';
 
 /** What a list hands its cell frame. */
 export type PlacedCellProps = ComponentProps<
   NonNullable<FlatListProps<unknown>['CellRendererComponent']>
 >;
 
+/** On the web the place is written into the page by hand; elsewhere it is the frame's prop. */
+const PLACE_IN_PAGE = Platform.OS === 'web';
+
 /**
  * A virtualised list's cell frame (its `CellRendererComponent`) under a test id that names the
  * cell's place: `placedCell('personal-track')` names them `personal-track-0`, `-1`, ... A
- * removal above a cell redraws this frame alone, since the row inside does not know its place.
+ * removal above a cell gives every cell below it a new place. On the web the frame is not drawn
+ * again for that: the new name is written straight into its element, since drawing the ~30
+ * frames of a list's window again was most of a removal's work on a slow phone. The row inside
+ * does not know its place either way.
  */
 export function placedCell(prefix: string) {
-  return memo(function PlacedCell({
-    index,
-    style,
-    onLayout,
-    onFocusCapture,
-    children,
-  }: PlacedCellProps) {
+  return memo(function PlacedCell(props: PlacedCellProps) {
+    const element = useRef<View>(null);
+    const { index } = props;
+    useLayoutEffect(() => {
+      const node = element.current as unknown as HTMLElement | null;
+      if (PLACE_IN_PAGE && node) node.dataset.testid = `${prefix}-${index}`;
+    }, [index]);
     return (
-      <View
-        testID={`${prefix}-${index}`}
-        style={style}
-        onLayout={onLayout}
-        // View's public props leave out the focus handler the list's own cell frame passes on
-        // (it keeps a focused cell drawn); handed on the same way.
-        {...{ onFocusCapture }}
-      >
-        {children}
-      </View>
+      <CellFrame
+        {...props}
+        testID={PLACE_IN_PAGE ? undefined : `${prefix}-${index}`}
+        element={element}
+      />
     );
   }, samePlacedCell);
 }
 
+type CellFrameProps = PlacedCellProps & {
+  testID: string | undefined;
+  element: RefObject<View | null>;
+};
+
+const CellFrame = memo(function CellFrame({
+  style,
+  onLayout,
+  onFocusCapture,
+  children,
+  testID,
+  element,
+}: CellFrameProps) {
+  return (
+    <View
+      ref={element}
+      testID={testID}
+      style={style}
+      onLayout={onLayout}
+      // View's public props leave out the focus handler the list's own cell frame passes on
+      // (it keeps a focused cell drawn); handed on the same way.
+      {...{ onFocusCapture }}
+    >
+      {children}
+    </View>
+  );
+}, sameFrame);
+
 /**
  * The list draws every cell again on each scroll step and each change, with a new focus
  * handler (it only names the cell, whose key never changes) and the content as a new array of
- * the same elements: the frame draws again only when its place, style, layout handler or one
+ * the same elements: the cell draws again only when its place, style, layout handler or one
  * of those elements changed.
  */
 export function samePlacedCell(before: PlacedCellProps, after: PlacedCellProps): boolean {
+  return before.index === after.index && sameFrame(before, after);
+}
+
+/** The frame itself, which on the web does not hold its place. */
+function sameFrame(
+  before: PlacedCellProps & { testID?: string },
+  after: PlacedCellProps & { testID?: string },
+): boolean {
   return (
-    before.index === after.index &&
+    before.testID === after.testID &&
     before.style === after.style &&
     before.onLayout === after.onLayout &&
     sameChildren(before.children, after.children)

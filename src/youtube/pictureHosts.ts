@@ -23,11 +23,12 @@ function originOf(address: string): string | null {
   }
 }
 
-/** Whether an address lies under a source: its origin exactly, or an https subdomain of a `*.`. */
-function matchesSource(url: URL, source: string): boolean {
+/** Whether a URL lies under a source: its origin exactly, or an https subdomain of a `*.`. */
+function sourceMatcher(source: string): (url: URL) => boolean {
   const wildcard = /^https:\/\/\*\.(.+)$/.exec(source);
-  if (!wildcard) return url.origin === source;
-  return url.protocol === 'https:' && url.port === '' && url.hostname.endsWith(`.${wildcard[1]}`);
+  if (!wildcard) return (url) => url.origin === source;
+  const suffix = `.${wildcard[1]}`;
+  return (url) => url.protocol === 'https:' && url.port === '' && url.hostname.endsWith(suffix);
 }
 
 /** The security-policy sources of pictures for services at `bases`: their origins, then YouTube's. */
@@ -36,14 +37,25 @@ export function pictureSources(bases: readonly string[]): string[] {
   return [...new Set([...origins, ...YOUTUBE_PICTURE_SOURCES])];
 }
 
+/**
+ * The test of whether a picture may be shown, for services at `bases`. The sources are worked
+ * out once: a list's every row asks, each time it is drawn.
+ */
+export function pictureFilter(bases: readonly string[]): (address: string) => boolean {
+  const matchers = pictureSources(bases).map(sourceMatcher);
+  return (address) => {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return false;
+    }
+    if (url.username !== '' || url.password !== '') return false;
+    return matchers.some((matches) => matches(url));
+  };
+}
+
 /** Whether the picture at `address` may be shown, for services at `bases`. */
 export function isAllowedPicture(address: string, bases: readonly string[]): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.username !== '' || url.password !== '') return false;
-  return pictureSources(bases).some((source) => matchesSource(url, source));
+  return pictureFilter(bases)(address);
 }

@@ -8,6 +8,9 @@ const three = [track('a'), track('b'), track('c')];
 let fakes: FakePorts;
 let sent: { name: string; payload: unknown }[];
 let wentBack: number;
+/** What the model left for after the next frame, run by the test when it wants. */
+let afterFrame: (() => void)[];
+const runAfterFrame = () => afterFrame.splice(0).forEach((run) => run());
 
 /** A screen over a loaded handler that holds `stored`, opened on its record `etag`. */
 async function open(stored: ReturnType<typeof playlist>[], etag: string) {
@@ -15,11 +18,18 @@ async function open(stored: ReturnType<typeof playlist>[], etag: string) {
   fakes = rig.fakes;
   sent = [];
   wentBack = 0;
+  afterFrame = [];
   for (const name of [Event.ShowPlayer, Event.ShowCreatePlaylist, Event.SwitchTab] as const) {
     bus.addListener(name, (payload) => sent.push({ name, payload }));
   }
   const record = rig.handler.data.find((r) => r.etag === etag)!;
-  const model = new PersonalPlaylistModel(record.items, record, false, () => (wentBack += 1));
+  const model = new PersonalPlaylistModel(
+    record.items,
+    record,
+    false,
+    () => (wentBack += 1),
+    (run) => afterFrame.push(run),
+  );
   bus.addListener(Event.UpdatePlaylistData, model.onPlaylistData);
   bus.addListener(Event.UpdatePlaylistName, model.onPlaylistName);
   bus.addListener(Event.UpdatePlayerBarBottom, model.onPlayerBar);
@@ -66,8 +76,30 @@ describe('PersonalPlaylistModel', () => {
     model.remove(model.tracks[0]!);
     fakes.alerts.press('Remove');
     expect(model.tracks).toEqual([]);
+    // The handler hears of it after the frame that shows the list without the track.
+    expect(rig.handler.data[0]?.items).toHaveLength(1);
+    runAfterFrame();
     expect(model.count).toBe(0);
     expect(rig.handler.data[0]?.items).toEqual([]);
+    expect(model.tracks).toEqual([]);
+  });
+
+  it('keeps the list it drew after a removal when the handler answers with the same tracks', async () => {
+    const { model, rig } = await open([playlist('1', three)], '1');
+    model.remove(three[1]!);
+    fakes.alerts.press('Remove');
+    const drawn = model.tracks;
+    expect(etagsOf(drawn)).toEqual(etagsOf([three[0]!, three[2]!]));
+    runAfterFrame();
+    expect(model.tracks).toBe(drawn);
+    expect(model.count).toBe(2);
+    // A change from elsewhere still replaces it.
+    bus.fireEvent(Event.UpdatePersonalPlaylist, {
+      type: 'AddToPlaylist',
+      video: track('d'),
+      playlist: rig.handler.data[0]!,
+    });
+    expect(etagsOf(model.tracks)).toEqual(etagsOf([three[0]!, three[2]!, track('d')]));
   });
 
   it('shows a track added from elsewhere at once, and ignores other playlists', async () => {
@@ -114,6 +146,7 @@ describe('PersonalPlaylistModel', () => {
     expect(model.hasMenu).toBe(false);
     model.remove(three[0]!);
     fakes.alerts.press('Remove');
+    runAfterFrame();
     expect(etagsOf(rig.handler.data[0]!.items)).toEqual(['b', 'c']);
   });
 

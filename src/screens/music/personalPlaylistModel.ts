@@ -6,6 +6,7 @@ import { ports } from '../../platform/ports';
 import { StateNotifier } from '../../core/StateNotifier';
 import type { PersonalPlaylist } from '../../library/PersonalPlaylist';
 import { playInList, shufflePlayList } from '../../player/playInList';
+import { afterNextPaint } from '../../ui/afterNextPaint';
 import type { VideoItem } from '../../youtube/records';
 import { countOf, isFavorite, itemsOf, titleOf } from './playlistRows';
 
@@ -25,6 +26,8 @@ export class PersonalPlaylistModel extends StateNotifier {
     playlistInfo: PersonalPlaylist | undefined,
     playerStarted: boolean,
     private readonly goBack: () => void,
+    /** Runs what a removal does besides the list: after the frame that shows the list without it. */
+    private readonly later: (run: () => void) => void = afterNextPaint,
   ) {
     super();
     this.shownTracks = Array.isArray(data) ? data : itemsOf(playlistInfo);
@@ -51,7 +54,9 @@ export class PersonalPlaylistModel extends StateNotifier {
   readonly onPlaylistData = ({ playlist }: EventPayloads['UpdatePlaylistData']): void => {
     if (!playlist || playlist.etag !== this.shownRecord.etag) return;
     this.shownRecord = { ...this.shownRecord, contentDetails: playlist.contentDetails };
-    this.shownTracks = itemsOf(playlist);
+    const items = itemsOf(playlist);
+    // The same tracks as shown (a removal this screen already drew) keep the list as drawn.
+    if (!sameTracks(items, this.shownTracks)) this.shownTracks = items;
     this.changed();
   };
 
@@ -74,20 +79,27 @@ export class PersonalPlaylistModel extends StateNotifier {
     shufflePlayList(this.shownTracks);
   }
 
-  /** Asks first; on confirmation the handler removes it, and the row goes from the screen. */
+  /**
+   * Asks first; on confirmation the row goes from the screen at once, and the handler removes
+   * the track after that frame: what it sets off (the save, the Music tab's rows, the header's
+   * count) then does not lengthen the frame the user waits for.
+   */
   remove(track: VideoItem): void {
     const title = typeof track.snippet?.title === 'string' ? track.snippet.title : '';
     AppAlerts.alertDeleteTrackInPlaylist(title, () => {
-      bus().fireEvent(Event.UpdatePersonalPlaylist, {
-        type: 'RemoveToPlaylist',
-        video: track,
-        playlist: this.shownRecord,
-      });
+      const playlist = this.shownRecord;
       const at = this.shownTracks.findIndex((shown) => shown.etag === track.etag);
       if (at >= 0) {
         this.shownTracks = [...this.shownTracks.slice(0, at), ...this.shownTracks.slice(at + 1)];
         this.changed();
       }
+      this.later(() =>
+        bus().fireEvent(Event.UpdatePersonalPlaylist, {
+          type: 'RemoveToPlaylist',
+          video: track,
+          playlist,
+        }),
+      );
     });
   }
 
@@ -125,4 +137,8 @@ export class PersonalPlaylistModel extends StateNotifier {
   searchForMusic(): void {
     bus().fireEvent(Event.SwitchTab, { tabNum: 1 });
   }
+}
+
+function sameTracks(a: readonly VideoItem[], b: readonly VideoItem[]): boolean {
+  return a.length === b.length && a.every((item, at) => item === b[at]);
 }
