@@ -23,8 +23,7 @@ const clock = (seconds: number) =>
 
 /** Pauses from the mini bar and waits until the paused position is in the store. */
 async function pauseAndSave(page: Page): Promise<number> {
-  // A pause within 500 ms of a stream's load is undone by the engine's second Play: pause
-  // once the stream has played past that.
+  // Paused once the stream has played a little, so the saved position is past its start.
   const from = (await playerState(page)).elementTime;
   await expect
     .poll(async () => (await playerState(page)).elementTime, { timeout: 15_000 })

@@ -92,16 +92,35 @@ describe('loading and playing', () => {
     const player = load();
     expect(player.source).toBe('https://googlevideo.test/vid');
     expect(codes).toEqual(['Play']);
+    fakes.backgroundTimer.advance(499);
+    expect(codes).toEqual(['Play']);
+    fakes.backgroundTimer.advance(1);
+    expect(codes).toEqual(['Play', 'Play']);
+    expect(player.paused).toBe(false);
+  });
+
+  it('plays a stream that was paused while it loaded', () => {
+    engine.setProps({
+      videoInfo: track,
+      videoThumb: '',
+      videoUrl: 'https://googlevideo.test/vid',
+      isRepeat: false,
+    });
+    const player = fakes.mediaPlayer.last!;
+    player.events.onLoadStart();
     bus.fireEvent(Event.VideoControl, { code: 'Pause' });
     expect(player.paused).toBe(true);
-    fakes.backgroundTimer.advance(499);
-    expect(codes).toEqual(['Play', 'Pause']);
-    fakes.backgroundTimer.advance(1);
-    expect(codes).toEqual(['Play', 'Pause', 'Play']);
+    player.events.onLoad(180);
+    fakes.backgroundTimer.advance(500);
+    expect(codes).toEqual(['Pause', 'Play', 'Play']);
     expect(player.paused).toBe(false);
   });
 
   it.each([
+    [
+      'a Pause (a tap, the sleep timer, a call)',
+      () => bus.fireEvent(Event.VideoControl, { code: 'Pause' }),
+    ],
     ['Stop', () => bus.fireEvent(Event.VideoControl, { code: 'Stop' })],
     ['a new track (no address yet)', () => engine.setProps({ ...engine.props, videoUrl: '' })],
     [
@@ -112,11 +131,20 @@ describe('loading and playing', () => {
     ['teardown', () => engine.detach()],
   ])('sends no second Play after %s within the 500 ms', (_case, act) => {
     load();
-    bus.fireEvent(Event.VideoControl, { code: 'Pause' });
+    fakes.backgroundTimer.advance(499);
     act();
     codes.length = 0;
     fakes.backgroundTimer.advance(1000);
     expect(codes).toEqual([]);
+  });
+
+  it('keeps a pause pressed just after the stream loaded', () => {
+    const player = load();
+    fakes.backgroundTimer.advance(100);
+    bus.fireEvent(Event.VideoControl, { code: 'Pause' });
+    fakes.backgroundTimer.advance(1000);
+    expect(codes).toEqual(['Play', 'Pause']);
+    expect(player.paused).toBe(true);
   });
 
   it.each([

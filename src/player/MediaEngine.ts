@@ -72,8 +72,12 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
   }
 
   private readonly onVideoControl = ({ code }: EventPayloads['VideoControl']) => {
-    if (code === PlayerControlCode.Pause) this.applyPaused(true);
-    else if (code === PlayerControlCode.Play) {
+    if (code === PlayerControlCode.Pause) {
+      // A pause after the stream has loaded is the user's (or the sleep timer's, or a call's):
+      // the load's second Play is only there for a Pause sent while it was loading.
+      this.cancelSecondPlay();
+      this.applyPaused(true);
+    } else if (code === PlayerControlCode.Play) {
       this.applyPaused(false);
       this.isPauseCauseAudioFocusChanged = false;
     } else if (code === PlayerControlCode.Stop) {
@@ -283,7 +287,8 @@ export class MediaEngine extends StateNotifier implements MediaEngineHandle {
         : { state: 'playing', duration },
     );
     this.setTimerToHideControl();
-    // Again a moment later, so that a Pause sent while the stream loaded does not stick.
+    // Again a moment later, so that a Pause sent while the stream loaded does not stick; a
+    // Pause from now on cancels it.
     this.cancelSecondPlay();
     this.secondPlayTimer = ports().backgroundTimer.arm(() => {
       this.secondPlayTimer = undefined;
