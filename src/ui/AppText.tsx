@@ -10,6 +10,7 @@ import {
 import { translateOrKeep } from '../core/Localization';
 import { GlobalStyle } from './GlobalStyle';
 import { HitSlopPressable } from './HitSlopPressable';
+import { drawPlainText } from './plainText';
 import { useLanguageRedraw } from './useLanguageRedraw';
 
 export const TYPE = {
@@ -51,6 +52,11 @@ export interface AppTextOptions extends Omit<TextProps, 'children' | 'style'> {
   disableHitSlop?: boolean;
   /** Runs that follow `text` in the same paragraph, such as a link inside a sentence. */
   parts?: readonly AppTextPart[];
+  /**
+   * Only shows a text, in a row of a long list: where the platform has a lighter box than its
+   * Text (the web), it is drawn in that, and of the other options only `testID` passes on.
+   */
+  plain?: boolean;
 }
 
 /** A run of text inside an AppText's paragraph, with its own style and press handler. */
@@ -85,14 +91,20 @@ function drawText({
   onPress,
   disableHitSlop = true,
   parts,
+  plain,
   ...rest
 }: AppTextProps) {
+  const style = [styles.base, TYPE_STYLE[type as AppTextType], ownMargins(textStyle), textStyle];
+  if (plain && drawPlainText && !parts && !onPress) {
+    return drawPlainText({
+      shown: shown(value !== undefined ? { value } : { text: text ?? '' }),
+      style,
+      numberOfLines,
+      testID: rest.testID,
+    });
+  }
   const label = (
-    <Text
-      {...rest}
-      numberOfLines={numberOfLines}
-      style={[styles.base, TYPE_STYLE[type as AppTextType], ownMargins(textStyle), textStyle]}
-    >
+    <Text {...rest} numberOfLines={numberOfLines} style={style}>
       {parts ? (
         <Text {...ISOLATED_RUN}>
           {shown(value !== undefined ? { value } : { text: text ?? '' })}

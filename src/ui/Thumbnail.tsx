@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { Images, type ImageName } from '../res/images';
 import { isShownPicture } from '../youtube/shownPictures';
 import { Picture } from './Picture';
+import { PlainView } from './PlainView';
 import { usePictureSlot } from './usePictureSlot';
 
 export interface ThumbnailProps {
@@ -35,7 +36,8 @@ export function Thumbnail({ uri: given, fallback, style, testID, children }: Thu
   const slot = usePictureSlot(showRemote && !current.loaded ? uri : '');
   const loadsRemote = showRemote && (current.loaded || slot.mayLoad);
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    // Only a frame: a list of rows draws one in each.
+    <PlainView style={[styles.frame, style]} testID={testID}>
       {!current.loaded || !showRemote ? (
         <Picture
           source={Images[fallback]}
@@ -59,7 +61,7 @@ export function Thumbnail({ uri: given, fallback, style, testID, children }: Thu
         />
       ) : null}
       {children}
-    </View>
+    </PlainView>
   );
 }
 

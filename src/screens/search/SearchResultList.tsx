@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { FlatList, Keyboard, StyleSheet } from 'react-native';
 
 import type { SearchResultEntry } from '../../youtube/records';
 import { AppText, TYPE } from '../../ui/AppText';
+import { PlainView } from '../../ui/PlainView';
 import { trackRowLayout } from '../../ui/trackRowLayout';
 import { SearchResultRow } from './SearchResultRow';
 
@@ -35,13 +36,7 @@ export const SearchResultList = memo(function SearchResultList({
     ),
     [onOpen, onAdd],
   );
-  // Every row has the track row's height, so the list places rows without measuring each one
-  // after it is drawn (on the web each measurement is a task that lays the page out again).
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const getItemLayout = useCallback(
-    (_data: unknown, index: number) => trackRowLayout(headerHeight, index),
-    [headerHeight],
-  );
+  const contentStyle = useMemo(() => ({ paddingBottom: bottomSpace }), [bottomSpace]);
   if (results.length === 0) return null;
   return (
     <FlatList
@@ -55,12 +50,8 @@ export const SearchResultList = memo(function SearchResultList({
       onEndReachedThreshold={2}
       onScroll={onMore}
       scrollEventThrottle={100}
-      contentContainerStyle={{ paddingBottom: bottomSpace }}
-      ListHeaderComponent={
-        <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-          <AppText text="search_result_description" type={TYPE.Medium} />
-        </View>
-      }
+      contentContainerStyle={contentStyle}
+      ListHeaderComponent={HEADING}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       testID="result-list"
@@ -68,6 +59,30 @@ export const SearchResultList = memo(function SearchResultList({
   );
 });
 
+// The heading's one line and AppText's own 3 points above and below it.
+const HEADING_LINE = 23;
+const HEADING_HEIGHT = HEADING_LINE + 6;
+
+/**
+ * Every row has the track row's height and the heading has a fixed one, so the list places
+ * rows without measuring anything after they are drawn: a measured heading would lay the rows
+ * out again right after the first paint.
+ */
+const getItemLayout = (_data: unknown, index: number) => trackRowLayout(HEADING_HEIGHT, index);
+
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  heading: { height: HEADING_HEIGHT },
+  headingText: { lineHeight: HEADING_LINE },
 });
+
+const HEADING = (
+  <PlainView style={styles.heading}>
+    <AppText
+      plain
+      text="search_result_description"
+      type={TYPE.Medium}
+      textStyle={styles.headingText}
+    />
+  </PlainView>
+);

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Images } from '../../res/images';
 import type { SearchResultEntry } from '../../youtube/records';
@@ -9,6 +9,7 @@ import { GlobalStyle } from '../../ui/GlobalStyle';
 import { Thumbnail } from '../../ui/Thumbnail';
 import { resultRowView } from './searchPicks';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
+import { PlainView } from '../../ui/PlainView';
 import { strings } from '../../core/Localization';
 
 export interface SearchResultRowProps {
@@ -18,7 +19,15 @@ export interface SearchResultRowProps {
   onAdd: (entry: SearchResultEntry) => void;
 }
 
-const list = GlobalStyle.smallListItem;
+// Registered copies of the track row's look: on the web a registered style is a class name,
+// where a plain object is written out as inline style on every box of every row.
+const list = StyleSheet.create({
+  row: { ...GlobalStyle.smallListItem.row },
+  thumbnail: { ...GlobalStyle.smallListItem.thumbnail },
+  item_text_group: { ...GlobalStyle.smallListItem.item_text_group },
+  item_text: { ...GlobalStyle.smallListItem.item_text },
+  itemGroupArtis: { ...GlobalStyle.smallListItem.itemGroupArtis },
+});
 
 /** One track or playlist of the results: picture with its band, title, channel and badge. */
 export const SearchResultRow = memo(function SearchResultRow({
@@ -35,7 +44,7 @@ export const SearchResultRow = memo(function SearchResultRow({
         ? Images.icon_music_note
         : null;
   return (
-    <View style={list.row} testID={`result-${index}`}>
+    <PlainView style={list.row} testID={`result-${index}`}>
       <Pressable
         onPress={() => onOpen(entry)}
         style={styles.open}
@@ -47,25 +56,26 @@ export const SearchResultRow = memo(function SearchResultRow({
           fallback="thumbnail_default_small"
           style={list.thumbnail}
         >
-          <View style={styles.band}>
+          <PlainView style={styles.band}>
             {view.kind === 'playlist' ? (
               <Picture source={Images.icon_playlist} style={styles.bandIcon} />
             ) : null}
-            <AppText value={view.band} type={TYPE.Small} textStyle={styles.bandText} />
-          </View>
+            <AppText plain value={view.band} type={TYPE.Small} textStyle={styles.bandText} />
+          </PlainView>
         </Thumbnail>
-        <View style={list.item_text_group}>
+        <PlainView style={list.item_text_group}>
           <AppText
+            plain
             value={view.title}
             type={TYPE.Small}
             numberOfLines={2}
             textStyle={list.item_text}
           />
-          <View style={list.itemGroupArtis}>
-            <AppText value={view.channel} type={TYPE.Tini} textStyle={styles.channel} />
+          <PlainView style={list.itemGroupArtis}>
+            <AppText plain value={view.channel} type={TYPE.Tini} textStyle={styles.channel} />
             {badge ? <Picture source={badge} style={styles.badge} testID="result-badge" /> : null}
-          </View>
-        </View>
+          </PlainView>
+        </PlainView>
       </Pressable>
       {view.kind === 'track' ? (
         <HitSlopPressable
@@ -79,9 +89,9 @@ export const SearchResultRow = memo(function SearchResultRow({
           <Picture source={Images.icon_player_add_playlist} style={styles.addIcon} />
         </HitSlopPressable>
       ) : (
-        <View style={styles.add} />
+        <PlainView style={styles.add} />
       )}
-    </View>
+    </PlainView>
   );
 });
 

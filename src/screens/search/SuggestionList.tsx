@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
 import { Picture } from '../../ui/Picture';
+import { PlainView } from '../../ui/PlainView';
 
 /**
  * Type-ahead texts; a tap searches for one. A service answers a handful of texts, so they are
@@ -26,7 +27,7 @@ export const SuggestionList = memo(function SuggestionList({
       onScrollBeginDrag={() => Keyboard.dismiss()}
       testID="suggestion-list"
     >
-      <AppText text="search_suggestion_description" type={TYPE.Medium} />
+      <AppText plain text="search_suggestion_description" type={TYPE.Medium} />
       {suggestions.map((text, index) => (
         // Keyed by place: a new answer changes the texts of the rows already drawn, and a row
         // whose text stays the same is not drawn again.
@@ -45,7 +46,7 @@ const SuggestionRow = memo(function SuggestionRow({
   index: number;
   onChoose: (text: string) => void;
 }) {
-  if (text === '') return <View style={styles.row} />;
+  if (text === '') return <PlainView style={styles.row} />;
   return (
     <Pressable
       onPress={() => {
@@ -56,7 +57,7 @@ const SuggestionRow = memo(function SuggestionRow({
       accessibilityRole="button"
       testID={`suggestion-${index}`}
     >
-      <AppText value={text} type={TYPE.Small} textStyle={styles.text} />
+      <AppText plain value={text} type={TYPE.Small} textStyle={styles.text} />
       <Picture source={Images.icon_suggestion_arrow} style={styles.arrow} />
     </Pressable>
   );
