@@ -46,7 +46,11 @@ function roundTrips(page: Page) {
   return (part: string) => done.filter((entry) => entry.target.includes(part)).at(-1);
 }
 
-/** Page time (epoch ms) at which the selector's element first holds the text, after a frame. */
+/**
+ * Page time (epoch ms) after the frame that first shows the element holding the text: a task
+ * queued from a frame's callback runs after that frame's layout and paint, which the callback
+ * itself comes before.
+ */
 const paintedAt = (page: Page, testId: string, text?: string) =>
   page.evaluate(
     ({ testId, text }) =>
@@ -54,7 +58,7 @@ const paintedAt = (page: Page, testId: string, text?: string) =>
         const check = () => {
           const node = document.querySelector(`[data-testid="${testId}"]`);
           if (!node || (text !== undefined && node.textContent !== text)) return false;
-          requestAnimationFrame(() => resolve(Date.now()));
+          requestAnimationFrame(() => setTimeout(() => resolve(Date.now()), 0));
           return true;
         };
         if (check()) return;
