@@ -14,6 +14,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { KeyCache } from '../src/core/AppConstants';
+import { returningUserScript } from '../src/testing/returningUserScript';
 import { startSonavoServer } from '../server/sonavoServer';
 import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
@@ -74,16 +76,9 @@ async function openSeeded(page: Page): Promise<void> {
   const lists = [playlistOf('1', 'Ten thousand', 10_000), playlistOf('2', 'Ten', 10)];
   // tsx keeps function names with a helper that the page does not have.
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-  await page.addInitScript((text) => {
-    const open = indexedDB.open('sonavo', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('kv');
-    open.onsuccess = () => {
-      const tx = open.result.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put('true', 'ShowWalkthru');
-      tx.objectStore('kv').put(text, 'Personal_Playlist');
-      tx.oncomplete = () => open.result.close();
-    };
-  }, JSON.stringify(lists));
+  await page.addInitScript({
+    content: returningUserScript({ [KeyCache.Personal_Playlist]: JSON.stringify(lists) }),
+  });
   step('open seeded page');
   await page.goto(`${origin}/`);
   await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 20_000 });

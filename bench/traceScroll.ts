@@ -11,6 +11,8 @@
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
+import { KeyCache } from '../src/core/AppConstants';
+import { returningUserScript } from '../src/testing/returningUserScript';
 import { startSonavoServer } from '../server/sonavoServer';
 import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
@@ -236,19 +238,11 @@ async function main() {
   try {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.addInitScript(
-      (text) => {
-        const open = indexedDB.open('sonavo', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put('true', 'ShowWalkthru');
-          tx.objectStore('kv').put(text, 'Personal_Playlist');
-          tx.oncomplete = () => open.result.close();
-        };
-      },
-      JSON.stringify([playlist(server.app.url, tracks)]),
-    );
+    await page.addInitScript({
+      content: returningUserScript({
+        [KeyCache.Personal_Playlist]: JSON.stringify([playlist(server.app.url, tracks)]),
+      }),
+    });
     if (css)
       await page.addInitScript((text) => {
         document.addEventListener('DOMContentLoaded', () => {
