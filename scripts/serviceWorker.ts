@@ -8,13 +8,39 @@ import { pickScale, WORKER_SCALES, workerFileFor } from '../src/platform/updates
 
 /** The 1x worker's file in the export; a page registers its density's from the root. */
 export const SERVICE_WORKER_FILE = workerFileFor(1);
-/** The worker's own rule for taking over, loaded into it beside Workbox. */
+/** The worker's own rules (taking over, its static routes), loaded into it beside Workbox. */
 export const TAKEOVER_FILE = 'sw-takeover.js';
+
+/**
+ * Paths the worker leaves to the network, navigations included: the relay, the services mounted
+ * on the app's origin (their pages, answers and media) and the build manifest, which must always
+ * tell what the server serves now. Each path covers what lies below it.
+ */
+const SERVICE_PATHS = ['/relay', '/catalogue', '/build.json'];
+
+const escapeForRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** The service paths as Workbox matches navigations. */
+export const NETWORK_ONLY_PATHS = SERVICE_PATHS.map(
+  (pathname) => new RegExp(`^${escapeForRegExp(pathname)}(?:[/?]|$)`),
+);
+
+/** The same paths as URL patterns, for the browser's own routing. */
+export const NETWORK_ONLY_PATTERNS = SERVICE_PATHS.flatMap((pathname) => [
+  pathname,
+  `${pathname}/*`,
+]);
 
 /**
  * A waiting build takes over when the only page of the app asks at its start (a reload, or a
  * visit after the page was left): with no other page of the old build open, nothing can mix
  * the two builds' files. The page reloads once the new worker is in charge.
+ *
+ * At install, the browser is told which requests the worker never answers (the services, and
+ * everything from another origin: pictures, media, InnerTube), so that they go straight to the
+ * network instead of waking the worker and waiting for its fetch listener to pass them on. A
+ * browser without static routes, or one that refuses these, keeps passing them through the
+ * listener, which leaves them to the network all the same.
  */
 export const TAKEOVER_SCRIPT = `self.addEventListener('message', (event) => {
   if (!event.data || event.data.type !== 'TAKE_OVER_IF_ALONE') return;
@@ -24,18 +50,26 @@ export const TAKEOVER_SCRIPT = `self.addEventListener('message', (event) => {
     }),
   );
 });
+self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function') return;
+  const own = self.location;
+  const literal = (text) => text.replace(/[\\\\:*?+(){}\\[\\]]/g, '\\\\$&');
+  const services = ${JSON.stringify(NETWORK_ONLY_PATTERNS)}.map((pathname) => ({
+    urlPattern: { protocol: own.protocol.slice(0, -1), hostname: literal(own.hostname), port: own.port, pathname },
+  }));
+  const elsewhere = {
+    not: { urlPattern: { protocol: own.protocol.slice(0, -1), hostname: literal(own.hostname), port: own.port } },
+  };
+  try {
+    event.waitUntil(
+      Promise.resolve(event.addRoutes([{ condition: { or: [...services, elsewhere] }, source: 'network' }]))
+        .catch(() => undefined),
+    );
+  } catch {
+    // Routes this browser does not understand: the fetch listener passes these on instead.
+  }
+});
 `;
-
-/**
- * Paths the worker leaves to the network, navigations included: the relay, the services mounted
- * on the app's origin (their pages, answers and media) and the build manifest, which must always
- * tell what the server serves now.
- */
-export const NETWORK_ONLY_PATHS = [
-  /^\/relay(?:[/?]|$)/,
-  /^\/catalogue(?:[/?]|$)/,
-  /^\/build\.json/,
-];
 
 /**
  * The InnerTube flavour's script (the library with it, about 1 MB): only a build that reads
