@@ -352,22 +352,22 @@ async function main() {
     const rows: Record<string, number> = {};
     for (let run = 0; run < (parts.has('open') ? runs : 0); run += 1) {
       open.floor200!.push(await timeFloorOpen(browser));
-      const context = await browser.newContext(PHONE);
-      const page = await context.newPage();
-      await openSeeded(page);
-      // Side by side in one run, in alternating order.
+      // Side by side in one run, in alternating order, each the first list its page opens, as
+      // the floor's is: a page's first open also pays for code run there for the first time
+      // (130-300 ms here), which a second open in the same page does not, whatever its size.
       const order =
         run % 2 === 0 ? ['playlist-row-0', 'playlist-row-1'] : ['playlist-row-1', 'playlist-row-0'];
       for (const rowId of order) {
         const key = rowId === 'playlist-row-0' ? 'tracks10000' : 'tracks10';
+        const context = await browser.newContext(PHONE);
+        const page = await context.newPage();
+        await openSeeded(page);
+        await page.waitForTimeout(300);
         open[key]!.push(await timeOpen(page, rowId));
         await page.waitForTimeout(300);
         rows[key] = await rowsInDom(page);
-        await tap(page, 'action-bar-back');
-        await page.getByTestId('screen-TabMusic').waitFor();
-        await page.waitForTimeout(300);
+        await context.close();
       }
-      await context.close();
     }
     const big = median(open.tracks10000!);
     const small = median(open.tracks10!);

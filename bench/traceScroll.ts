@@ -3,11 +3,15 @@
  * Chromium's trace, at 4× CPU throttle, summed per task over 50 ms by trace event and by the
  * JavaScript functions sampled in it. Export an unminified build first for readable names:
  *   EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir DIR --no-minify
- *   npx tsx bench/traceScroll.ts --dist DIR [--tracks N] [--remove] [--no-samples] [--layouts]
- *     [--css TEXT] [--frames N]
- * --remove traces a removal after the scroll; --no-samples leaves out the JavaScript sampler,
- * which slows the page (honest durations, no names); --layouts lists each layout's dirty objects
- * and what invalidated them; --css adds a style sheet, to try a rule before writing it.
+ *   npx tsx bench/traceScroll.ts --dist DIR [--tracks N] [--remove] [--open] [--no-samples]
+ *     [--layouts] [--css TEXT] [--frames N] [--over MS] [--throttle RATE]
+ * --open traces the tap on the playlist's row up to its first track in the page instead of the
+ * scroll (10 tracks against 10,000, say); --remove traces a removal after the scroll;
+ * --no-samples leaves out the JavaScript sampler, which slows the page (honest durations, no
+ * names); with samples, the functions that ran longest in the whole window are listed too.
+ * --layouts lists each layout's dirty objects and what invalidated them; --css adds a style
+ * sheet, to try a rule before writing it; --over takes apart the tasks over that many ms
+ * (50); --throttle sets the CPU throttle (4). The page's tasks are also summed on thread time.
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
@@ -24,7 +28,8 @@ const arg = (name: string, fallback: string) => {
 };
 const distDir = arg('--dist', 'dist-bench');
 const tracks = Number(arg('--tracks', '10000'));
-const LONG_MS = 50;
+/** Tasks longer than this are taken apart (--over 30 shows the ones just under the line too). */
+const LONG_MS = Number(arg('--over', '50'));
 const SUMMED = [
   'RunTask',
   'FunctionCall',
@@ -45,6 +50,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Time the thread ran: unlike `dur`, not stretched by other processes taking the CPU. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: Record<string, unknown>;
@@ -179,6 +186,29 @@ function report(label: string, events: TraceEvent[]) {
       );
     }
   }
+  if (samples.length > 0) {
+    const leaves = new Map<string, number>();
+    const frames = new Map<string, number>();
+    for (const sample of samples) {
+      const stack = stackOf(nodes, sample.node);
+      leaves.set(stack[0] ?? '?', (leaves.get(stack[0] ?? '?') ?? 0) + 1);
+      for (const frame of new Set(stack)) frames.set(frame, (frames.get(frame) ?? 0) + 1);
+    }
+    const first = Math.min(...all.map((event) => event.ts));
+    const last = Math.max(...all.map((event) => event.ts + (event.dur ?? 0)));
+    const perSample = (last - first) / 1000 / samples.length;
+    console.log('  self over the whole window:', top(leaves, 25, perSample).join('; '));
+    console.log('  total over the whole window:', top(frames, 40, perSample).join('; '));
+  }
+  // The page's own tasks, on thread time: what to compare between builds on a loaded machine.
+  const cpu = all.map((event) => (event.tdur ?? 0) / 1000).sort((a, b) => b - a);
+  console.log(
+    `## ${label} thread time: sum ${cpu.reduce((sum, ms) => sum + ms, 0).toFixed(0)} ms, longest`,
+    cpu
+      .slice(0, 8)
+      .map((ms) => ms.toFixed(1))
+      .join(' '),
+  );
   console.log(
     `## ${label}: ${tasks.length} tasks over ${LONG_MS} ms, longest ${longest.toFixed(1)} ms; totals:`,
     SUMMED.map((name) => `${name} ${(totals.get(name) ?? 0).toFixed(0)}`).join(', '),
@@ -254,12 +284,28 @@ async function main() {
     await page.goto(`${server.app.url}/`);
     await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 20_000 });
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.getByTestId('playlist-row-0-open').click();
-    await page
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(arg('--throttle', '4')) });
+    const firstTrack = page
       .getByTestId('personal-track-0')
-      .locator('[data-testid="personal-track-play"]')
-      .waitFor();
+      .locator('[data-testid="personal-track-play"]');
+    if (process.argv.includes('--open')) {
+      const row = (await page.getByTestId('playlist-row-0-open').boundingBox())!;
+      await page.evaluate(() => document.title);
+      await page.waitForTimeout(1000);
+      const events = await record(cdp, async () => {
+        await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="personal-track-play"]') !== null,
+          undefined,
+          { polling: 'raf' },
+        );
+      });
+      report('open', events);
+      await context.close();
+      return;
+    }
+    await page.getByTestId('playlist-row-0-open').click();
+    await firstTrack.waitFor();
     // Playwright's own helper script enters the page on the first evaluate: not the app's work.
     await page.evaluate(() => document.title);
     await page.waitForTimeout(1000);

@@ -60,6 +60,21 @@ const inView = (page: Page) =>
     return { scrolled: list.scrollTop, points, blank };
   });
 
+/**
+ * The heights of each drawn track's cell and of the row in it. The list places its rows by a
+ * fixed height and walls each cell off at it, so a row of another height would be cut off.
+ */
+const drawnCellHeights = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid^="personal-track-"]')]
+      .filter((cell) => /^personal-track-\d+$/.test(cell.dataset.testid ?? ''))
+      .filter((cell) => cell.querySelector('[data-testid="personal-track-play"]'))
+      .map((cell) => ({
+        cell: cell.getBoundingClientRect().height,
+        row: cell.firstElementChild!.getBoundingClientRect().height,
+      })),
+  );
+
 /** Every point of the list's view shows a drawn track, within a time a user would wait. */
 const expectRowsInView = (page: Page) =>
   expect
@@ -113,6 +128,9 @@ for (const [phone, viewport, insets] of [
       }
       await expect.poll(async () => (await inView(page)).scrolled).toBeGreaterThan(1500);
       await expectRowsInView(page);
+      const heights = await drawnCellHeights(page);
+      expect(heights.length).toBeGreaterThan(10);
+      for (const { cell, row } of heights) expect(row).toBe(cell);
       // Half the list away at once, where nothing was drawn: the rows there fill in too.
       await page.evaluate((px) => {
         document.querySelector('[data-testid="personal-track-list"]')!.scrollTop = px;

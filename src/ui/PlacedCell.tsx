@@ -6,7 +6,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Platform, View, type FlatListProps } from 'react-native';
+import { Platform, StyleSheet, View, type FlatListProps, type ViewStyle } from 'react-native';
 
 /** What a list hands its cell frame. */
 export type PlacedCellProps = ComponentProps<
@@ -22,9 +22,16 @@ const PLACE_IN_PAGE = Platform.OS === 'web';
  * removal above a cell gives every cell below it a new place. On the web the frame is not drawn
  * again for that: the new name is written straight into its element, since drawing the ~30
  * frames of a list's window again was most of a removal's work on a slow phone. The row inside
- * does not know its place either way.
+ * does not know its place either way. Given the cells' `length` (every row of the list the same
+ * height), the web walls each cell off at that height.
  */
-export function placedCell(prefix: string) {
+export function placedCell(prefix: string, length?: number) {
+  // A cell of known length is walled off on the web: what changes inside it (a row filled in,
+  // a picture loaded) is laid out and painted within it, not through the whole list.
+  const walled =
+    PLACE_IN_PAGE && length !== undefined
+      ? StyleSheet.create({ cell: { height: length, contain: 'strict' } as ViewStyle }).cell
+      : undefined;
   return memo(function PlacedCell(props: PlacedCellProps) {
     const element = useRef<View>(null);
     const { index } = props;
@@ -37,6 +44,7 @@ export function placedCell(prefix: string) {
         {...props}
         testID={PLACE_IN_PAGE ? undefined : `${prefix}-${index}`}
         element={element}
+        walled={walled}
       />
     );
   }, samePlacedCell);
@@ -45,6 +53,7 @@ export function placedCell(prefix: string) {
 type CellFrameProps = PlacedCellProps & {
   testID: string | undefined;
   element: RefObject<View | null>;
+  walled: ViewStyle | undefined;
 };
 
 const CellFrame = memo(function CellFrame({
@@ -54,12 +63,13 @@ const CellFrame = memo(function CellFrame({
   children,
   testID,
   element,
+  walled,
 }: CellFrameProps) {
   return (
     <View
       ref={element}
       testID={testID}
-      style={style}
+      style={walled ? [style, walled] : style}
       onLayout={onLayout}
       // View's public props leave out the focus handler the list's own cell frame passes on
       // (it keeps a focused cell drawn); handed on the same way.

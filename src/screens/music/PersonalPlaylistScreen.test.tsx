@@ -28,8 +28,8 @@ jest.mock('../../ui/PlacedCell', () => {
   const actual = jest.requireActual('../../ui/PlacedCell');
   return {
     ...actual,
-    placedCell: (prefix: string) => {
-      const frame = actual.placedCell(prefix).type;
+    placedCell: (prefix: string, length?: number) => {
+      const frame = actual.placedCell(prefix, length).type;
       return jest.requireActual('react').memo((props: object) => {
         mockDrawn.cells += 1;
         return frame(props);

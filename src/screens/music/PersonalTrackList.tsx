@@ -4,14 +4,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { VideoItem } from '../../youtube/records';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { placedCell } from '../../ui/PlacedCell';
-import { trackKey, trackRowLayout } from '../../ui/trackRowLayout';
+import { TRACK_ROW_HEIGHT, trackKey, trackRowLayout } from '../../ui/trackRowLayout';
 import { useNotifier } from '../../ui/useBusListener';
 import { PersonalPlaylistEmpty, PersonalPlaylistHeader } from './PersonalPlaylistHeader';
 import { trackRowDrawer } from './PersonalTrackRow';
 import type { PersonalPlaylistModel } from './personalPlaylistModel';
 
 /** Cells named by place (`personal-track-0`, ...), redrawn only when their place changes. */
-const PersonalTrackCell = placedCell('personal-track');
+const PersonalTrackCell = placedCell('personal-track', TRACK_ROW_HEIGHT);
 /** Rows drawn with the list itself: about one screen. */
 const FIRST_SCREEN_ROWS = 10;
 
