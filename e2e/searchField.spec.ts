@@ -142,6 +142,18 @@ test.describe('the search field', () => {
     );
     expect(hintColour).toBe('rgba(255, 255, 255, 0.6)');
     expect(await input.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(255, 255, 255)');
+
+    // The plain field copies react-native-web's text field styles: they must compile to its
+    // very classes, which the playlist dialog's text field (react-native-web's own) carries.
+    const baseClasses = (node: Element) => [...node.classList].slice(0, 2);
+    const plain = await input.evaluate(baseClasses);
+    await page.getByTestId('search-cancel').tap();
+    await page.evaluate(() =>
+      globalThis.__sonavoTest!.bus.fireEvent('ShowCreatePlaylist', { isShow: true }),
+    );
+    const own = await page.getByTestId('create-playlist-input').evaluate(baseClasses);
+    expect(own).toHaveLength(2);
+    expect(plain).toEqual(own);
   });
 
   test('takes composed and pasted text; the Enter that ends a composition does not search', async ({

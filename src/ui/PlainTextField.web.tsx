@@ -37,9 +37,9 @@ export function PlainTextField({
         input.blur();
       },
     });
-    // react-native-web's keyboard dismissal (a scrolled list, a chosen suggestion) blurs the
-    // text field it was told has the focus.
-    const focused = () => TextInput.State.focusTextInput(input as never);
+    // react-native-web's keyboard dismissal (a scrolled list, the Cancel button) blurs the text
+    // field it was told has the focus; on the web its fields are DOM elements.
+    const focused = () => (TextInput.State as unknown as WebFieldState).focusTextInput(input);
     input.addEventListener('focus', focused);
     if (autoFocus) input.focus();
     return () => {
@@ -72,6 +72,10 @@ export function PlainTextField({
       })}
     </PlainView>
   );
+}
+
+interface WebFieldState {
+  focusTextInput(field: HTMLElement): void;
 }
 
 const look = StyleSheet.create({
