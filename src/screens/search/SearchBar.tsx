@@ -1,11 +1,12 @@
 import { memo, useCallback, useEffect } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { strings } from '../../core/Localization';
 import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { Picture } from '../../ui/Picture';
+import { PlainTextField } from '../../ui/PlainTextField';
 import { useNotifierSelector } from '../../ui/useNotifierSelector';
 import type { SearchBarModel } from './searchBarModel';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
@@ -61,18 +62,17 @@ export const SearchBar = memo(function SearchBar({
     <View style={styles.band}>
       <View style={[styles.field, styles.activeField]}>
         <SearchIcon />
-        <TextInput
+        <PlainTextField
           key={look.fieldRevision}
           defaultValue={model.text}
           onChangeText={(text) => model.changeText(text)}
           onSubmitEditing={() => model.submit()}
           autoFocus={look.focusField}
-          autoCorrect={false}
-          autoCapitalize="none"
           returnKeyType="search"
           placeholder={strings('search_hint')}
           placeholderTextColor={GlobalStyle.colors.white_60}
           style={styles.input}
+          textStyle={styles.inputText}
           testID="search-input"
         />
         <ClearButton model={model} />
@@ -84,7 +84,9 @@ export const SearchBar = memo(function SearchBar({
 
 /**
  * Shown while the field holds text. It is made with the field and only shown or hidden, so the
- * first keystroke changes one style instead of building the button.
+ * first keystroke changes one style instead of building the button. On the web it keeps its
+ * place while hidden: the first letter then only paints it, where laying it out would move the
+ * field and lay out the page up to the document.
  */
 const ClearButton = memo(function ClearButton({ model }: { model: SearchBarModel }) {
   const hasText = useNotifierSelector(
@@ -168,9 +170,8 @@ const styles = StyleSheet.create({
   activeField: { backgroundColor: 'rgba(255,255,255,0.2)' },
   icon: { width: 16, height: 16, marginRight: 8 },
   hint: { marginTop: 0, marginBottom: 0, fontSize: 14, color: GlobalStyle.colors.white_60 },
-  input: {
-    flex: 1,
-    height: 44,
+  input: { flex: 1, height: 44 },
+  inputText: {
     color: GlobalStyle.colors.white,
     fontSize: 14,
     fontFamily: GlobalStyle.fontFamily,
@@ -179,7 +180,10 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   clear: { width: 16, height: 16, marginLeft: 8 },
-  gone: { display: 'none' },
+  gone: Platform.select({
+    web: { visibility: 'hidden' } as object,
+    default: { display: 'none' },
+  }),
   cancel: { marginLeft: 16, minHeight: 44, justifyContent: 'center' },
   cancelText: { fontSize: 14 },
 });
