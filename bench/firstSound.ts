@@ -10,6 +10,7 @@
  * its own: the trending chart, resolved by the live resolver, its media on a googlevideo-named
  * host; the fake adds no latency, so only the 0 ms figures are taken.
  * Serves the app on a free port (or BENCH_PORT); Chromium from CHROMIUM_PATH or PATH.
+ * Where the time of each goes, step by step: bench/traceFirstSound.ts.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';

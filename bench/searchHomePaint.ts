@@ -85,6 +85,8 @@ export async function measureHomePaint(browser: Browser, origin: string): Promis
         timeout: 60_000,
       });
     const answers = Promise.all([answerOf(TRENDING), answerOf(SHELVES)]);
+    // A run that fails first closes the page under these: its own error is the one to report.
+    answers.catch(() => undefined);
 
     await page.goto(`${origin}/`);
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });

@@ -114,7 +114,7 @@ describe("the next track's first bytes", () => {
   const url = (etag: string) => `https://googlevideo.test/${etag}`;
   const warmed = () => fakes.mediaPlayer.warmed;
 
-  it('are fetched for the next track only, dropped when Next takes it, then the one after', () => {
+  it('are fetched for the next track only, left to the player when Next takes them, then the one after', () => {
     expect(warmed()).toEqual([]);
     playingAt(1);
     expect(warmed()).toEqual([url('b')]);
@@ -122,9 +122,17 @@ describe("the next track's first bytes", () => {
     expect(warmed()).toEqual([url('b')]);
     container._onNextVideo();
     expect(container.videoUrl).toBe(url('b'));
-    expect(warmed()).toEqual([url('b'), '']);
+    // Not dropped: the player plays the stream that was loaded ahead.
+    expect(warmed()).toEqual([url('b')]);
     playingAt(1);
-    expect(warmed()).toEqual([url('b'), '', url('c')]);
+    expect(warmed()).toEqual([url('b'), url('c')]);
+  });
+
+  it('are dropped when Next finds the address too old to play', () => {
+    playingAt(1);
+    fakes.clock.advance(AHEAD_MAX_AGE_MS + 1);
+    container._onNextVideo();
+    expect(warmed()).toEqual([url('b'), '']);
   });
 
   // Each change is followed by what is warmed after the drop: the new next track, or nothing.

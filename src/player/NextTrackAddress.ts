@@ -14,8 +14,8 @@ interface Ahead {
 
 /**
  * Resolves the next queued track's address while the current one plays, so that Next can start
- * it without waiting for the resolver, and has the media player fetch that stream's first bytes
- * so that it need not wait for the media either. The address is handed out once, only for that
+ * it without waiting for the resolver, and has the media player load that stream ahead so that
+ * it need not wait for the media either. The address is handed out once, only for that
  * same track record and only while it is young; anything else falls back to the normal
  * resolution. Only the next track is warmed, and it is dropped as soon as the queue moves.
  */
@@ -44,18 +44,27 @@ export class NextTrackAddress implements AddressAhead {
   take(track: VideoItem): string | undefined {
     const ahead = this.ahead;
     this.ahead = undefined;
-    // The player now loads the stream itself, or another one.
-    this.cool();
-    if (!ahead || ahead.track !== track) return undefined;
-    if (ports().clock.now() - ahead.at > AHEAD_MAX_AGE_MS) return undefined;
+    const isFresh =
+      ahead !== undefined &&
+      ahead.track === track &&
+      ports().clock.now() - ahead.at <= AHEAD_MAX_AGE_MS;
+    if (!isFresh) {
+      // The player loads another stream, or this one afresh.
+      this.cool();
+      return undefined;
+    }
+    // The media player plays the warmed stream from where it got to: it is not dropped.
+    this.warmed = undefined;
     return ahead.url;
   }
 
   /** Once the current track plays, the first upcoming one is resolved, once per record. */
   private follow(): void {
-    const { videoUrl, processValue, nextVideos } = this.container;
+    const { videoUrl, processValue, nextVideos, videoInfo } = this.container;
     const next = nextVideos[0];
-    if (this.warmed !== undefined && this.warmed !== next) this.cool();
+    // The warmed track just made current by Next keeps its stream until Next takes it.
+    const isBeingTaken = this.warmed === videoInfo && videoUrl === '';
+    if (this.warmed !== undefined && this.warmed !== next && !isBeingTaken) this.cool();
     if (videoUrl === '' || !(processValue > 0)) return;
     if (next?.snippet === undefined) return;
     if (this.asked === next) return;

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { startTransition, useState, type ReactNode } from 'react';
 import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { Images, type ImageName } from '../res/images';
@@ -50,13 +50,14 @@ export function Thumbnail({ uri: given, fallback, style, testID, children }: Thu
           source={{ uri }}
           style={[StyleSheet.absoluteFill, style, styles.fill]}
           testID="thumbnail-remote"
+          // Swapping the default for the picture waits for whatever more urgent is to be drawn.
           onLoad={() => {
             slot.done();
-            setState({ uri, loaded: true, failed: false });
+            startTransition(() => setState({ uri, loaded: true, failed: false }));
           }}
           onError={() => {
             slot.done();
-            setState({ uri, loaded: false, failed: true });
+            startTransition(() => setState({ uri, loaded: false, failed: true }));
           }}
         />
       ) : null}

@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Images } from '../res/images';
 import type { VideoItem } from '../youtube/records';
 import { AppText, TYPE } from './AppText';
 import { GlobalStyle } from './GlobalStyle';
+import { Picture } from './Picture';
+import { PlainView } from './PlainView';
 import { Thumbnail } from './Thumbnail';
 
 export interface TrackRowProps {
@@ -29,7 +31,10 @@ export interface TrackRowProps {
 // and written as inline style on every row each time it draws.
 const list = StyleSheet.create(GlobalStyle.smallListItem);
 
-/** One track: place number, thumbnail, title and channel with its badge; a tap anywhere plays it. */
+/**
+ * One track: place number, thumbnail, title and channel with its badge; a tap anywhere plays it.
+ * Its inner boxes, data texts and badge are plain (see PlainView): lists draw many rows at once.
+ */
 export const TrackRow = memo(function TrackRow({
   track,
   placeNumber = '',
@@ -52,34 +57,42 @@ export const TrackRow = memo(function TrackRow({
       testID={testID}
     >
       {placeNumber !== '' ? (
-        <View style={list.item_number}>
+        <PlainView style={list.item_number}>
           <AppText
+            plain
             value={placeNumber}
             type={TYPE.Medium}
             // Longer places (#10, #100) take a smaller size to fit the column whole.
             textStyle={placeNumberStyle(placeNumber)}
           />
-        </View>
+        </PlainView>
       ) : null}
       <Thumbnail uri={thumbnailUrl} fallback="thumbnail_default_small" style={list.thumbnail} />
-      <View style={list.item_text_group}>
-        <AppText value={title} type={TYPE.Small} numberOfLines={2} textStyle={list.item_text} />
-        <View style={list.itemGroupArtis}>
-          <AppText
-            {...(channelKey !== undefined ? { text: channelKey } : { value: channel })}
-            type={TYPE.Tini}
-            textStyle={styles.channel}
-          />
-          {badge ? <Image source={badge} style={styles.badge} testID="track-badge" /> : null}
-        </View>
-      </View>
+      <PlainView style={list.item_text_group}>
+        <AppText
+          plain
+          value={title}
+          type={TYPE.Small}
+          numberOfLines={2}
+          textStyle={list.item_text}
+        />
+        <PlainView style={list.itemGroupArtis}>
+          {/* A key ("Now playing") follows language switches: only data is plain. */}
+          {channelKey !== undefined ? (
+            <AppText text={channelKey} type={TYPE.Tini} textStyle={styles.channel} />
+          ) : (
+            <AppText plain value={channel} type={TYPE.Tini} textStyle={styles.channel} />
+          )}
+          {badge ? <Picture source={badge} style={styles.badge} testID="track-badge" /> : null}
+        </PlainView>
+      </PlainView>
     </Pressable>
   );
 });
 
 /** A row of the same height for a record that has nothing to draw yet (a placeholder). */
 export function EmptyTrackRow({ horizontal = false }: { horizontal?: boolean }) {
-  return <View style={[list.row, horizontal && styles.horizontal]} />;
+  return <PlainView style={[list.row, horizontal && styles.horizontal]} />;
 }
 
 function placeNumberStyle(text: string) {

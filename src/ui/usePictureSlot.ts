@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { pictureSlots } from './pictureSlots';
 
@@ -14,7 +14,9 @@ export function usePictureSlot(
   const release = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     if (uri === '') return;
-    const give = pictureSlots.take(() => setGranted(uri), urgent);
+    // Drawn in the background: a list's rows, drawn just before, and the next answer's rows go
+    // first, rather than waiting behind each of their pictures being added.
+    const give = pictureSlots.take(() => startTransition(() => setGranted(uri)), urgent);
     release.current = give;
     return () => {
       give();

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { createWebMediaPlayer } from './MediaPlayer.web';
+import { createWebMediaPlayer, mediaPlayerFactory, webMediaElement } from './MediaPlayer.web';
 import type { MediaPlayerEvents } from './types';
 
 // jsdom has no media pipeline; these stand in for the element's own controls.
@@ -88,6 +88,107 @@ describe('web media player', () => {
     player.element.dispatchEvent(new Event('ended'));
     expect(stale.calls).toEqual([]);
     expect(current.calls).toEqual(['end']);
+    player.release();
+  });
+});
+
+describe('a stream loaded ahead', () => {
+  const made: HTMLVideoElement[] = [];
+  const createElement = document.createElement.bind(document);
+  let readyState: jest.SpyInstance<number>;
+  beforeAll(() => {
+    made.push(webMediaElement());
+    jest.spyOn(document, 'createElement').mockImplementation((name: string) => {
+      const element = createElement(name);
+      if (element instanceof HTMLVideoElement) made.push(element);
+      return element;
+    });
+  });
+  beforeEach(() => {
+    // jsdom reads nothing: every element has read its stream's metadata unless a case says not.
+    readyState = jest
+      .spyOn(HTMLMediaElement.prototype, 'readyState', 'get')
+      .mockReturnValue(HTMLMediaElement.HAVE_METADATA);
+  });
+  afterEach(() => readyState.mockRestore());
+  /** The page's other element: the one that loads ahead. */
+  const warmer = () => made.find((element) => element !== webMediaElement())!;
+  const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+  /** A track playing on its player, the next one loaded ahead; that player let go, as on Next. */
+  function playingThenNext() {
+    const first = createWebMediaPlayer(recorder());
+    first.setSource('http://127.0.0.1/a');
+    mediaPlayerFactory.warm('http://127.0.0.1/b');
+    const before = first.element;
+    first.release();
+    const events = recorder();
+    const player = createWebMediaPlayer(events);
+    player.setVolume(0.4);
+    player.setPaused(false);
+    return { before, events, player };
+  }
+
+  it('plays on the element that loaded it, in the playing one’s place, which waits for the next', async () => {
+    const surface = document.createElement('div');
+    document.body.appendChild(surface);
+    surface.appendChild(webMediaElement());
+    const { before, events, player } = playingThenNext();
+    player.setSource('http://127.0.0.1/b');
+
+    const playing = player.element;
+    expect(playing).not.toBe(before);
+    expect(playing.getAttribute('src')).toBe('http://127.0.0.1/b');
+    expect(playing.parentNode).toBe(surface);
+    expect(surface.querySelectorAll('video')).toHaveLength(1);
+    expect([...document.querySelectorAll('[data-testid="media-element"]')]).toEqual([playing]);
+    expect([playing.muted, playing.volume]).toEqual([false, 0.4]);
+    // Its load came before the player listened: told once the call has returned.
+    expect(events.calls).toEqual([]);
+    await settle();
+    expect(events.calls).toEqual(['loadStart', 'load']);
+    // The player was told to play before the swap: the element that took over plays.
+    expect(jest.mocked(HTMLMediaElement.prototype.play).mock.contexts.at(-1)).toBe(playing);
+
+    // The element that played waits, emptied and silent, for the stream after.
+    expect(before.getAttribute('src')).toBeNull();
+    mediaPlayerFactory.warm('http://127.0.0.1/c');
+    expect(warmer()).toBe(before);
+    expect([before.getAttribute('src'), before.muted, before.preload]).toEqual([
+      'http://127.0.0.1/c',
+      true,
+      'metadata',
+    ]);
+    playing.dispatchEvent(new Event('ended'));
+    before.dispatchEvent(new Event('ended'));
+    expect(events.calls).toEqual(['loadStart', 'load', 'end']);
+    player.release();
+    surface.remove();
+  });
+
+  it.each([
+    ['has not read its metadata yet', () => readyState.mockReturnValue(0)],
+    [
+      'failed',
+      () => Object.defineProperty(warmer(), 'error', { value: { code: 2 }, configurable: true }),
+    ],
+    [
+      'is wanted while the playing element is in full screen',
+      () => fullscreenChange(webMediaElement()),
+    ],
+  ])('is loaded by the playing element itself when the one ahead %s', async (_, arrange) => {
+    const { before, events, player } = playingThenNext();
+    const ahead = warmer();
+    arrange();
+    player.setSource('http://127.0.0.1/b');
+    expect(player.element).toBe(before);
+    expect(before.getAttribute('src')).toBe('http://127.0.0.1/b');
+    // The stream is not loaded twice.
+    expect(ahead.getAttribute('src')).toBeNull();
+    await settle();
+    expect(events.calls).toEqual([]);
+    fullscreenChange(null);
+    delete (ahead as { error?: unknown }).error;
     player.release();
   });
 });

@@ -4,9 +4,10 @@ import {
   type MediaPlayerEvents,
   type MediaPlayerFactory,
 } from './types';
-import { warmWebStream } from './warmStream.web';
+import { createMediaElement, PLAYING_ELEMENT_TEST_ID } from './mediaElement.web';
+import { takeWarmed, warmWebStream } from './warmStream.web';
 
-/** A web media player over the page's one <video> element, which plays sound alone as well. */
+/** A web media player over the page's playing <video> element, which plays sound alone as well. */
 export interface WebMediaPlayer extends MediaPlayer {
   /** The element, for the view that shows the picture. */
   readonly element: HTMLVideoElement;
@@ -17,25 +18,26 @@ let holder: HTMLDivElement | undefined;
 let owner: WebMediaPlayer | undefined;
 
 /**
- * The one media element of the run. It waits in a hidden holder while no picture is shown
- * (audio mode, player closed) and keeps playing there; the media area borrows it in video mode.
+ * The media element that plays. It waits in a hidden holder while no picture is shown (audio
+ * mode, player closed) and keeps playing there; the media area borrows it in video mode. A
+ * stream loaded ahead is played on the element that loaded it, which then takes this one's place.
  */
 export function webMediaElement(): HTMLVideoElement {
   if (shared) return shared;
-  const element = document.createElement('video');
-  element.playsInline = true;
-  element.preload = 'auto';
-  element.setAttribute('data-testid', 'media-element');
-  Object.assign(element.style, {
-    width: '100%',
-    height: '100%',
-    objectFit: 'contain',
-    backgroundColor: '#000000',
-    display: 'block',
-  });
-  shared = element;
+  shared = createMediaElement();
+  shared.setAttribute('data-testid', PLAYING_ELEMENT_TEST_ID);
   parkWebMediaElement();
-  return element;
+  return shared;
+}
+
+/** Puts the element that loaded ahead where the playing one is: in the holder or the surface. */
+function putInPlace(next: HTMLVideoElement): void {
+  const previous = webMediaElement();
+  previous.removeAttribute('data-testid');
+  next.setAttribute('data-testid', PLAYING_ELEMENT_TEST_ID);
+  shared = next;
+  if (previous.parentNode) previous.replaceWith(next);
+  else parkWebMediaElement();
 }
 
 /** Puts the element back in the hidden holder; moving it within one task does not pause it. */
@@ -59,10 +61,11 @@ export function parkWebMediaElement(): void {
 export function createWebMediaPlayer(events: MediaPlayerEvents): WebMediaPlayer {
   // One element, one owner: a player made while another holds it takes over from it.
   owner?.release();
-  const element = webMediaElement();
-  const listeners = new AbortController();
-  const { signal } = listeners;
+  let element = webMediaElement();
+  let listeners = new AbortController();
   let paused = true;
+  let volume = 1;
+  let loop = false;
   let released = false;
   let progressTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -76,49 +79,66 @@ export function createWebMediaPlayer(events: MediaPlayerEvents): WebMediaPlayer 
     // A rejected play (autoplay policy, a source that went away) shows up as an error event.
     else element.play()?.catch(() => undefined);
   };
+  const loaded = () => {
+    // A sound-only stream loads into the video element with no picture size.
+    events.onLoad(Number.isFinite(element.duration) ? element.duration : 0, element.videoWidth > 0);
+    stopProgress();
+    progressTimer = setInterval(() => events.onProgress(element.currentTime), PROGRESS_INTERVAL_MS);
+    applyPaused();
+  };
 
-  element.addEventListener(
-    'loadstart',
-    () => {
-      if (element.src) events.onLoadStart();
-    },
-    { signal },
-  );
-  element.addEventListener(
-    'loadedmetadata',
-    () => {
-      // A sound-only stream loads into the video element with no picture size.
-      events.onLoad(
-        Number.isFinite(element.duration) ? element.duration : 0,
-        element.videoWidth > 0,
-      );
-      stopProgress();
-      progressTimer = setInterval(
-        () => events.onProgress(element.currentTime),
-        PROGRESS_INTERVAL_MS,
-      );
-      applyPaused();
-    },
-    { signal },
-  );
-  element.addEventListener('ended', () => events.onEnd(), { signal });
-  element.addEventListener(
-    'error',
-    () => {
-      if (element.src) events.onError(element.error);
-    },
-    { signal },
-  );
-  document.addEventListener(
-    'fullscreenchange',
-    () => {
-      if (document.fullscreenElement !== element) events.onFullscreenDismiss();
-    },
-    { signal },
-  );
+  const listen = (target: HTMLVideoElement) => {
+    const { signal } = listeners;
+    target.addEventListener(
+      'loadstart',
+      () => {
+        if (target.src) events.onLoadStart();
+      },
+      { signal },
+    );
+    target.addEventListener('loadedmetadata', loaded, { signal });
+    target.addEventListener('ended', () => events.onEnd(), { signal });
+    target.addEventListener(
+      'error',
+      () => {
+        if (target.src) events.onError(target.error);
+      },
+      { signal },
+    );
+    document.addEventListener(
+      'fullscreenchange',
+      () => {
+        if (document.fullscreenElement !== target) events.onFullscreenDismiss();
+      },
+      { signal },
+    );
+  };
+  listen(element);
+
+  /**
+   * Plays the element that loaded the address ahead: its load start and metadata came before
+   * this player listened, so they are told now, after the call that set the source returns.
+   */
+  const adopt = (next: HTMLVideoElement) => {
+    listeners.abort();
+    listeners = new AbortController();
+    putInPlace(next);
+    element = next;
+    element.volume = volume;
+    element.loop = loop;
+    listen(element);
+    const { signal } = listeners;
+    queueMicrotask(() => {
+      if (signal.aborted || element !== next) return;
+      events.onLoadStart();
+      loaded();
+    });
+  };
 
   const player: WebMediaPlayer = {
-    element,
+    get element() {
+      return element;
+    },
     setSource(url) {
       if (released) return;
       stopProgress();
@@ -127,22 +147,29 @@ export function createWebMediaPlayer(events: MediaPlayerEvents): WebMediaPlayer 
         element.load();
         return;
       }
-      if (element.getAttribute('src') !== url) {
-        element.src = url;
-        element.load();
+      if (element.getAttribute('src') === url) return;
+      // The element in full screen keeps playing there: taking its place would end it.
+      const warmed = takeWarmed(url, document.fullscreenElement === element ? undefined : element);
+      if (warmed) {
+        adopt(warmed);
+        return;
       }
+      element.src = url;
+      element.load();
     },
     setPaused(value) {
       if (released) return;
       paused = value;
       applyPaused();
     },
-    setVolume(volume) {
+    setVolume(value) {
       if (released) return;
-      element.volume = Math.min(1, Math.max(0, volume));
+      volume = Math.min(1, Math.max(0, value));
+      element.volume = volume;
     },
-    setLoop(loop) {
+    setLoop(value) {
       if (released) return;
+      loop = value;
       element.loop = loop;
     },
     seekTo(seconds) {

@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,13 +9,14 @@ import { GlobalStyle } from '../../ui/GlobalStyle';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { Spinner } from '../../ui/Spinner';
 import { useDrawnAfterPaint } from '../../ui/useDrawnAfterPaint';
+import { useNotifierSelector } from '../../ui/useNotifierSelector';
 import { TabTitle } from '../shell/TabTitle';
 import { PlaylistShelf } from './PlaylistShelf';
 import { SEARCH_BAR_HEIGHT, SearchBar } from './SearchBar';
 import { SearchHomeModel } from './searchHomeModel';
 import { SearchPanel } from './SearchPanel';
 import { TrendingSection } from './TrendingSection';
-import { useAttachedModel } from './useModel';
+import { useAttachedOnly } from './useModel';
 import { VideoShelf } from './VideoShelf';
 
 /** How far the bar band follows the page up, and where the heading fades. */
@@ -33,9 +34,21 @@ function renderShelf(shelf: HotShelf, index: number) {
   );
 }
 
+const selectPage = (model: SearchHomeModel) => ({
+  isPanelShown: model.isPanelShown,
+  reserveRoom: model.reserveRoom,
+  panel: model.panel,
+});
+
 /** The Search tab's root: search bar, trending of the current country and the hot shelves. */
 export function SearchHome() {
-  const model = useAttachedModel(() => new SearchHomeModel());
+  const model = useAttachedOnly(() => new SearchHomeModel());
+  // The page's frame redraws for the panel and the player bar's room only: the shelves and
+  // their states draw themselves (HomeShelves), so their answer redraws nothing else.
+  const page = useNotifierSelector(
+    model,
+    useCallback(() => selectPage(model), [model]),
+  );
   // Made once: new ones on each redraw would be attached to the band anew every time.
   const [{ onScroll, bandShift, headingOpacity }] = useState(() => {
     const value = new Animated.Value(0);
@@ -56,15 +69,6 @@ export function SearchHome() {
     };
   });
   const scroll = useRef<{ scrollTo(options: { y: number; animated: boolean }): void }>(null);
-  // The first shelf comes with the answer, the others a frame apart, and none while the page
-  // is out of sight: behind another tab or screen, or under the open panel, whose keystrokes
-  // would otherwise wait for them.
-  const focused = useIsFocused();
-  const drawn = useDrawnAfterPaint(model.shelves.length, {
-    first: 1,
-    step: 1,
-    paused: model.isPanelShown || !focused,
-  });
 
   useEffect(() => {
     model.setScroller({
@@ -75,7 +79,7 @@ export function SearchHome() {
   }, [model]);
   useFocusEffect(useCallback(() => model.onTabEntered(), [model]));
 
-  const bottom = model.reserveRoom
+  const bottom = page.reserveRoom
     ? GlobalStyle.bottomSpace_WithPlayer
     : GlobalStyle.bottomSpace_NonPlayer;
   const bandHeight = HEADING_HEIGHT + SEARCH_BAR_HEIGHT;
@@ -89,18 +93,17 @@ export function SearchHome() {
         onScroll={onScroll}
         contentContainerStyle={[styles.content, { paddingTop: bandHeight, paddingBottom: bottom }]}
         // The open panel covers the page: not painting it keeps each keystroke's frame small.
-        style={model.isPanelShown ? styles.covered : undefined}
+        style={page.isPanelShown ? styles.covered : undefined}
         testID="search-home-scroll"
       >
         <TrendingSection />
-        {model.shelves.slice(0, drawn).map(renderShelf)}
-        <ShelvesState model={model} />
+        <HomeShelves model={model} />
       </Animated.ScrollView>
       <Animated.View
         style={[
           styles.band,
           // Open, the bar stays where the search put it even when the page is too short to scroll.
-          { transform: [{ translateY: model.isPanelShown ? -SEARCH_OFFSET : bandShift }] },
+          { transform: [{ translateY: page.isPanelShown ? -SEARCH_OFFSET : bandShift }] },
         ]}
         testID="search-band"
       >
@@ -111,15 +114,15 @@ export function SearchHome() {
         {/* Open, the band is lifted by the heading's height: the heading would stand in the
             status strip, so it is not drawn. */}
         <Animated.View
-          style={[styles.heading, { opacity: model.isPanelShown ? 0 : headingOpacity }]}
+          style={[styles.heading, { opacity: page.isPanelShown ? 0 : headingOpacity }]}
         >
           <TabTitle title="search_title" />
         </Animated.View>
         <SearchBar model={model.bar} />
       </Animated.View>
-      {model.isPanelShown && model.panel ? (
+      {page.isPanelShown && page.panel ? (
         <SearchPanel
-          model={model.panel}
+          model={page.panel}
           style={{ top: bandHeight - SEARCH_OFFSET }}
           bottomSpace={bottom}
         />
@@ -128,12 +131,48 @@ export function SearchHome() {
   );
 }
 
+const selectShelves = (model: SearchHomeModel) => ({
+  shelves: model.shelves,
+  loading: model.shelvesLoading,
+  failed: model.shelvesFailed,
+  isPanelShown: model.isPanelShown,
+});
+
+/**
+ * The hot shelves under the trending list. The first comes with the answer, the others a frame
+ * apart, and none while the page is out of sight: behind another tab or screen, or under the
+ * open panel, whose keystrokes would otherwise wait for them.
+ */
+const HomeShelves = memo(function HomeShelves({ model }: { model: SearchHomeModel }) {
+  const shown = useNotifierSelector(
+    model,
+    useCallback(() => selectShelves(model), [model]),
+  );
+  const focused = useIsFocused();
+  const drawn = useDrawnAfterPaint(shown.shelves.length, {
+    first: 1,
+    step: 1,
+    paused: shown.isPanelShown || !focused,
+  });
+  return (
+    <>
+      {shown.shelves.slice(0, drawn).map(renderShelf)}
+      <ShelvesState model={model} {...shown} />
+    </>
+  );
+});
+
 /** Below the shelves: a loading sign while they are on their way, a retry when they failed. */
-function ShelvesState({ model }: { model: SearchHomeModel }) {
-  if (model.shelvesFailed) {
+function ShelvesState({
+  model,
+  shelves,
+  loading,
+  failed,
+}: { model: SearchHomeModel } & ReturnType<typeof selectShelves>) {
+  if (failed) {
     return <LoadFailedNotice onRetry={() => model.retryShelves()} testID="shelves-failed" />;
   }
-  if (model.shelvesLoading && model.shelves.length === 0) {
+  if (loading && shelves.length === 0) {
     return (
       <View style={styles.waiting} testID="shelves-loading">
         <Spinner color={GlobalStyle.colors.white} size="large" />

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { fillPlaceholders, strings } from '../../core/Localization';
 import { Images } from '../../res/images';
@@ -16,6 +16,7 @@ import { useAttachedModel } from './useModel';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { PlainView } from '../../ui/PlainView';
 
 export const trendingTitle = (countryName: string) =>
   fillPlaceholders(strings('trending_title'), { country_name: countryName });
@@ -75,12 +76,8 @@ export const TrendingSection = memo(function TrendingSection() {
   return (
     <View style={styles.section} testID="trending-section">
       {heading}
-      <ImageBackground
-        source={Images.background_trending}
-        style={styles.rows}
-        imageStyle={styles.picture}
-        resizeMode="stretch"
-      >
+      <PlainView style={styles.rows}>
+        <RowsBackdrop />
         {model.rows.map((track, index) => (
           <TrendingRow
             key={track.etag ?? String(index)}
@@ -91,7 +88,7 @@ export const TrendingSection = memo(function TrendingSection() {
           />
         ))}
         {model.loading ? <LoadingSpinner testID="trending-loading" /> : null}
-      </ImageBackground>
+      </PlainView>
       <HitSlopPressable
         onPress={() => navigation.navigate('Trending', { dataTrending: list })}
         hitSlop={GlobalStyle.hitSlop}
@@ -105,7 +102,19 @@ export const TrendingSection = memo(function TrendingSection() {
   );
 });
 
+/** The picture behind the rows, laid out as a background: drawn once, not with each new list. */
+const RowsBackdrop = memo(function RowsBackdrop() {
+  return (
+    <Image
+      source={Images.background_trending}
+      style={[styles.behind, StyleSheet.absoluteFill, styles.picture]}
+      resizeMode="stretch"
+    />
+  );
+});
+
 const styles = StyleSheet.create({
+  behind: { zIndex: -1 },
   section: { marginTop: 16 },
   heading: { marginBottom: 6 },
   rows: { paddingHorizontal: 12, borderRadius: 8, overflow: 'hidden' },

@@ -8,6 +8,7 @@ import type { SearchStackParams } from '../shell/routes';
 import { EmptyTrackRow, TrackRow } from '../../ui/TrackRow';
 import { shelfThumbnail } from './searchPicks';
 import { playInList } from '../../player/playInList';
+import { PlainView } from '../../ui/PlainView';
 import { useDrawnAfterPaint } from '../../ui/useDrawnAfterPaint';
 
 export const SHELF_TRACKS_SHOWN = 12;
@@ -57,7 +58,7 @@ export const VideoShelf = memo(function VideoShelf({
       </Pressable>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.block}>
         {columns.slice(0, drawn).map((column, k) => (
-          <View key={k} style={styles.column}>
+          <PlainView key={k} style={styles.column}>
             {column.map((track, row) => (
               <ShelfTrack
                 key={track.etag ?? String(2 * k + row)}
@@ -66,7 +67,7 @@ export const VideoShelf = memo(function VideoShelf({
                 testID={testID ? `${testID}-track-${2 * k + row}` : undefined}
               />
             ))}
-          </View>
+          </PlainView>
         ))}
       </ScrollView>
     </View>

@@ -10,8 +10,17 @@ interface Attachable {
 
 /** One model per mounted view: attached while shown, redrawing the view on each change. */
 export function useAttachedModel<M extends Attachable>(create: () => M): M {
-  const [model] = useState(create);
+  const model = useAttachedOnly(create);
   useNotifier(model);
+  return model;
+}
+
+/**
+ * One model per mounted view, attached while shown, that does not redraw the view: its parts
+ * follow the changes they draw themselves (useNotifierSelector).
+ */
+export function useAttachedOnly<M extends Attachable>(create: () => M): M {
+  const [model] = useState(create);
   useEffect(() => {
     model.attach();
     return () => model.detach();
