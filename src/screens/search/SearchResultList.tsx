@@ -3,6 +3,7 @@ import { FlatList, Keyboard, StyleSheet } from 'react-native';
 
 import type { SearchResultEntry } from '../../youtube/records';
 import { AppText, TYPE } from '../../ui/AppText';
+import { PlainCell } from '../../ui/PlainCell';
 import { PlainView } from '../../ui/PlainView';
 import { trackRowLayout } from '../../ui/trackRowLayout';
 import { SearchResultRow } from './SearchResultRow';
@@ -55,6 +56,7 @@ export const SearchResultList = memo(function SearchResultList({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       testID="result-list"
+      CellRendererComponent={PlainCell}
     />
   );
 });
