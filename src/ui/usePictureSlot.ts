@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { afterNextPaint } from './afterNextPaint';
 import { pictureSlots } from './pictureSlots';
 
 /**
  * Whether the picture at `uri` may load now, and the call that ends its load (loaded or
- * failed). The slot is taken anew for each address and given back when the view goes.
+ * failed). The slot is taken anew for each address, once the frame that shows the view has been
+ * painted (a list's first frame then holds its rows alone, not a second drawing of each row with
+ * its picture), and given back when the view goes.
  */
 export function usePictureSlot(
   uri: string,
@@ -14,10 +17,16 @@ export function usePictureSlot(
   const release = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     if (uri === '') return;
-    const give = pictureSlots.take(() => setGranted(uri), urgent);
-    release.current = give;
+    let live = true;
+    let give: (() => void) | undefined;
+    afterNextPaint(() => {
+      if (!live) return;
+      give = pictureSlots.take(() => setGranted(uri), urgent);
+      release.current = give;
+    });
     return () => {
-      give();
+      live = false;
+      give?.();
       release.current = undefined;
     };
   }, [uri, urgent]);
