@@ -12,6 +12,7 @@
  * sampler, which slows the page (names, not honest durations).
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import { loadavg } from 'node:os';
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
@@ -26,11 +27,14 @@ const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(name);
   return at > 0 ? (process.argv[at + 1] ?? fallback) : fallback;
 };
-const distDir = arg('--dist', 'dist-bench-search');
+/** One export, or several (comma-separated) taken in turn, run by run. */
+const distDirs = arg('--dist', 'dist-bench-search').split(',');
+/** Marks only: no trace slows the page, and the parts come without the tasks in between. */
+const noTrace = process.argv.includes('--no-trace');
 const samples = process.argv.includes('--samples');
 const runs = Number(arg('--runs', '1'));
 /** With several runs only the medians are printed. */
-const quiet = runs > 1;
+const quiet = runs > 1 || distDirs.length > 1;
 const TYPED = 'lullaby';
 
 interface TraceEvent {
@@ -44,15 +48,21 @@ interface TraceEvent {
   args?: Record<string, unknown>;
 }
 
-/** Every answer the servers in this process finish, in µs of the monotonic clock. */
+/**
+ * Now in µs: of the monotonic clock, which the trace's is too; without a trace, of the epoch,
+ * which the page's marks are given in.
+ */
+const now = () =>
+  noTrace
+    ? Math.round((performance.timeOrigin + performance.now()) * 1000)
+    : Number(process.hrtime.bigint() / 1000n);
+/** Every answer the servers in this process finish. */
 const served: { url: string; at: number }[] = [];
 const emit = http.Server.prototype.emit;
 http.Server.prototype.emit = function (this: http.Server, event: string, ...rest: unknown[]) {
   if (event === 'request') {
     const [request, response] = rest as [IncomingMessage, ServerResponse];
-    response.on('finish', () =>
-      served.push({ url: request.url ?? '', at: Number(process.hrtime.bigint() / 1000n) }),
-    );
+    response.on('finish', () => served.push({ url: request.url ?? '', at: now() }));
   }
   return emit.apply(this, [event, ...rest] as Parameters<typeof emit>);
 } as typeof emit;
@@ -103,7 +113,30 @@ function instrument(ids: string[]) {
   );
 }
 
-async function record(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
+async function record(
+  page: Page,
+  cdp: CDPSession,
+  work: () => Promise<void>,
+): Promise<TraceEvent[]> {
+  if (noTrace) {
+    await work();
+    const marks = await page.evaluate(() =>
+      performance
+        .getEntriesByType('mark')
+        .map((entry) => [entry.name, performance.timeOrigin + entry.startTime] as const),
+    );
+    const thread = { pid: 0, tid: 0, ts: 0, ph: 'M' };
+    return [
+      { ...thread, name: 'thread_name', args: { name: 'CrRendererMain' } },
+      ...marks.map(([name, at]) => ({
+        ...thread,
+        name,
+        cat: 'blink.user_timing',
+        ph: 'R',
+        ts: Math.round(at * 1000),
+      })),
+    ];
+  }
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) =>
     events.push(...(value as unknown as TraceEvent[])),
@@ -224,14 +257,15 @@ function report(label: string, kind: string, testId: string, events: TraceEvent[
   const bodyRead = mark(`fetch-body:${kind}`) ?? start;
   const inDocument = mark(`rows-in-document:${testId}`) ?? bodyRead + 1_000_000;
   // The render and commit: the longest task between the body read and the rows in the page.
-  run['of which the longest task'] =
-    Math.max(
-      0,
-      ...events
-        .filter((event) => onMainThread(event) && event.name === 'RunTask')
-        .filter((event) => event.ts + (event.dur ?? 0) >= bodyRead && event.ts <= inDocument)
-        .map((event) => event.dur ?? 0),
-    ) / 1000;
+  if (!noTrace)
+    run['of which the longest task'] =
+      Math.max(
+        0,
+        ...events
+          .filter((event) => onMainThread(event) && event.name === 'RunTask')
+          .filter((event) => event.ts + (event.dur ?? 0) >= bodyRead && event.ts <= inDocument)
+          .map((event) => event.dur ?? 0),
+      ) / 1000;
   parts.set(label, [...(parts.get(label) ?? []), run]);
   if (quiet) return;
   console.log(`\n## ${label}: from the relay's answer sent`);
@@ -268,8 +302,13 @@ function report(label: string, kind: string, testId: string, events: TraceEvent[
       const inside = event.ts >= frameTask.ts && event.ts < frameTask.ts + (frameTask.dur ?? 0);
       if (!inside || event === frameTask || (event.dur ?? 0) < 200) continue;
       const data = event.args?.data as { functionName?: string; type?: string } | undefined;
+      const begin = event.args?.beginData as { dirtyObjects?: number; totalObjects?: number };
+      const laid = begin?.totalObjects
+        ? `${begin.dirtyObjects} of ${begin.totalObjects} boxes`
+        : '';
+      const styled = (event.args?.elementCount as number | undefined) ?? '';
       console.log(
-        `  ${ms(event.ts - start)} ${ms(event.dur ?? 0)}  ${event.name} ${data?.functionName ?? data?.type ?? ''}`,
+        `  ${ms(event.ts - start)} ${ms(event.dur ?? 0)}  ${event.name} ${data?.functionName ?? data?.type ?? ''}${laid}${styled === '' ? '' : `${styled} elements`}`,
       );
     }
   }
@@ -324,16 +363,26 @@ const median = (values: number[]) => {
 };
 
 async function main() {
-  const port = await freePort();
-  const server = await startSonavoServer({ distDir, host: '127.0.0.1', port });
+  const servers = [];
+  for (const distDir of distDirs)
+    servers.push(await startSonavoServer({ distDir, host: '127.0.0.1', port: await freePort() }));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    for (let run = 0; run < runs; run += 1) await session(browser, server.app.url);
+    for (let run = 0; run < runs * distDirs.length; run += 1) {
+      const at = run % distDirs.length;
+      const label = distDirs.length > 1 ? ` (${distDirs[at]})` : '';
+      await session(browser, servers[at]!.app.url, label);
+    }
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
   if (!quiet) return;
+  console.log(
+    `load average after the runs: ${loadavg()
+      .map((load) => load.toFixed(2))
+      .join(', ')}`,
+  );
   for (const [label, byRun] of parts) {
     console.log(`## ${label}: medians of ${byRun.length} runs, ms`);
     for (const name of Object.keys(byRun[0] ?? {}))
@@ -345,7 +394,7 @@ async function main() {
   }
 }
 
-async function session(browser: Browser, origin: string) {
+async function session(browser: Browser, origin: string, label: string) {
   {
     const context = await browser.newContext({
       ...PHONE,
@@ -367,21 +416,21 @@ async function session(browser: Browser, origin: string) {
     await page.getByTestId('search-input').waitFor();
     await page.waitForTimeout(1000);
 
-    const began = Number(process.hrtime.bigint() / 1000n);
-    const suggestEvents = await record(cdp, async () => {
+    const began = now();
+    const suggestEvents = await record(page, cdp, async () => {
       await typeSlowly(page);
       await paintedMark(page, 'suggestion-0');
       await page.waitForTimeout(500);
     });
-    report('suggestions', 'suggest', 'suggestion-0', suggestEvents, began);
+    report(`suggestions${label}`, 'suggest', 'suggestion-0', suggestEvents, began);
 
-    const submitted = Number(process.hrtime.bigint() / 1000n);
-    const searchEvents = await record(cdp, async () => {
+    const submitted = now();
+    const searchEvents = await record(page, cdp, async () => {
       await page.getByTestId('search-input').press('Enter');
       await paintedMark(page, 'result-0');
       await page.waitForTimeout(800);
     });
-    report('results', 'search', 'result-0', searchEvents, submitted);
+    report(`results${label}`, 'search', 'result-0', searchEvents, submitted);
     await context.close();
   }
 }
