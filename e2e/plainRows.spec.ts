@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { openReturningUser } from './support/app';
+import { openReturningUser, touchDrag } from './support/app';
 
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true });
 
@@ -63,3 +63,75 @@ test('suggestion and result rows look as react-native-web views and texts would'
   expect(box.outer).toBe(29);
   expect(box.bottom).toBeGreaterThanOrEqual(3);
 });
+
+test.describe('on a touch phone', () => {
+  // A phone's touch scrolls the list under the finger.
+  test.use({ isMobile: true });
+
+  /**
+   * The rows' buttons are plain buttons pressed by their click, not react-native-web Pressables:
+   * they must keep a Pressable's look and element, answer a finger's tap and the keyboard's Enter
+   * and Space once each, and take no press when the finger scrolls the list.
+   */
+  test('suggestion and result buttons answer a tap, Enter and Space once, and not a scroll', async ({
+    page,
+  }) => {
+    await openReturningUser(page);
+    await page.getByTestId('tab-search').tap();
+    await page.getByTestId('search-bar-idle').tap();
+    await page.getByTestId('search-input').fill('music');
+    await expect(page.getByTestId('suggestion-0')).toHaveText('music');
+
+    const look = (testId: string) =>
+      page.getByTestId(testId).evaluate((node) => {
+        const style = getComputedStyle(node);
+        return {
+          element: node.tagName,
+          type: node.getAttribute('type'),
+          focusable: (node as HTMLElement).tabIndex,
+          base: node.classList[0],
+          cursor: style.cursor,
+          touchAction: style.touchAction,
+        };
+      });
+    const pressable = await look('search-cancel');
+    expect(pressable).toMatchObject({ element: 'BUTTON', cursor: 'pointer' });
+    for (const testId of ['suggestion-0']) expect(await look(testId)).toEqual(pressable);
+
+    // Enter on a focused suggestion searches for it.
+    await page.getByTestId('suggestion-0').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('result-0')).toBeVisible();
+    await expect(page.getByTestId('search-input')).toHaveValue('music');
+    for (const testId of ['result-0-open', 'result-0-add']) {
+      expect(await look(testId)).toEqual(pressable);
+    }
+    const addLabel = await page.getByTestId('result-0-add').getAttribute('aria-label');
+    expect(addLabel).toBe('Add to playlist');
+
+    // Space on a focused add button opens the dialog, once.
+    await page.getByTestId('result-0-add').focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('select-playlist-dialog')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('select-playlist-dialog')).toHaveCount(0);
+
+    // A finger that drags over a row scrolls the list and opens nothing.
+    const list = page.getByTestId('result-list');
+    const before = await list.evaluate((node) => node.scrollTop);
+    const row = (await page.getByTestId('result-2-open').boundingBox())!;
+    const x = row.x + row.width / 2;
+    const y = row.y + row.height / 2;
+    await touchDrag(page, { x, y }, { x, y: y - 200 });
+    await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBeGreaterThan(before);
+    expect(await shownTrack(page)).toBe('');
+
+    // A tap on a track's row plays it.
+    await page.getByTestId('result-0-open').tap();
+    await expect.poll(() => shownTrack(page)).not.toBe('');
+  });
+});
+
+/** The etag of the track the player holds; empty while it holds none. */
+const shownTrack = (page: Page) =>
+  page.evaluate(() => globalThis.__sonavoTest!.player()?.container.videoInfo.etag ?? '');

@@ -1,11 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakePorts } from '../platform/fakePorts';
 import { Images } from '../res/images';
 import type { VideoItem } from '../youtube/records';
+import { pictureSlots } from './pictureSlots';
 import { TrackRow } from './TrackRow';
 
-beforeEach(() => installFakePorts());
+// Remote pictures are asked for after a frame: fake timers keep that frame inside each test.
+beforeEach(() => {
+  installFakePorts();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 const track = { etag: 'e1', id: 'v1' } as VideoItem;
 
@@ -65,11 +71,23 @@ describe('Thumbnail', () => {
     expect(screen.getByTestId('thumbnail-default').props.source).toBe(
       Images.thumbnail_default_small,
     );
-    await fireEvent(screen.getByTestId('thumbnail-remote'), 'load');
+    // The address is asked for once the frame with the row has been painted, not in it.
+    expect(screen.queryByTestId('thumbnail-remote')).toBeNull();
+    await fireEvent(await screen.findByTestId('thumbnail-remote'), 'load');
     expect(screen.queryByTestId('thumbnail-default')).toBeNull();
     await fireEvent(screen.getByTestId('thumbnail-remote'), 'error');
     expect(screen.getByTestId('thumbnail-default')).toBeOnTheScreen();
     expect(screen.queryByTestId('thumbnail-remote')).toBeNull();
+  });
+
+  it('takes a loading slot after the paint, and none for a row gone before it', async () => {
+    const kept = await row().view;
+    const gone = await row({ testID: 'gone' }).view;
+    await gone.unmount();
+    await act(() => jest.runAllTimers());
+    expect(pictureSlots.loading).toBe(1);
+    await kept.unmount();
+    expect(pictureSlots.loading).toBe(0);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { RequestApi_TEST } from '../core/DiagnosticsReporter';
+import { reportAnswerWhenIdle, RequestApi_TEST } from '../core/DiagnosticsReporter';
 import { Settings } from '../core/Settings';
 import { getJson, getText } from './fetchService';
 import { androidBrowseHeaders, androidPageHeaders } from './headers';
@@ -58,14 +58,14 @@ export const YoutubeWebAndroid = {
         const page = await getText(url, androidPageHeaders());
         let block = cutEmbeddedPageData(page, 'first');
         if (holdsSearchResults(block)) {
-          RequestApi_TEST('searchAndroidindexOf', block);
+          reportAnswerWhenIdle('searchAndroidindexOf', block);
         } else {
           block = cutEmbeddedPageData(page, 'last');
-          RequestApi_TEST('searchAndroidlastIndexOf', block);
+          reportAnswerWhenIdle('searchAndroidlastIndexOf', block);
         }
         const results = parseSearchBlock(block);
         if (!results) {
-          RequestApi_TEST('searchAndroidText', page);
+          reportAnswerWhenIdle('searchAndroidText', page);
           return {};
         }
         const data = YoutubeWebAndroid.filterResultSearch(results.entries);

@@ -1,4 +1,4 @@
-import { RequestApi_TEST } from '../core/DiagnosticsReporter';
+import { reportAnswerWhenIdle, RequestApi_TEST } from '../core/DiagnosticsReporter';
 import { Settings } from '../core/Settings';
 import { getText } from './fetchService';
 import { iosBrowseHeaders, iosSearchHeaders, iosWatchHeaders } from './headers';
@@ -52,13 +52,13 @@ export const YoutubeWebIos = {
     answerOnce(async (): Promise<SearchResult | Empty> => {
       const url = `${Settings.mobileWebBase}/results?${searchQuery(keyword, token, [['pbj', '1']])}`;
       const json = JSON.parse(await getText(url, iosSearchHeaders())) as unknown;
-      RequestApi_TEST('searchYoutube', json);
+      reportAnswerWhenIdle('searchYoutube', json);
       const block = maybe(json, 'response');
       const results = parseSearchBlock(block);
       if (!results) return {};
       if (has(block, 'continuationContents')) {
-        RequestApi_TEST('itemContent', results.entries);
-        RequestApi_TEST('nextPage', results.nextPageToken);
+        reportAnswerWhenIdle('itemContent', results.entries);
+        reportAnswerWhenIdle('nextPage', results.nextPageToken);
       }
       const data = YoutubeWebIos.filterResultSearch(results.entries);
       return results.nextPageToken ? { data, nextPageToken: results.nextPageToken } : { data };

@@ -2,7 +2,9 @@ import { memo, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Keyboard, StyleSheet } from 'react-native';
 
 import type { SearchResultEntry } from '../../youtube/records';
+import { afterNextPaint } from '../../ui/afterNextPaint';
 import { AppText, TYPE } from '../../ui/AppText';
+import { PlainCell } from '../../ui/PlainCell';
 import { PlainView } from '../../ui/PlainView';
 import { trackRowLayout } from '../../ui/trackRowLayout';
 import { SearchResultRow } from './SearchResultRow';
@@ -27,8 +29,17 @@ export const SearchResultList = memo(function SearchResultList({
   onMore,
   bottomSpace,
 }: SearchResultListProps) {
+  // Asked once the rows are painted: the next page's request and its answer are no part of
+  // the frame that shows this one.
   useEffect(() => {
-    if (results.length > 0) onMore();
+    if (results.length === 0) return;
+    let live = true;
+    afterNextPaint(() => {
+      if (live) onMore();
+    });
+    return () => {
+      live = false;
+    };
   }, [results, onMore]);
   const renderItem = useCallback(
     ({ item, index }: { item: SearchResultEntry; index: number }) => (
@@ -55,6 +66,7 @@ export const SearchResultList = memo(function SearchResultList({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       testID="result-list"
+      CellRendererComponent={PlainCell}
     />
   );
 });

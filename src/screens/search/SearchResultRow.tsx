@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Images } from '../../res/images';
 import type { SearchResultEntry } from '../../youtube/records';
@@ -8,7 +8,7 @@ import { Picture } from '../../ui/Picture';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { Thumbnail } from '../../ui/Thumbnail';
 import { resultRowView } from './searchPicks';
-import { HitSlopPressable } from '../../ui/HitSlopPressable';
+import { PlainPressable } from '../../ui/PlainPressable';
 import { PlainView } from '../../ui/PlainView';
 import { strings } from '../../core/Localization';
 
@@ -45,10 +45,9 @@ export const SearchResultRow = memo(function SearchResultRow({
         : null;
   return (
     <PlainView style={list.row} testID={`result-${index}`}>
-      <Pressable
+      <PlainPressable
         onPress={() => onOpen(entry)}
         style={styles.open}
-        accessibilityRole="button"
         testID={`result-${index}-open`}
       >
         <Thumbnail
@@ -76,18 +75,17 @@ export const SearchResultRow = memo(function SearchResultRow({
             {badge ? <Picture source={badge} style={styles.badge} testID="result-badge" /> : null}
           </PlainView>
         </PlainView>
-      </Pressable>
+      </PlainPressable>
       {view.kind === 'track' ? (
-        <HitSlopPressable
+        <PlainPressable
           onPress={() => onAdd(entry)}
-          hitSlop={GlobalStyle.hitSlop}
           style={styles.add}
-          accessibilityRole="button"
           accessibilityLabel={strings('add_to_playlist_title')}
           testID={`result-${index}-add`}
         >
+          <PlainView style={styles.addSlop} />
           <Picture source={Images.icon_player_add_playlist} style={styles.addIcon} />
-        </HitSlopPressable>
+        </PlainPressable>
       ) : (
         <PlainView style={styles.add} />
       )}
@@ -114,4 +112,12 @@ const styles = StyleSheet.create({
   badge: { width: 12, height: 12, marginLeft: 4 },
   add: { width: 44, alignItems: 'center', justifyContent: 'center' },
   addIcon: { width: 22, height: 22 },
+  // The slop reaches beyond the button on each side, under its picture.
+  addSlop: {
+    position: 'absolute',
+    top: -GlobalStyle.hitSlop.top,
+    bottom: -GlobalStyle.hitSlop.bottom,
+    left: -GlobalStyle.hitSlop.left,
+    right: -GlobalStyle.hitSlop.right,
+  },
 });

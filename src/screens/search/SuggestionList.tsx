@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
 import { Picture } from '../../ui/Picture';
+import { PlainPressable } from '../../ui/PlainPressable';
 import { PlainView } from '../../ui/PlainView';
 
 /**
@@ -48,18 +49,17 @@ const SuggestionRow = memo(function SuggestionRow({
 }) {
   if (text === '') return <PlainView style={styles.row} />;
   return (
-    <Pressable
+    <PlainPressable
       onPress={() => {
         Keyboard.dismiss();
         onChoose(text);
       }}
       style={styles.row}
-      accessibilityRole="button"
       testID={`suggestion-${index}`}
     >
       <AppText plain value={text} type={TYPE.Small} textStyle={styles.text} />
       <Picture source={Images.icon_suggestion_arrow} style={styles.arrow} />
-    </Pressable>
+    </PlainPressable>
   );
 });
 
