@@ -4,6 +4,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { PHONE } from './phone';
+import { KeyCache } from '../src/core/AppConstants';
+import { returningUserScript } from '../src/testing/returningUserScript';
 
 export interface OpenOptions {
   /** Video mode on, as a user who switched the picture on in an earlier run. */
@@ -15,21 +17,16 @@ export async function openBenchApp(browser: Browser, origin: string, options: Op
   const page = await context.newPage();
   // tsx keeps function names with a helper that the page does not have.
   await page.addInitScript('globalThis.__name = (target) => target;');
-  await page.addInitScript((video) => {
-    const open = indexedDB.open('sonavo', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('kv');
-    open.onsuccess = () => {
-      const tx = open.result.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put('true', 'ShowWalkthru');
-      if (video) tx.objectStore('kv').put('true', 'IsPlayVideoDefault');
-      tx.oncomplete = () => open.result.close();
-    };
+  await page.addInitScript({
+    content: returningUserScript(options.video ? { [KeyCache.IsPlayVideoDefault]: 'true' } : {}),
+  });
+  await page.addInitScript(() => {
     // Media events do not bubble; a capturing listener sees every `playing`.
     const marks = { playing: [] as number[], touched: 0 };
     (globalThis as { __marks?: typeof marks }).__marks = marks;
     document.addEventListener('playing', () => marks.playing.push(performance.now()), true);
     document.addEventListener('touchstart', () => (marks.touched = performance.now()), true);
-  }, options.video === true);
+  });
   return { context, page };
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { returningUserScript } from '../src/testing/returningUserScript';
 import { openReturningUser } from './support/app';
 
 test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
@@ -19,17 +20,10 @@ const track = (n: number, title: string) => ({
 
 /** Puts values into the app's store before it starts. */
 async function seedStore(page: Page, entries: Record<string, unknown>) {
-  await page.addInitScript((values) => {
-    const open = indexedDB.open('sonavo', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('kv');
-    open.onsuccess = () => {
-      const tx = open.result.transaction('kv', 'readwrite');
-      for (const [key, value] of Object.entries(values)) {
-        tx.objectStore('kv').put(JSON.stringify(value), key);
-      }
-      tx.oncomplete = () => open.result.close();
-    };
-  }, entries);
+  const stored = Object.fromEntries(
+    Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)]),
+  );
+  await page.addInitScript({ content: returningUserScript(stored) });
 }
 
 test('hostile titles, a 100-character name and a record with missing fields draw as plain rows', async ({
