@@ -117,7 +117,18 @@ test('a large library file imported by touch shows its progress, then its playli
   expect(await page.evaluate(() => globalThis.__sonavoTest!.playlists()?.length)).toBe(PLAYLISTS);
 });
 
-test('an import cancelled by touch while the file is checked changes nothing', async ({ page }) => {
+test('an import cancelled by touch while the file is read changes nothing', async ({ page }) => {
+  // The file's parts are held until the tap has landed, so the tap always comes mid-import.
+  await page.addInitScript(() => {
+    const read = Blob.prototype.arrayBuffer;
+    const gate = { open: () => {} };
+    const opened = new Promise<void>((resolve) => (gate.open = resolve));
+    (globalThis as unknown as { __readGate: typeof gate }).__readGate = gate;
+    Blob.prototype.arrayBuffer = async function (this: Blob) {
+      await opened;
+      return read.call(this);
+    };
+  });
   await openReturningUser(page);
   await page.getByTestId('tab-more').tap();
   await page.getByTestId('more-row-backup').tap();
@@ -127,6 +138,9 @@ test('an import cancelled by touch while the file is checked changes nothing', a
     await chooser
   ).setFiles({ name: 'large.json', mimeType: 'application/json', buffer: largeLibraryFile() });
   await page.getByTestId('backup-cancel').tap();
+  await page.evaluate(() =>
+    (globalThis as unknown as { __readGate: { open(): void } }).__readGate.open(),
+  );
   await expect(page.getByTestId('toast-text')).toHaveText('Import cancelled; nothing was changed');
   await expect(page.getByTestId('backup-progress-panel')).toHaveCount(0);
   expect(await page.evaluate(() => globalThis.__sonavoTest!.playlists()?.length)).toBe(0);

@@ -72,6 +72,22 @@ test.describe('sleep timer', () => {
     await expect(page.getByTestId('sleep-timer-hours-1')).toHaveAttribute('aria-checked', 'true');
     await page.getByTestId('sleep-timer-start').tap();
     await expect(page.getByTestId('toast-text')).toHaveText('1 hours 55 minutes left');
+
+    // Opened again and reset, each wheel stands at its checked item, in the band.
+    await page.getByTestId('more-sleep-timer').tap();
+    await atRest(page, 'sleep-timer-panel');
+    await page.getByTestId('sleep-timer-reset').tap();
+    for (const wheel of ['sleep-timer-hours', 'sleep-timer-minutes']) {
+      const frame = (await page.getByTestId(wheel).boundingBox())!;
+      const checked = page.getByTestId(wheel).locator('[aria-checked="true"]');
+      await expect(checked).toHaveCount(1);
+      await expect
+        .poll(async () => {
+          const item = (await checked.boundingBox())!;
+          return Math.round(item.y + item.height / 2 - (frame.y + frame.height / 2));
+        }, wheel)
+        .toBe(0);
+    }
   });
 
   test('the mini bar goes while the panel is open and comes back as it was', async ({ page }) => {

@@ -40,9 +40,18 @@ function Wheel({
   useLanguageRedraw();
   const scroll = useRef<ScrollView>(null);
   const index = Math.max(0, values.indexOf(selected));
+  // The wheel first stands at its choice once it is laid out: drawn with a screen that is not
+  // shown yet (the More tab before its first visit), a scroll would make the browser lay out
+  // that whole hidden screen for it. Later choices glide there.
+  const laidOut = useRef(false);
   useEffect(() => {
-    scroll.current?.scrollTo({ y: index * ITEM_HEIGHT, animated: true });
+    if (laidOut.current) scroll.current?.scrollTo({ y: index * ITEM_HEIGHT, animated: true });
   }, [index]);
+  const standAtChoice = () => {
+    if (laidOut.current) return;
+    laidOut.current = true;
+    scroll.current?.scrollTo({ y: index * ITEM_HEIGHT, animated: false });
+  };
   // The item in the band when the wheel comes to rest is the one chosen, as a tap on it would.
   const choose = (offsetY: number) => {
     const value = values[pickedIndex(offsetY, ITEM_HEIGHT, values.length)];
@@ -74,6 +83,7 @@ function Wheel({
         showsVerticalScrollIndicator={false}
         snapToInterval={ITEM_HEIGHT}
         decelerationRate="fast"
+        onLayout={standAtChoice}
         onMomentumScrollEnd={onMomentumEnd}
         onScrollEndDrag={onDragEnd}
         style={WEB_SNAP.wheel}
