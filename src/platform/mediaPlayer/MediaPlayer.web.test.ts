@@ -113,7 +113,8 @@ describe('a stream loaded ahead', () => {
   afterEach(() => readyState.mockRestore());
   /** The page's other element: the one that loads ahead. */
   const warmer = () => made.find((element) => element !== webMediaElement())!;
-  const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+  /** A later task, where a load's own events come. */
+  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
   /** A track playing on its player, the next one loaded ahead; that player let go, as on Next. */
   function playingThenNext() {
@@ -143,7 +144,9 @@ describe('a stream loaded ahead', () => {
     expect(surface.querySelectorAll('video')).toHaveLength(1);
     expect([...document.querySelectorAll('[data-testid="media-element"]')]).toEqual([playing]);
     expect([playing.muted, playing.volume]).toEqual([false, 0.4]);
-    // Its load came before the player listened: told once the call has returned.
+    // Its load came before the player listened: told in a later task, not within the call's.
+    expect(events.calls).toEqual([]);
+    await Promise.resolve();
     expect(events.calls).toEqual([]);
     await settle();
     expect(events.calls).toEqual(['loadStart', 'load']);

@@ -117,7 +117,8 @@ export function createWebMediaPlayer(events: MediaPlayerEvents): WebMediaPlayer 
 
   /**
    * Plays the element that loaded the address ahead: its load start and metadata came before
-   * this player listened, so they are told now, after the call that set the source returns.
+   * this player listened, so they are told in a later task, as a load's own events come: told
+   * at once, their work joined the track change's in one long task (a track's end runs both).
    */
   const adopt = (next: HTMLVideoElement) => {
     listeners.abort();
@@ -128,11 +129,11 @@ export function createWebMediaPlayer(events: MediaPlayerEvents): WebMediaPlayer 
     element.loop = loop;
     listen(element);
     const { signal } = listeners;
-    queueMicrotask(() => {
+    setTimeout(() => {
       if (signal.aborted || element !== next) return;
       events.onLoadStart();
       loaded();
-    });
+    }, 0);
   };
 
   const player: WebMediaPlayer = {
