@@ -12,6 +12,7 @@ import os from 'node:os';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { startSonavoServer } from '../server/sonavoServer';
 import { openBenchApp, tapUntilPlaying, touch, untilInteractive } from './benchPage';
+import { recordTrace, type TraceEvent } from './chromeTrace';
 import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
 import { median } from './goals';
@@ -30,42 +31,20 @@ const profile = process.argv.includes('--profile');
 /** Lists the main thread's tasks in the last run's taps, from Chromium's trace. */
 const tasks = process.argv.includes('--tasks');
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown> };
+async function traced(cdp: CDPSession, work: () => Promise<unknown>): Promise<TraceEvent[]> {
+  return recordTrace(
+    cdp,
+    ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'media'],
+    work,
+  );
 }
 
-async function traced(cdp: CDPSession, work: () => Promise<unknown>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        'media',
-      ],
-    },
-  });
-  await work();
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  return events;
-}
+/** What an event carries under `args.data`: each kind of event its own fields. */
+const dataOf = (event: TraceEvent) => (event.args?.data ?? {}) as Record<string, unknown>;
 
 /** What a trace event says about itself: the function, event type or timer behind it. */
 function describe(event: TraceEvent): string {
-  const data = event.args?.data ?? {};
+  const data = dataOf(event);
   const detail = [
     data.functionName,
     data.type,
@@ -81,8 +60,8 @@ function describe(event: TraceEvent): string {
 /** The main thread's tasks from the first touch mark to the last `playing` mark. */
 function printTasks(label: string, events: TraceEvent[]) {
   const stamps = events.filter((event) => event.name === 'TimeStamp');
-  const first = stamps.find((event) => event.args?.data?.message === 'touchstart');
-  const playing = stamps.filter((event) => event.args?.data?.message === 'media playing').at(-1);
+  const first = stamps.find((event) => dataOf(event).message === 'touchstart');
+  const playing = stamps.filter((event) => dataOf(event).message === 'media playing').at(-1);
   if (!first || !playing) return;
   const main = (event: TraceEvent) => event.pid === first.pid && event.tid === first.tid;
   const start = first.ts;
@@ -111,7 +90,7 @@ function printTasks(label: string, events: TraceEvent[]) {
       ),
     ];
     console.log(
-      `  ${((task.ts - start) / 1000).toFixed(1).padStart(6)} ${((task.dur ?? 0) / 1000).toFixed(1).padStart(5)}  ${parts.join(' | ')}${marks.length ? `  [${marks.map((event) => event.args?.data?.message).join(', ')}]` : ''}`,
+      `  ${((task.ts - start) / 1000).toFixed(1).padStart(6)} ${((task.dur ?? 0) / 1000).toFixed(1).padStart(5)}  ${parts.join(' | ')}${marks.length ? `  [${marks.map((event) => dataOf(event).message).join(', ')}]` : ''}`,
     );
   }
 }

@@ -16,6 +16,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { startSonavoServer } from '../server/sonavoServer';
 import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';
 import { touch } from './benchPage';
+import { recordTrace, samplesOf, stackOf, type TraceEvent } from './chromeTrace';
 import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
 import { CHROMIUM_ARGS, PHONE } from './phone';
@@ -43,77 +44,19 @@ const SUMMED = [
   'MajorGC',
 ];
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: Record<string, unknown>;
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  parent?: number;
-}
-
 async function record(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) =>
-    events.push(...(value as unknown as TraceEvent[])),
+  return recordTrace(
+    cdp,
+    [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'v8',
+      'v8.compile',
+      ...(process.argv.includes('--no-samples') ? [] : ['disabled-by-default-v8.cpu_profiler']),
+    ],
+    work,
   );
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        'v8',
-        'v8.compile',
-        ...(process.argv.includes('--no-samples') ? [] : ['disabled-by-default-v8.cpu_profiler']),
-      ],
-    },
-  });
-  await work();
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
-}
-
-function samplesOf(events: TraceEvent[], pid: number) {
-  const nodes = new Map<number, ProfileNode>();
-  const samples: { ts: number; node: number }[] = [];
-  let ts = 0;
-  for (const event of events) {
-    if (event.pid !== pid) continue;
-    if (event.name === 'Profile') {
-      ts = Number((event.args?.data as { startTime?: number })?.startTime ?? 0);
-    }
-    if (event.name !== 'ProfileChunk') continue;
-    const data = event.args?.data as {
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-    (data.cpuProfile?.samples ?? []).forEach((id, at) => {
-      ts += data.timeDeltas?.[at] ?? 0;
-      samples.push({ ts, node: id });
-    });
-  }
-  return { nodes, samples };
-}
-
-function stackOf(nodes: Map<number, ProfileNode>, id: number): string[] {
-  const stack: string[] = [];
-  for (let node = nodes.get(id); node; node = node.parent ? nodes.get(node.parent) : undefined) {
-    const { functionName, lineNumber } = node.callFrame;
-    stack.push(`${functionName || '(anonymous)'}:${lineNumber + 1}`);
-  }
-  return stack;
 }
 
 const top = (counts: Map<string, number>, count: number, scale: number) =>

@@ -18,6 +18,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { KeyCache } from '../src/core/AppConstants';
 import { returningUserScript } from '../src/testing/returningUserScript';
 import { startSonavoServer } from '../server/sonavoServer';
+import { recordTrace, samplesOf, stackOf, type TraceEvent } from './chromeTrace';
 import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
 import { CHROMIUM_ARGS, PHONE } from './phone';
@@ -45,18 +46,6 @@ const SUMMED = [
 /** Extra CSS for an experiment (what containment would save, say). */
 const css = arg('--css', '');
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  /** Time the thread ran: unlike `dur`, not stretched by other processes taking the CPU. */
-  tdur?: number;
-  pid: number;
-  tid: number;
-  args?: Record<string, unknown>;
-}
-
 function playlist(origin: string, count: number) {
   return {
     kind: 'youtube#personal_playlist',
@@ -79,71 +68,21 @@ function playlist(origin: string, count: number) {
 }
 
 async function record(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) =>
-    events.push(...(value as unknown as TraceEvent[])),
+  return recordTrace(
+    cdp,
+    [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      // Sampling slows the page down: without it the durations are honest, the names gone.
+      ...(process.argv.includes('--no-samples') ? [] : ['disabled-by-default-v8.cpu_profiler']),
+      'blink.user_timing',
+      ...(process.argv.includes('--layouts')
+        ? ['disabled-by-default-devtools.timeline.invalidationTracking']
+        : []),
+    ],
+    work,
   );
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        // Sampling slows the page down: without it the durations are honest, the names gone.
-        ...(process.argv.includes('--no-samples') ? [] : ['disabled-by-default-v8.cpu_profiler']),
-        'blink.user_timing',
-        ...(process.argv.includes('--layouts')
-          ? ['disabled-by-default-devtools.timeline.invalidationTracking']
-          : []),
-      ],
-    },
-  });
-  await work();
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  parent?: number;
-}
-
-/** The sampled stacks of the renderer's main thread: (time in µs, leaf node id). */
-function samplesOf(events: TraceEvent[], pid: number) {
-  const nodes = new Map<number, ProfileNode>();
-  const samples: { ts: number; node: number }[] = [];
-  let ts = 0;
-  for (const event of events) {
-    if (event.pid !== pid) continue;
-    if (event.name === 'Profile') {
-      ts = Number((event.args?.data as { startTime?: number })?.startTime ?? 0);
-    }
-    if (event.name !== 'ProfileChunk') continue;
-    const data = event.args?.data as {
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-    const ids = data.cpuProfile?.samples ?? [];
-    ids.forEach((id, at) => {
-      ts += data.timeDeltas?.[at] ?? 0;
-      samples.push({ ts, node: id });
-    });
-  }
-  return { nodes, samples };
-}
-
-function stackOf(nodes: Map<number, ProfileNode>, id: number): string[] {
-  const stack: string[] = [];
-  for (let node = nodes.get(id); node; node = node.parent ? nodes.get(node.parent) : undefined) {
-    const { functionName, lineNumber } = node.callFrame;
-    stack.push(`${functionName || '(anonymous)'}:${lineNumber + 1}`);
-  }
-  return stack;
 }
 
 function top(counts: Map<string, number>, count: number, perSampleMs: number) {

@@ -19,6 +19,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { startSonavoServer } from '../server/sonavoServer';
 import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';
 import { touch } from './benchPage';
+import { recordTrace, type TraceEvent } from './chromeTrace';
 import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
 import { CHROMIUM_ARGS, PHONE } from './phone';
@@ -36,17 +37,6 @@ const runs = Number(arg('--runs', '1'));
 /** With several runs only the medians are printed. */
 const quiet = runs > 1 || distDirs.length > 1;
 const TYPED = 'lullaby';
-
-interface TraceEvent {
-  name: string;
-  cat?: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: Record<string, unknown>;
-}
 
 /**
  * Now in µs: of the monotonic clock, which the trace's is too; without a trace, of the epoch,
@@ -137,28 +127,18 @@ async function record(
       })),
     ];
   }
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) =>
-    events.push(...(value as unknown as TraceEvent[])),
+  return recordTrace(
+    cdp,
+    [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'blink.user_timing',
+      'loading',
+      ...(samples ? ['disabled-by-default-v8.cpu_profiler'] : []),
+    ],
+    work,
   );
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        'blink.user_timing',
-        'loading',
-        ...(samples ? ['disabled-by-default-v8.cpu_profiler'] : []),
-      ],
-    },
-  });
-  await work();
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
 }
 
 interface ProfileNode {
