@@ -19,7 +19,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { startSonavoServer } from '../server/sonavoServer';
 import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';
 import { touch } from './benchPage';
-import { recordTrace, type TraceEvent } from './chromeTrace';
+import { recordTrace, samplesOf, type TraceEvent } from './chromeTrace';
 import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
 import { CHROMIUM_ARGS, PHONE } from './phone';
@@ -141,31 +141,8 @@ async function record(
   );
 }
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; lineNumber: number };
-  parent?: number;
-}
-
 function sampler(events: TraceEvent[], pid: number) {
-  const nodes = new Map<number, ProfileNode>();
-  const taken: { ts: number; node: number }[] = [];
-  let ts = 0;
-  for (const event of events) {
-    if (event.pid !== pid) continue;
-    if (event.name === 'Profile')
-      ts = Number((event.args?.data as { startTime?: number })?.startTime ?? 0);
-    if (event.name !== 'ProfileChunk') continue;
-    const data = event.args?.data as {
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-    (data.cpuProfile?.samples ?? []).forEach((id, at) => {
-      ts += data.timeDeltas?.[at] ?? 0;
-      taken.push({ ts, node: id });
-    });
-  }
+  const { nodes, samples: taken } = samplesOf(events, pid);
   /** The functions most often on the stack (or at its top) between two times. */
   return (from: number, to: number, count = 8, self = false) => {
     const frames = new Map<string, number>();
