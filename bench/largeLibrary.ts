@@ -416,9 +416,13 @@ async function main() {
     await openSeeded(page);
     await timeOpen(page, 'playlist-row-0');
     await page.waitForTimeout(500);
-    const removal = parts.has('remove') ? await removeBySwipe(page) : undefined;
-    if (removal) {
-      print({ bench: 'removeBySwipe', cpuThrottle: CPU_THROTTLE, tracks: 10_000, ...removal });
+    // One removal after another in the same list, as many as the other figures have runs: a
+    // single one is as noisy as any single run.
+    const removals: Awaited<ReturnType<typeof removeBySwipe>>[] = [];
+    for (let run = 0; parts.has('remove') && run < runs; run += 1) {
+      const removal = await removeBySwipe(page);
+      print({ bench: 'removeBySwipe', cpuThrottle: CPU_THROTTLE, tracks: 10_000, run, ...removal });
+      removals.push(removal);
     }
     await tap(page, 'action-bar-back');
     await page.getByTestId('screen-TabMusic').waitFor();
@@ -463,13 +467,13 @@ async function main() {
         { longestTaskMs: scrolls[tracks]!.longestTaskMs },
       );
     }
-    if (removal) {
+    if (removals.length > 0) {
       goal(
-        'a removal: confirm to the next frame without the track',
-        removal.removeToNextFrameMs,
+        'a removal: confirm to the next frame without the track, median',
+        median(removals.map((removal) => removal.removeToNextFrameMs)),
         50,
         'ms',
-        { longestTaskMs: removal.longestTaskMs },
+        { longestTaskMs: Math.max(...removals.map((removal) => removal.longestTaskMs)) },
       );
     }
   } finally {
