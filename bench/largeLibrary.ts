@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { KeyCache } from '../src/core/AppConstants';
+import { centreTouchable } from '../src/testing/centreTouchable';
 import { returningUserScript } from '../src/testing/returningUserScript';
 import { startSonavoServer } from '../server/sonavoServer';
 import { chromiumPath } from './chromiumPath';
@@ -202,13 +203,7 @@ async function scroll2000(page: Page) {
 
 /** Resolves once the element's centre is its own to touch (a swipe's buttons have slid in). */
 async function untilTouchable(page: Page, selector: string) {
-  await page.waitForFunction((wanted) => {
-    const target = document.querySelector(wanted);
-    if (!target) return false;
-    const box = target.getBoundingClientRect();
-    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return top !== null && target.contains(top);
-  }, selector);
+  await page.waitForFunction(centreTouchable, selector);
 }
 
 async function removeBySwipe(page: Page) {

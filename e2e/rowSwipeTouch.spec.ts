@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { centreTouchable } from '../src/testing/centreTouchable';
 import { openReturningUser } from './support/app';
 import { catalogueTracks, fire, storedPlaylists } from './support/library';
 
@@ -44,14 +45,7 @@ async function fingerDrag(page: Page, from: { x: number; y: number }, dx: number
 }
 
 /** Whether a finger put on the element's centre would touch the element itself. */
-const touchable = (page: Page, selector: string) =>
-  page.evaluate((wanted) => {
-    const target = document.querySelector(wanted);
-    if (!target) return false;
-    const box = target.getBoundingClientRect();
-    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return top !== null && target.contains(top);
-  }, selector);
+const touchable = (page: Page, selector: string) => page.evaluate(centreTouchable, selector);
 
 /** Resolves once no slide is running in the page. */
 const motionsOver = (page: Page) =>
