@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { strings } from '../../core/Localization';
 import { ports } from '../../platform/ports';
 import { Images } from '../../res/images';
 import { AppText, TYPE } from '../../ui/AppText';
@@ -23,7 +24,6 @@ export const PICKER_OPEN_DELAY_MS = 100;
 export const PICKER_SLIDE_MS = 250;
 const CELL_HEIGHT = 65;
 const CELL_RADIUS = 70;
-const PREVIEW_TITLE = 'app_name';
 const PREVIEW_ARTIST = 'YouTube';
 const NO_TRACK = {};
 
@@ -104,7 +104,8 @@ export function ColorPickerDialogView() {
         pointerEvents="none"
         testID="color-preview"
       >
-        <PlayerTitleBar title={PREVIEW_TITLE} />
+        {/* The app's own name stands in for a track's title. */}
+        <PlayerTitleBar title={strings('app_name')} />
         <AppText value={PREVIEW_ARTIST} type={TYPE.Tini} textStyle={styles.artist} />
         <MediaEngineView />
         <SeekWaveBar />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import { Event, KeyCache } from '../../core/AppConstants';
@@ -131,6 +131,11 @@ describe('ColorPickerDialogView', () => {
     await act(async () => bus.fireEvent(Event.ShowColorSelect, { isShow: true }));
     expect(screen.getByTestId('color-cell-1')).toBeChecked();
     expect(screen.getByText('Purple')).toBeOnTheScreen();
+    // The mock-up's title is the app's name, not the key of its text.
+    expect(
+      within(screen.getByTestId('color-preview')).getAllByText('Sonavo').length,
+    ).toBeGreaterThan(0);
+    expect(within(screen.getByTestId('color-preview')).queryByText('app_name')).toBeNull();
     await fireEvent.press(screen.getByTestId('color-cell-14'));
     expect(screen.getByTestId('color-cell-14')).toBeChecked();
     expect(screen.getByTestId('color-cell-1')).not.toBeChecked();
