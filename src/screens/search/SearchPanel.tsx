@@ -7,7 +7,7 @@ import { GlobalStyle } from '../../ui/GlobalStyle';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import type { SearchStackParams } from '../shell/routes';
-import { useNotifier } from '../../ui/useBusListener';
+import { useNotifierAtOnce } from '../../ui/useNotifierAtOnce';
 import { addResultToPlaylist, openResult } from './resultActions';
 import { SearchResultList } from './SearchResultList';
 import type { SearchPanelModel } from './searchPanelModel';
@@ -21,7 +21,7 @@ export function SearchLists({
   model: SearchPanelModel;
   bottomSpace: number;
 }) {
-  useNotifier(model);
+  useNotifierAtOnce(model);
   const navigation = useNavigation<NavigationProp<SearchStackParams>>();
   const onOpen = useCallback(
     (entry: Parameters<typeof openResult>[0]) =>
@@ -54,7 +54,7 @@ export function SearchLists({
         onMore={onMore}
         bottomSpace={bottomSpace}
       />
-      {model.loading ? (
+      {model.busy ? (
         <View style={styles.busy} pointerEvents="none">
           <LoadingSpinner testID="search-loading" />
         </View>
