@@ -2,7 +2,9 @@
  * Search to first results painted, minus the relay's round trip, measured as searchScreens.ts
  * measures it, for one export or several taken in turn run by run (an old and a new build on
  * the same machine load). Prints one line a run with the load average, then the medians.
- *   npx tsx bench/searchResults.ts --dist DIR[,DIR...] [--runs N]
+ * --pause MS waits that long between the suggestions painted and the Enter, as a user reading
+ * them would (searchScreens.ts presses it at once).
+ *   npx tsx bench/searchResults.ts --dist DIR[,DIR...] [--runs N] [--pause MS]
  */
 import { loadavg } from 'node:os';
 
@@ -22,6 +24,7 @@ const arg = (name: string, fallback: string) => {
 };
 const distDirs = arg('--dist', 'dist-bench-search').split(',');
 const runs = Number(arg('--runs', '5'));
+const pause = Number(arg('--pause', '0'));
 const TYPED = 'lullaby';
 
 async function once(browser: Browser, origin: string): Promise<number> {
@@ -49,9 +52,14 @@ async function once(browser: Browser, origin: string): Promise<number> {
   await input.waitFor();
   await page.waitForTimeout(400);
   const suggested = paintedAt(page, 'suggestion-0', TYPED);
-  for (const letter of TYPED) await input.press(letter);
+  // Typed as searchScreens.ts types: a pause after each letter but the last two.
+  for (const letter of TYPED.slice(0, -2)) {
+    await input.press(letter);
+    await page.waitForTimeout(50);
+  }
+  for (const letter of TYPED.slice(-2)) await input.press(letter);
   await suggested;
-  await page.waitForTimeout(500);
+  if (pause > 0) await page.waitForTimeout(pause);
   const firstResult = paintedAt(page, 'result-0');
   await input.press('Enter');
   const submittedAt = await page.evaluate(
@@ -79,6 +87,7 @@ async function main() {
             bench: 'searchResults',
             dist: distDirs[at],
             run,
+            pauseMs: pause,
             resultsMs: Number(value.toFixed(1)),
             load: Number(loadavg()[0]!.toFixed(2)),
           }),
