@@ -12,7 +12,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page, type Request } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { startSonavoServer } from '../server/sonavoServer';
 import { touch } from './benchPage';
 import { chromiumPath } from './chromiumPath';
@@ -22,6 +22,7 @@ import { median, printGoal } from './goals';
 import { PHONE } from './phone';
 import { measureHomePaint } from './searchHomePaint';
 import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';
+import { paintedAt, roundTrips } from './searchMarks';
 
 const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
@@ -29,46 +30,6 @@ const distDir = 'dist-bench-search';
 const floorDir = 'dist-bench-search-floor';
 /** The letters typed into each field, each after a short pause but the last two. */
 const TYPED = 'lullaby';
-
-/** Wall time from a request's start to its answer's end, by the target the relay was given. */
-function roundTrips(page: Page) {
-  const done: { target: string; start: number; end: number }[] = [];
-  page.on('requestfinished', (request: Request) => {
-    const body = request.postData() ?? '';
-    const timing = request.timing();
-    if (!request.url().endsWith('/relay') || timing.responseEnd < 0) return;
-    done.push({
-      target: body,
-      start: timing.startTime,
-      end: timing.startTime + timing.responseEnd,
-    });
-  });
-  return (part: string) => done.filter((entry) => entry.target.includes(part)).at(-1);
-}
-
-/**
- * Page time (epoch ms) after the frame that first shows the element holding the text: a task
- * queued from a frame's callback runs after that frame's layout and paint, which the callback
- * itself comes before.
- */
-const paintedAt = (page: Page, testId: string, text?: string) =>
-  page.evaluate(
-    ({ testId, text }) =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          const node = document.querySelector(`[data-testid="${testId}"]`);
-          if (!node || (text !== undefined && node.textContent !== text)) return false;
-          requestAnimationFrame(() => setTimeout(() => resolve(Date.now()), 0));
-          return true;
-        };
-        if (check()) return;
-        const observer = new MutationObserver(() => {
-          if (check()) observer.disconnect();
-        });
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-      }),
-    { testId, text },
-  );
 
 const round = (value: number) => Number(value.toFixed(1));
 const print = (figure: string, values: number[]) =>

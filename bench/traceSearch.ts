@@ -9,7 +9,8 @@
  *   npx expo export --platform web --output-dir DIR --no-minify
  *   npx tsx bench/traceSearch.ts --dist DIR [--block-workers] [--samples]
  * --block-workers keeps the service worker out of the page; --samples adds the JavaScript
- * sampler, which slows the page (names, not honest durations).
+ * sampler, which slows the page (names, not honest durations); --at-once presses Enter as soon
+ * as the suggestions are painted, as searchScreens.ts does, instead of half a second later.
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { loadavg } from 'node:os';
@@ -33,6 +34,8 @@ const distDirs = arg('--dist', 'dist-bench-search').split(',');
 /** Marks only: no trace slows the page, and the parts come without the tasks in between. */
 const noTrace = process.argv.includes('--no-trace');
 const samples = process.argv.includes('--samples');
+/** The Enter as soon as the suggestions are painted (as searchScreens.ts presses it), in one trace. */
+const atOnce = process.argv.includes('--at-once');
 const runs = Number(arg('--runs', '1'));
 /** With several runs only the medians are printed. */
 const quiet = runs > 1 || distDirs.length > 1;
@@ -374,6 +377,23 @@ async function session(browser: Browser, origin: string, label: string) {
     await page.waitForTimeout(1000);
 
     const began = now();
+    if (atOnce) {
+      const events = await record(page, cdp, async () => {
+        await typeSlowly(page);
+        await page.waitForFunction(
+          () => performance.getEntriesByName('painted:suggestion-0').length > 0,
+          undefined,
+          { polling: 'raf' },
+        );
+        await page.getByTestId('search-input').press('Enter');
+        await paintedMark(page, 'result-0');
+        await page.waitForTimeout(800);
+      });
+      report(`suggestions${label}`, 'suggest', 'suggestion-0', events, began);
+      report(`results${label}`, 'search', 'result-0', events, began);
+      await context.close();
+      return;
+    }
     const suggestEvents = await record(page, cdp, async () => {
       await typeSlowly(page);
       await paintedMark(page, 'suggestion-0');

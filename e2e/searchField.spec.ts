@@ -43,7 +43,9 @@ const watchReactRoot = (page: Page) =>
     (globalThis as { __rootSaw?: string[] }).__rootSaw = seen;
     const root = document.getElementById('root')!;
     const types = ['keydown', 'keypress', 'keyup', 'beforeinput', 'input', 'textInput', 'select'];
-    for (const type of [...types, 'compositionstart', 'compositionend', 'paste'])
+    // The submit key's blur dispatches change and focusout; the clear button's new field, focusin.
+    const moves = ['change', 'focusin', 'focusout'];
+    for (const type of [...types, ...moves, 'compositionstart', 'compositionend', 'paste'])
       for (const capture of [true, false])
         root.addEventListener(
           type,

@@ -4,8 +4,11 @@
  * (capture and bubble), looking for handlers: deep in the app's tree that is most of a
  * keystroke's script time, for a field that needs none of it. Stopped at the document, before
  * they reach the root, these events go to the given handlers only. Other listeners on the
- * document itself (the Escape key's back) still see them; focus, blur and touches are left
- * to React, which the keyboard's dismissal and the taps need.
+ * document itself (the Escape key's back) still see them. The field's `change` and its
+ * `focusin` / `focusout` are kept away too: the submit key's blur dispatches both, and React,
+ * taking `change` as a discrete input, walked the tree and drew every pending update inside it,
+ * while the search's answer waited. `focus` and `blur` themselves (which do not bubble, and which
+ * the responder system and the keyboard's dismissal follow) and touches are left alone.
  */
 export const KEPT_FROM_REACT = [
   'keydown',
@@ -22,6 +25,9 @@ export const KEPT_FROM_REACT = [
   'cut',
   'copy',
   'paste',
+  'change',
+  'focusin',
+  'focusout',
 ] as const;
 
 export type KeptEvent = (typeof KEPT_FROM_REACT)[number];

@@ -6,8 +6,10 @@ import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { PlainView } from '../../ui/PlainView';
+import { useKeptUntilPainted } from '../../ui/useKeptUntilPainted';
 import type { SearchStackParams } from '../shell/routes';
-import { useNotifier } from '../../ui/useBusListener';
+import { useNotifierAtOnce } from '../../ui/useNotifierAtOnce';
 import { addResultToPlaylist, openResult } from './resultActions';
 import { SearchResultList } from './SearchResultList';
 import type { SearchPanelModel } from './searchPanelModel';
@@ -21,7 +23,7 @@ export function SearchLists({
   model: SearchPanelModel;
   bottomSpace: number;
 }) {
-  useNotifier(model);
+  useNotifierAtOnce(model);
   const navigation = useNavigation<NavigationProp<SearchStackParams>>();
   const onOpen = useCallback(
     (entry: Parameters<typeof openResult>[0]) =>
@@ -33,6 +35,8 @@ export function SearchLists({
   const onMore = useCallback(() => model.loadMore(), [model]);
   const onChoose = useCallback((text: string) => model.chooseSuggestion(text), [model]);
   const hint = model.hintLine;
+  // The first results are drawn with the suggestions hidden; taking their rows apart waits.
+  const suggestions = useKeptUntilPainted(model.suggestions, isEmpty);
   return (
     <View style={styles.fill}>
       {hint ? (
@@ -46,7 +50,13 @@ export function SearchLists({
       {model.failed ? (
         <LoadFailedNotice onRetry={() => model.retry()} testID="search-failed" />
       ) : null}
-      <SuggestionList suggestions={model.suggestions} onChoose={onChoose} />
+      <PlainView
+        style={
+          suggestions.leaving ? styles.gone : suggestions.shown.length > 0 ? styles.fill : null
+        }
+      >
+        <SuggestionList suggestions={suggestions.shown} onChoose={onChoose} />
+      </PlainView>
       <SearchResultList
         results={model.results}
         onOpen={onOpen}
@@ -54,7 +64,7 @@ export function SearchLists({
         onMore={onMore}
         bottomSpace={bottomSpace}
       />
-      {model.loading ? (
+      {model.busy ? (
         <View style={styles.busy} pointerEvents="none">
           <LoadingSpinner testID="search-loading" />
         </View>
@@ -80,8 +90,11 @@ export function SearchPanel({
   );
 }
 
+const isEmpty = (list: readonly unknown[]) => list.length === 0;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  gone: { display: 'none' },
   panel: {
     position: 'absolute',
     left: 0,

@@ -3,7 +3,7 @@ import type { PageToken } from '../../youtube/pageTokens';
 import type { SearchResultEntry } from '../../youtube/records';
 import type { Callback, DataResult, Empty } from '../../youtube/results';
 import type { SearchResult } from '../../youtube/YoutubeWebAndroid';
-import { SearchPanelModel, type SearchSource } from './searchPanelModel';
+import { BUSY_DELAY_MS, SearchPanelModel, type SearchSource } from './searchPanelModel';
 
 /** A source whose answers the test sends, in any order. */
 function heldSource() {
@@ -207,6 +207,52 @@ describe('SearchPanelModel searches and pages', () => {
     suggests[0]!.answer({ data: ['x'] });
     searches[0]!.answer(page(['y1']));
     expect([model.suggestions, model.results, model.loading]).toEqual([[], [], true]);
+  });
+});
+
+describe('SearchPanelModel busy indicator', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Step = (held: ReturnType<typeof panel>) => void;
+  const answered: Step = ({ searches }) => searches.at(-1)!.answer(page(['a']));
+  const failed: Step = ({ searches }) => searches.at(-1)!.answer({});
+  const wait = (ms: number) => () => jest.advanceTimersByTime(ms);
+  it.each<[string, Step[], boolean]>([
+    ['not before the delay', [wait(BUSY_DELAY_MS - 1)], false],
+    ['from the delay on', [wait(BUSY_DELAY_MS)], true],
+    [
+      'never for an answer within the delay',
+      [wait(BUSY_DELAY_MS - 1), answered, wait(1000)],
+      false,
+    ],
+    ['gone with the answer', [wait(BUSY_DELAY_MS), answered], false],
+    ['gone with a failure', [wait(BUSY_DELAY_MS), failed], false],
+    [
+      'after a new search, only once that one has waited the delay',
+      [wait(BUSY_DELAY_MS - 50), ({ model }) => model.submitEditing('b'), wait(BUSY_DELAY_MS - 1)],
+      false,
+    ],
+    ['not for a further page', [answered, ({ model }) => model.loadMore(), wait(1000)], false],
+    ['not after the panel went away', [({ model }) => model.dispose(), wait(1000)], false],
+  ])('%s', (_case, steps, busy) => {
+    const held = panel();
+    held.model.submitEditing('a');
+    for (const step of steps) step(held);
+    expect(held.model.busy).toBe(busy);
+  });
+
+  it('sends the request before telling its views, so a redraw cannot hold it back; tells them again when the indicator shows', () => {
+    const held = panel();
+    const told: [number, boolean][] = [];
+    held.model.subscribe(() => told.push([held.searches.length, held.model.busy]));
+    held.model.submitEditing('a');
+    expect(told).toEqual([[1, false]]);
+    jest.advanceTimersByTime(BUSY_DELAY_MS);
+    expect(told).toEqual([
+      [1, false],
+      [1, true],
+    ]);
   });
 });
 

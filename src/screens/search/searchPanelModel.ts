@@ -1,4 +1,6 @@
 import { StateNotifier } from '../../core/StateNotifier';
+import { ports } from '../../platform/ports';
+import type { TimerHandle } from '../../platform/timers/types';
 import type { PageToken } from '../../youtube/pageTokens';
 import type { ContinuationToken, SearchResultEntry } from '../../youtube/records';
 import { hasData, type Callback, type DataResult, type Empty } from '../../youtube/results';
@@ -35,6 +37,12 @@ export interface SearchPanelOptions {
 
 const isBlank = (text: string) => text.trim() === '';
 
+/**
+ * How long a first page may take before the busy indicator shows: a quick answer is drawn
+ * without one, so no spinner's frames run while it is read and drawn.
+ */
+export const BUSY_DELAY_MS = 200;
+
 /** A token the next page can be asked with; anything else ends the paging. */
 function usableToken(token: ContinuationToken | undefined): ContinuationToken | '' {
   return token && typeof token.continuation === 'string' && token.continuation !== '' ? token : '';
@@ -51,6 +59,8 @@ export class SearchPanelModel extends StateNotifier {
   suggestions: string[] = [];
   results: SearchResultEntry[] = [];
   loading = false;
+  /** The first page has been on its way for longer than the busy delay. */
+  busy = false;
   firstShow = true;
   searched = false;
   /** The last search could not be fetched or read: the panel offers to ask again. */
@@ -61,6 +71,7 @@ export class SearchPanelModel extends StateNotifier {
   private readonly source: SearchSource;
   private readonly suggestionRequests = new LatestOnly();
   private readonly searches = new LatestOnly();
+  private busyTimer: TimerHandle | undefined;
 
   constructor(private readonly options: SearchPanelOptions = {}) {
     super();
@@ -71,6 +82,7 @@ export class SearchPanelModel extends StateNotifier {
   dispose(): void {
     this.suggestionRequests.stop();
     this.searches.stop();
+    this.stopBusyTimer();
   }
 
   getSuggestion(text: string): void {
@@ -100,7 +112,10 @@ export class SearchPanelModel extends StateNotifier {
     this.chooseSuggestion(text);
   }
 
-  /** Starts a search: the first page replaces whatever an earlier search showed. */
+  /**
+   * Starts a search: the first page replaces whatever an earlier search showed. The request is
+   * sent before anyone hears of the change, so drawing the busy state never holds it back.
+   */
   chooseSuggestion(text: string): void {
     if (isBlank(text)) return;
     this.suggestionRequests.invalidate();
@@ -110,9 +125,9 @@ export class SearchPanelModel extends StateNotifier {
     this.nextToken = '';
     this.text = text;
     this.loading = true;
+    this.busy = false;
     this.failed = false;
-    this.changed();
-    this.options.onChosen?.(text);
+    this.stopBusyTimer();
     this.source.search(text, '', (result) => {
       if (!isLatest()) return;
       if (hasData(result)) {
@@ -129,8 +144,13 @@ export class SearchPanelModel extends StateNotifier {
       this.firstShow = false;
       this.searched = true;
       this.loading = false;
+      this.busy = false;
+      this.stopBusyTimer();
       this.changed();
     });
+    if (this.loading) this.startBusyTimer();
+    this.changed();
+    this.options.onChosen?.(text);
   }
 
   /** Asks again for the search that failed. */
@@ -154,6 +174,20 @@ export class SearchPanelModel extends StateNotifier {
       }
       this.changed();
     });
+  }
+
+  private startBusyTimer(): void {
+    this.busyTimer = ports().timers.setTimeout(() => {
+      this.busyTimer = undefined;
+      this.busy = true;
+      this.changed();
+    }, BUSY_DELAY_MS);
+  }
+
+  private stopBusyTimer(): void {
+    if (this.busyTimer === undefined) return;
+    ports().timers.clearTimeout(this.busyTimer);
+    this.busyTimer = undefined;
   }
 
   get hintLine(): HintLine {

@@ -1,0 +1,42 @@
+/** What the search benchmarks read from the page: the relay's round trips and when a row is painted. */
+import type { Page, Request } from '@playwright/test';
+
+/** Wall time from a request's start to its answer's end, by the target the relay was given. */
+export function roundTrips(page: Page) {
+  const done: { target: string; start: number; end: number }[] = [];
+  page.on('requestfinished', (request: Request) => {
+    const body = request.postData() ?? '';
+    const timing = request.timing();
+    if (!request.url().endsWith('/relay') || timing.responseEnd < 0) return;
+    done.push({
+      target: body,
+      start: timing.startTime,
+      end: timing.startTime + timing.responseEnd,
+    });
+  });
+  return (part: string) => done.filter((entry) => entry.target.includes(part)).at(-1);
+}
+
+/**
+ * Page time (epoch ms) after the frame that first shows the element holding the text: a task
+ * queued from a frame's callback runs after that frame's layout and paint, which the callback
+ * itself comes before.
+ */
+export const paintedAt = (page: Page, testId: string, text?: string) =>
+  page.evaluate(
+    ({ testId, text }) =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          const node = document.querySelector(`[data-testid="${testId}"]`);
+          if (!node || (text !== undefined && node.textContent !== text)) return false;
+          requestAnimationFrame(() => setTimeout(() => resolve(Date.now()), 0));
+          return true;
+        };
+        if (check()) return;
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    { testId, text },
+  );
