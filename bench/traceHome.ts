@@ -159,7 +159,10 @@ function report(
     run.total = before - start;
     parts.set(`${kind}${label}`, [...(parts.get(`${kind}${label}`) ?? []), run]);
     if (quiet) continue;
-    console.log(`\n## ${kind}${label}: from the answer's last byte`);
+    const first = Math.min(...Object.values(ends));
+    console.log(
+      `\n## ${kind}${label}: from the answer's last byte (${ms(start - first)} ms after the first answer's)`,
+    );
     let previous = start;
     for (const [name, at] of steps) {
       if (at === undefined) continue;
