@@ -60,9 +60,10 @@ async function main() {
       await touch(page, 'tab-search');
       await page.getByTestId('shelf-3').waitFor();
       for (const offset of [0, 700, 1500]) {
-        await page
-          .getByTestId('search-home-scroll')
-          .evaluate((node, y) => node.scrollTo(0, y), offset);
+        // Set, not scrolled to: a scroll the page animates would still be on its way.
+        await page.getByTestId('search-home-scroll').evaluate((node, y) => {
+          node.scrollTop = y;
+        }, offset);
         await picturesSettled(page);
         // The scroll's own frames and the pictures' paints are over.
         await page.waitForTimeout(800);
