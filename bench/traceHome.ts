@@ -71,13 +71,30 @@ function instrument(answers: { kind: string; target: string; testId: string }[])
     };
     return response;
   };
+  // Whether the page is inside a frame's callbacks, before that frame's paint: rows put in the
+  // page there are painted by that frame, and a task queued now runs after that paint. (The
+  // benchmark's mark asks for the next frame's callback, one frame later for such rows.)
+  let inFrame = false;
+  const ask = globalThis.requestAnimationFrame.bind(globalThis);
+  globalThis.requestAnimationFrame = (callback) =>
+    ask((time) => {
+      if (!inFrame) setTimeout(() => (inFrame = false), 0);
+      inFrame = true;
+      callback(time);
+    });
   const seen = new Set<string>();
   const observer = new MutationObserver(() => {
     for (const { testId } of answers) {
       if (seen.has(testId) || !document.querySelector(`[data-testid="${testId}"]`)) continue;
       seen.add(testId);
       performance.mark(`rows-in-document:${testId}`);
-      requestAnimationFrame(() => {
+      if (inFrame) setTimeout(() => performance.mark(`shown:${testId}`), 0);
+      else
+        ask(() => {
+          performance.mark(`frame-callback-shown:${testId}`);
+          setTimeout(() => performance.mark(`shown:${testId}`), 0);
+        });
+      ask(() => {
         performance.mark(`frame-callback:${testId}`);
         setTimeout(() => performance.mark(`painted:${testId}`), 0);
       });
@@ -157,6 +174,8 @@ function report(
       before = at;
     }
     run.total = before - start;
+    const shown = marks.get(`shown:${testId}`);
+    if (shown !== undefined) run['total to the paint that shows them'] = shown - start;
     parts.set(`${kind}${label}`, [...(parts.get(`${kind}${label}`) ?? []), run]);
     if (quiet) continue;
     const first = Math.min(...Object.values(ends));
@@ -169,8 +188,13 @@ function report(
       console.log(`  ${ms(at - start)} ms (+${ms(at - previous)}) ${name}`);
       previous = at;
     }
+    if (shown !== undefined) console.log(`  ${ms(shown - start)} ms the paint that shows them`);
   }
-  parts.set(`home${label}`, [...(parts.get(`home${label}`) ?? []), { total: homeEnd - homeStart }]);
+  const homeShown = Math.max(...ANSWERS.map(({ testId }) => marks.get(`shown:${testId}`) ?? 0));
+  parts.set(`home${label}`, [
+    ...(parts.get(`home${label}`) ?? []),
+    { total: homeEnd - homeStart, 'total to the paint that shows them': homeShown - homeStart },
+  ]);
   if (noTrace) return;
   const main = events.find(
     (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
