@@ -50,8 +50,19 @@ test('a result whose picture fails keeps its default; a picture that loads repla
   };
   const picture = (index: number, layer: 'default' | 'remote') =>
     page.getByTestId(`result-${index}`).getByTestId(`thumbnail-${layer}`);
+  // The width of the picture drawn: a remote one is an <img>, a default its box's background.
   const drawnWidth = (index: number, layer: 'default' | 'remote') =>
-    picture(index, layer).evaluate((node) => (node as HTMLImageElement).naturalWidth);
+    picture(index, layer).evaluate(async (node) => {
+      if (node instanceof HTMLImageElement) return node.naturalWidth;
+      const address = /url\("?(.*?)"?\)/.exec(getComputedStyle(node).backgroundImage)?.[1];
+      if (!address) return 0;
+      const image = new Image();
+      image.src = address;
+      return image.decode().then(
+        () => image.naturalWidth,
+        () => 0,
+      );
+    });
 
   await page.getByTestId('search-bar-idle').tap();
   // The field takes Enter once the opened search has focused it.

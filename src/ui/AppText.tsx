@@ -160,6 +160,20 @@ const BOTTOM_KEYS = ['margin', 'marginVertical', 'marginBottom', 'marginBlock', 
  * order. None on the left is the platform's default already.
  */
 function ownMargins(textStyle: StyleProp<TextStyle>): TextStyle {
+  if (!textStyle) return margins.both;
+  // A registered or otherwise kept style is looked at once, not on every text of every row.
+  if (typeof textStyle !== 'object' || Array.isArray(textStyle)) return marginsFor(textStyle);
+  let known = marginsOfStyle.get(textStyle);
+  if (known === undefined) {
+    known = marginsFor(textStyle);
+    marginsOfStyle.set(textStyle, known);
+  }
+  return known;
+}
+
+const marginsOfStyle = new WeakMap<object, TextStyle>();
+
+function marginsFor(textStyle: StyleProp<TextStyle>): TextStyle {
   const caller = (StyleSheet.flatten(textStyle) ?? {}) as Record<string, unknown>;
   const sets = (keys: string[]) => keys.some((key) => caller[key] !== undefined);
   const top = !sets(TOP_KEYS);

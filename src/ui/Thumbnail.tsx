@@ -3,6 +3,7 @@ import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { Images, type ImageName } from '../res/images';
 import { isShownPicture } from '../youtube/shownPictures';
+import { FillPicture } from './FillPicture';
 import { Picture } from './Picture';
 import { PlainView } from './PlainView';
 import { usePictureSlot } from './usePictureSlot';
@@ -39,7 +40,7 @@ export function Thumbnail({ uri: given, fallback, style, testID, children }: Thu
     // Only a frame: a list of rows draws one in each.
     <PlainView style={[styles.frame, style]} testID={testID}>
       {!current.loaded || !showRemote ? (
-        <Picture
+        <FillPicture
           source={Images[fallback]}
           style={[StyleSheet.absoluteFill, style, styles.fill]}
           testID="thumbnail-default"

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Images } from '../res/images';
 import type { VideoItem } from '../youtube/records';
 import { AppText, TYPE } from './AppText';
 import { GlobalStyle } from './GlobalStyle';
 import { Picture } from './Picture';
+import { PlainPressable } from './PlainPressable';
 import { PlainView } from './PlainView';
 import { Thumbnail } from './Thumbnail';
 
@@ -33,7 +34,8 @@ const list = StyleSheet.create(GlobalStyle.smallListItem);
 
 /**
  * One track: place number, thumbnail, title and channel with its badge; a tap anywhere plays it.
- * Its inner boxes, data texts and badge are plain (see PlainView): lists draw many rows at once.
+ * It is a plain button (see PlainPressable), and its inner boxes, data texts and badge are plain
+ * (see PlainView): lists draw many rows at once.
  */
 export const TrackRow = memo(function TrackRow({
   track,
@@ -50,10 +52,9 @@ export const TrackRow = memo(function TrackRow({
 }: TrackRowProps) {
   const badge = isVerified ? Images.icon_verified : isVerifiedArtis ? Images.icon_music_note : null;
   return (
-    <Pressable
+    <PlainPressable
       onPress={() => onPress(track)}
       style={[list.row, horizontal && styles.horizontal]}
-      accessibilityRole="button"
       testID={testID}
     >
       {placeNumber !== '' ? (
@@ -86,7 +87,7 @@ export const TrackRow = memo(function TrackRow({
           {badge ? <Picture source={badge} style={styles.badge} testID="track-badge" /> : null}
         </PlainView>
       </PlainView>
-    </Pressable>
+    </PlainPressable>
   );
 });
 

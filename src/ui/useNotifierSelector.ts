@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-type Notifier = { subscribe(listener: () => void): () => void };
+export type Notifier = { subscribe(listener: () => void): () => void };
 
 const shallowEqual = (a: unknown, b: unknown): boolean => {
   if (Object.is(a, b)) return true;
@@ -21,7 +21,7 @@ const shallowEqual = (a: unknown, b: unknown): boolean => {
 };
 
 /** Keeps the last slice, so an equal new one reads as unchanged. */
-class SliceCache<S> {
+export class SliceCache<S> {
   private last: { value: S } | undefined;
   read(value: S): S {
     if (this.last && shallowEqual(this.last.value, value)) return this.last.value;

@@ -19,11 +19,13 @@ beforeEach(() => {
 describe('getTrendingListNew', () => {
   const stored = JSON.stringify([{ id: 'old', etag: 'e-old' }]);
 
-  it('asks the service for the current region and stores the list after answering', async () => {
+  it('asks the service for the current region and stores the list once the answer is drawn', async () => {
     const fakes = installFakePorts();
     fakes.http.responder = () => ({ status: 200, text: '[{"id":"a","etag":"e1"}]' });
     YoutubeApi.updateRegion('DE');
     await expect(trending()).resolves.toEqual({ data: [{ id: 'a', etag: 'e1' }] });
+    // Not in the task that hands the list over, which draws it.
+    expect(fakes.store.data.has('DE')).toBe(false);
     await flush();
     expect(fakes.http.requests.map((request) => request.url)).toEqual([
       `${Settings.trendingListServiceBase}/api/items/country/DE`,

@@ -71,8 +71,10 @@ export class YoutubeApi {
       },
       (result) => {
         callback(result);
-        // Stored only after the caller has its answer.
-        if (fresh) TrendingCacheLocal.saveCacheTrending(region, fresh);
+        // Written down once the page is idle: after the caller has drawn its answer.
+        const stored = fresh;
+        if (stored)
+          ports().timers.whenIdle(() => TrendingCacheLocal.saveCacheTrending(region, stored));
       },
     );
   }

@@ -1,6 +1,7 @@
 import { KeyCache } from '../core/AppConstants';
 import { reportAnswerWhenIdle, RequestApi_TEST } from '../core/DiagnosticsReporter';
 import { Settings } from '../core/Settings';
+import { ports } from '../platform/ports';
 import { getJson } from './fetchService';
 import { parseHotShelves } from './pageParsers';
 import { has, maybe } from './pageWalk';
@@ -39,18 +40,27 @@ export function loadShelvesWith(
   callback: Callback<DataResult<HotShelf[]>>,
 ): void {
   const key = KeyCache.YoutubeApi_HotPlaylist + requestContext.locale + requestContext.region;
-  answerOnce(async (): Promise<DataResult<HotShelf[]>> => {
-    const cached = await readFreshCacheEntry<HotShelf[]>(key);
-    if ('data' in cached) return cached;
-    try {
-      const shelves = await read();
-      if (shelves === undefined) return {};
-      reportAnswerWhenIdle('result', shelves);
-      TrendingCacheLocal.saveCacheTrending(key, shelves);
-      return { data: shelves };
-    } catch (error) {
-      RequestApi_TEST('responseError', String(error));
-      return readCacheEntry<HotShelf[]>(key);
-    }
-  }, callback);
+  let fresh: HotShelf[] | undefined;
+  answerOnce(
+    async (): Promise<DataResult<HotShelf[]>> => {
+      const cached = await readFreshCacheEntry<HotShelf[]>(key);
+      if ('data' in cached) return cached;
+      try {
+        const shelves = await read();
+        if (shelves === undefined) return {};
+        reportAnswerWhenIdle('result', shelves);
+        fresh = shelves;
+        return { data: shelves };
+      } catch (error) {
+        RequestApi_TEST('responseError', String(error));
+        return readCacheEntry<HotShelf[]>(key);
+      }
+    },
+    (result) => {
+      callback(result);
+      // Written down once the page is idle: after the caller has drawn its answer.
+      const stored = fresh;
+      if (stored) ports().timers.whenIdle(() => TrendingCacheLocal.saveCacheTrending(key, stored));
+    },
+  );
 }

@@ -184,6 +184,8 @@ describe.each(['android', 'ios'] as const)('%s playlist pages', (flavour) => {
   });
 });
 
+const laterTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe.each(['android', 'ios'] as const)('%s hot shelves', (flavour) => {
   const hot = () =>
     answerOf<DataResult<HotShelf[]>>((done) => clients[flavour].getHotPlaylistNew(done));
@@ -221,10 +223,14 @@ describe.each(['android', 'ios'] as const)('%s hot shelves', (flavour) => {
       trackShelves[0]!.items.map((_, i) => String(i)),
     );
 
+    // Written down after the answer has been handed over (and drawn), not in its task.
+    const key = 'YoutubeApi_HotPlaylist_enUS';
+    expect(fakes.store.data.has(key)).toBe(false);
+    for (let turn = 0; turn < 100 && !fakes.store.data.has(key); turn += 1) await laterTask();
+    expect(fakes.store.data.has(key)).toBe(true);
     catalogue.log.length = 0;
     await expect(hot()).resolves.toEqual({ data: shelves });
     expect(harness.contentRequests()).toEqual([]);
-    expect(fakes.store.data.has('YoutubeApi_HotPlaylist_enUS')).toBe(true);
   });
 
   it.each(['status500', 'truncated', 'malformedJson'] as const)(

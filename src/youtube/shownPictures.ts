@@ -9,7 +9,18 @@ const SERVICE_BASES = [
 ].filter((base) => base !== '');
 const shown = pictureFilter(SERVICE_BASES);
 
+/** Answers kept, by address: every row draws its picture's check again on each redraw. */
+const answered = new Map<string, boolean>();
+/** Past this many, the kept answers start over: a long session's addresses are not all kept. */
+const KEPT_ANSWERS = 1000;
+
 /** Whether a picture address is on a host the app's services use (see pictureHosts). */
 export function isShownPicture(address: string): boolean {
-  return shown(address);
+  let known = answered.get(address);
+  if (known === undefined) {
+    known = shown(address);
+    if (answered.size >= KEPT_ANSWERS) answered.clear();
+    answered.set(address, known);
+  }
+  return known;
 }

@@ -1,12 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useReducer } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Event } from '../../core/AppConstants';
 import { strings } from '../../core/Localization';
 import type { StationPlaylist, StationShelf } from '../../youtube/records';
 import { AppText, TYPE } from '../../ui/AppText';
 import type { SearchStackParams } from '../shell/routes';
+import { PlainPressable } from '../../ui/PlainPressable';
 import { Thumbnail } from '../../ui/Thumbnail';
 import { useBusListener } from '../../ui/useBusListener';
 import { shelfThumbnail, stationCountText } from './searchPicks';
@@ -59,7 +60,7 @@ function StationCard({
 }) {
   const count = stationCountText(station.contentDetails?.itemCount, strings);
   return (
-    <Pressable onPress={onPress} style={styles.card} accessibilityRole="button" testID={testID}>
+    <PlainPressable onPress={onPress} style={styles.card} testID={testID}>
       <Thumbnail
         uri={shelfThumbnail(station)}
         fallback="thumbnail_default_medium"
@@ -72,7 +73,7 @@ function StationCard({
         textStyle={styles.title}
       />
       {count !== '' ? <AppText value={count} type={TYPE.Tini} /> : null}
-    </Pressable>
+    </PlainPressable>
   );
 }
 

@@ -10,6 +10,7 @@ import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { Spinner } from '../../ui/Spinner';
 import { useDrawnAfterPaint } from '../../ui/useDrawnAfterPaint';
 import { useNotifierSelector } from '../../ui/useNotifierSelector';
+import { useNotifierSelectorAtFrame } from '../../ui/useNotifierSelectorAtFrame';
 import { TabTitle } from '../shell/TabTitle';
 import { PlaylistShelf } from './PlaylistShelf';
 import { SEARCH_BAR_HEIGHT, SearchBar } from './SearchBar';
@@ -144,7 +145,7 @@ const selectShelves = (model: SearchHomeModel) => ({
  * open panel, whose keystrokes would otherwise wait for them.
  */
 const HomeShelves = memo(function HomeShelves({ model }: { model: SearchHomeModel }) {
-  const shown = useNotifierSelector(
+  const shown = useNotifierSelectorAtFrame(
     model,
     useCallback(() => selectShelves(model), [model]),
   );

@@ -11,17 +11,19 @@ import type { SearchStackParams } from '../shell/routes';
 import { EmptyTrackRow, TrackRow } from '../../ui/TrackRow';
 import { playInList } from '../../player/playInList';
 import { placeNumber, trendingThumbnail } from './searchPicks';
-import { TrendingSectionModel } from './trendingSectionModel';
-import { useAttachedModel } from './useModel';
+import { TRENDING_ROWS_SHOWN, TrendingSectionModel } from './trendingSectionModel';
+import { useAttachedOnly } from './useModel';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { PlainView } from '../../ui/PlainView';
+import { useLanguageRedraw } from '../../ui/useLanguageRedraw';
+import { useNotifierSelector } from '../../ui/useNotifierSelector';
+import { useNotifierSelectorAtFrame } from '../../ui/useNotifierSelectorAtFrame';
 
 export const trendingTitle = (countryName: string) =>
   fillPlaceholders(strings('trending_title'), { country_name: countryName });
 
-/** Plays a track within the list it was tapped in. */
 /** One row of a trending list: an empty row for a record with nothing to draw yet. */
 export function TrendingRow({
   track,
@@ -48,16 +50,43 @@ export function TrendingRow({
   );
 }
 
-/** The top five trending tracks of the current country, with the way to the full list. */
-// Drawn at the top of the home page: the home's own redraws (new shelves) pass it by.
+/**
+ * The top five trending tracks of the current country, with the way to the full list. Drawn at
+ * the top of the home page: the home's own redraws (new shelves) pass it by, and a new list
+ * redraws its rows alone, not the heading and the button around them.
+ */
 export const TrendingSection = memo(function TrendingSection() {
-  const model = useAttachedModel(() => new TrendingSectionModel());
-  const navigation = useNavigation<NavigationProp<SearchStackParams>>();
+  const model = useAttachedOnly(() => new TrendingSectionModel());
   useFocusEffect(useCallback(() => model.onTabEntered(), [model]));
-  const list = model.list;
-  const heading = (
+  const failed = useNotifierSelector(
+    model,
+    useCallback(() => model.failed, [model]),
+  );
+  return (
+    <View style={styles.section} testID="trending-section">
+      <TrendingHeading model={model} />
+      {failed ? (
+        <LoadFailedNotice onRetry={() => model.retry()} testID="trending-failed" />
+      ) : (
+        <>
+          <TrendingRows model={model} />
+          <SeeAll model={model} />
+        </>
+      )}
+    </View>
+  );
+});
+
+const TrendingHeading = memo(function TrendingHeading({ model }: { model: TrendingSectionModel }) {
+  // The title is filled in here: it follows the language as well as the country.
+  useLanguageRedraw();
+  const countryName = useNotifierSelector(
+    model,
+    useCallback(() => model.countryName, [model]),
+  );
+  return (
     <AppText
-      value={trendingTitle(model.countryName)}
+      value={trendingTitle(countryName)}
       type={TYPE.Medium}
       numberOfLines={2}
       textStyle={styles.heading}
@@ -65,40 +94,48 @@ export const TrendingSection = memo(function TrendingSection() {
       testID="trending-title"
     />
   );
-  if (model.failed) {
-    return (
-      <View style={styles.section} testID="trending-section">
-        {heading}
-        <LoadFailedNotice onRetry={() => model.retry()} testID="trending-failed" />
-      </View>
-    );
-  }
+});
+
+const selectRows = (model: TrendingSectionModel) => ({
+  list: model.list,
+  loading: model.loading,
+});
+
+const TrendingRows = memo(function TrendingRows({ model }: { model: TrendingSectionModel }) {
+  const { list, loading } = useNotifierSelectorAtFrame(
+    model,
+    useCallback(() => selectRows(model), [model]),
+  );
   return (
-    <View style={styles.section} testID="trending-section">
-      {heading}
-      <PlainView style={styles.rows}>
-        <RowsBackdrop />
-        {model.rows.map((track, index) => (
-          <TrendingRow
-            key={track.etag ?? String(index)}
-            track={track}
-            index={index}
-            list={list}
-            thumbnailUrl={trendingThumbnail(track)}
-          />
-        ))}
-        {model.loading ? <LoadingSpinner testID="trending-loading" /> : null}
-      </PlainView>
-      <HitSlopPressable
-        onPress={() => navigation.navigate('Trending', { dataTrending: list })}
-        hitSlop={GlobalStyle.hitSlop}
-        style={styles.seeAll}
-        accessibilityRole="button"
-        testID="trending-see-all"
-      >
-        <AppText text="see_all_button" type={TYPE.Small} textStyle={styles.seeAllText} />
-      </HitSlopPressable>
-    </View>
+    <PlainView style={styles.rows}>
+      <RowsBackdrop />
+      {list.slice(0, TRENDING_ROWS_SHOWN).map((track, index) => (
+        <TrendingRow
+          key={track.etag ?? String(index)}
+          track={track}
+          index={index}
+          list={list}
+          thumbnailUrl={trendingThumbnail(track)}
+        />
+      ))}
+      {loading ? <LoadingSpinner testID="trending-loading" /> : null}
+    </PlainView>
+  );
+});
+
+/** "See all": the whole list as held when it is pressed (the placeholders, before the answer). */
+const SeeAll = memo(function SeeAll({ model }: { model: TrendingSectionModel }) {
+  const navigation = useNavigation<NavigationProp<SearchStackParams>>();
+  return (
+    <HitSlopPressable
+      onPress={() => navigation.navigate('Trending', { dataTrending: model.list })}
+      hitSlop={GlobalStyle.hitSlop}
+      style={styles.seeAll}
+      accessibilityRole="button"
+      testID="trending-see-all"
+    >
+      <AppText text="see_all_button" type={TYPE.Small} textStyle={styles.seeAllText} />
+    </HitSlopPressable>
   );
 });
 

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HotShelfVideo, TrackShelf } from '../../youtube/records';
 import { AppText, TYPE } from '../../ui/AppText';
@@ -8,6 +8,7 @@ import type { SearchStackParams } from '../shell/routes';
 import { EmptyTrackRow, TrackRow } from '../../ui/TrackRow';
 import { shelfThumbnail } from './searchPicks';
 import { playInList } from '../../player/playInList';
+import { PlainPressable } from '../../ui/PlainPressable';
 import { PlainView } from '../../ui/PlainView';
 import { useDrawnAfterPaint } from '../../ui/useDrawnAfterPaint';
 
@@ -46,16 +47,15 @@ export const VideoShelf = memo(function VideoShelf({
   });
   return (
     <View style={styles.shelf} testID={testID}>
-      <Pressable
+      <PlainPressable
         onPress={() =>
           navigation.navigate('YoutubePlaylist', { playlistInfo: shelf, isImport: false })
         }
-        accessibilityRole="button"
         style={styles.title}
         testID={testID ? `${testID}-title` : undefined}
       >
         <AppText value={shelf.title ?? ''} type={TYPE.Medium} numberOfLines={2} />
-      </Pressable>
+      </PlainPressable>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.block}>
         {columns.slice(0, drawn).map((column, k) => (
           <PlainView key={k} style={styles.column}>
