@@ -7,7 +7,7 @@ import { Picture } from '../../ui/Picture';
 import { PlainPressable } from '../../ui/PlainPressable';
 import { PlainScrollView } from '../../ui/PlainScrollView';
 import { PlainView } from '../../ui/PlainView';
-import { useDrawnAfterPaint } from '../../ui/useDrawnAfterPaint';
+import { useMadeAfterPaint } from '../../ui/useMadeAfterPaint';
 
 /** The rows made before any answer: as many texts as the suggestion service answers. */
 export const READY_ROWS = 10;
@@ -29,7 +29,7 @@ export const SuggestionList = memo(function SuggestionList({
   onChoose: (text: string) => void;
 }) {
   const shown = suggestions.length > 0;
-  const made = useDrawnAfterPaint(1, { first: 0, step: 1 }) > 0;
+  const made = useMadeAfterPaint();
   if (!shown && !made) return null;
   const rows = Math.max(READY_ROWS, suggestions.length);
   return (
