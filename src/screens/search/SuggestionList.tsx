@@ -85,7 +85,7 @@ const SuggestionRow = memo(function SuggestionRow({
       testID={typeof text === 'string' ? `suggestion-${index}` : undefined}
     >
       <AppText plain value={text ?? ''} type={TYPE.Small} textStyle={styles.text} />
-      <Picture source={Images.icon_suggestion_arrow} style={styles.arrow} />
+      {ARROW}
     </PlainPressable>
   );
 });
@@ -110,3 +110,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, fontSize: 16 },
   arrow: { width: 12, height: 12, marginLeft: 8 },
 });
+
+// One element for every row: React does not draw an element it drew already again, so an answer
+// redraws only the rows' texts.
+const ARROW = <Picture source={Images.icon_suggestion_arrow} style={styles.arrow} />;
