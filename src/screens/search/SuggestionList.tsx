@@ -92,8 +92,8 @@ const SuggestionRow = memo(function SuggestionRow({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  // Laid out beforehand but neither painted nor in the flow, where the hint line and the
-  // results are; the phones' layout has no such state and leaves it out.
+  // On the web: laid out beforehand, but neither painted nor in the flow of the hint line and
+  // the results. Phones lay out no hidden view, so there it is only made, not shown.
   waiting: Platform.select({
     web: {
       position: 'absolute',
