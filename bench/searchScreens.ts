@@ -6,7 +6,8 @@
  * keystroke is set beside two floors typed the same way in the same run: a bare text field, and
  * the floor app's search field (React Native's text field in tabs and a stack, asking for
  * suggestions after the same pause). Prints one JSON line a figure and each goal as met or MISSED.
- *   npx tsx bench/searchScreens.ts [--runs N] [--no-export]   (free ports, or BENCH_PORT and +1)
+ *   npx tsx bench/searchScreens.ts [--runs N] [--no-export] [--dist DIR]
+ * (free ports, or BENCH_PORT and +1; --dist serves an export made beforehand, not this tree's)
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -26,7 +27,9 @@ import { paintedAt, roundTrips } from './searchMarks';
 
 const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
-const distDir = 'dist-bench-search';
+const distIndex = process.argv.indexOf('--dist');
+/** An export made beforehand (an older build beside a newer one), or this tree's. */
+const distDir = distIndex > 0 ? process.argv[distIndex + 1]! : 'dist-bench-search';
 const floorDir = 'dist-bench-search-floor';
 /** The letters typed into each field, each after a short pause but the last two. */
 const TYPED = 'lullaby';
@@ -139,7 +142,7 @@ async function floorFieldKeystrokes(browser: Browser, origin: string): Promise<n
 }
 
 async function main() {
-  if (!process.argv.includes('--no-export') || !existsSync(distDir)) {
+  if (distIndex < 0 && (!process.argv.includes('--no-export') || !existsSync(distDir))) {
     const exported = spawnSync('npx', ['tsx', 'scripts/export-web.ts', '--out', distDir], {
       stdio: ['ignore', 'ignore', 'inherit'],
     });

@@ -29,9 +29,20 @@ test('suggestion and result rows look as react-native-web views and texts would'
 
   const suggestionText = page.getByTestId('suggestion-0').locator('[dir="auto"]');
   expect(await suggestionText.evaluate((node) => node.classList[0])).toBe(own.text);
+  // The suggestions' plain scroll box and its content box, by their classes.
+  const suggestionBoxes = await page
+    .getByTestId('suggestion-list')
+    .evaluate((node) => [node.className, node.firstElementChild!.className]);
 
   await page.getByTestId('suggestion-0').tap();
   await expect(page.getByTestId('result-0')).toBeVisible();
+  // The results' list scrolls in react-native-web's own ScrollView, with the same style given.
+  const scrollViewBoxes = await page.getByTestId('result-0').evaluate((node) => {
+    let box = node.parentElement!;
+    while (getComputedStyle(box).overflowY !== 'auto') box = box.parentElement!;
+    return [box.className, box.firstElementChild!.className];
+  });
+  expect(suggestionBoxes).toEqual(scrollViewBoxes);
   const row = await page.getByTestId('result-0').evaluate((node) => {
     const texts = [...node.querySelectorAll('[dir="auto"]')] as HTMLElement[];
     const look = (text: HTMLElement) => {

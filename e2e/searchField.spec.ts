@@ -121,6 +121,37 @@ for (const [phone, viewport, notch] of [
   });
 }
 
+test.describe('above a phone keyboard, where the suggestions overflow', () => {
+  // The height a 412 × 915 phone leaves the page while its keyboard is up.
+  test.use({ viewport: { width: 412, height: 480 }, hasTouch: true, isMobile: true });
+
+  test('a finger scrolling the suggestions puts the keyboard away and keeps the text', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    const input = page.getByTestId('search-input');
+    await expect(page.getByTestId('search-hint')).toBeVisible();
+    // Before an answer there is no list to see or to reach.
+    await expect(page.getByTestId('suggestion-list')).toHaveCount(0);
+    await expect(page.getByTestId('search-panel').getByRole('button')).toHaveCount(0);
+
+    await input.pressSequentially('mus', { delay: 30 });
+    await expect(page.getByTestId('suggestion-0')).toHaveText('mus');
+    await expect(page.getByTestId('suggestion-9')).toBeAttached();
+    await expect(input).toBeFocused();
+    const list = page.getByTestId('suggestion-list');
+    const overflow = await list.evaluate((node) => node.scrollHeight - node.clientHeight);
+    expect(overflow).toBeGreaterThan(100);
+
+    const row = (await page.getByTestId('suggestion-3').boundingBox())!;
+    await fingerDrag(page, { x: row.x + row.width / 2, y: row.y + row.height / 2 }, 0, -150);
+    await expect(input).not.toBeFocused();
+    expect(await list.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
+    await expect(input).toHaveValue('mus');
+    await expect(page.getByTestId('search-loading')).toHaveCount(0);
+  });
+});
+
 test.describe('the search field', () => {
   test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
 

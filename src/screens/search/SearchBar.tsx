@@ -7,7 +7,7 @@ import { AppText, TYPE } from '../../ui/AppText';
 import { GlobalStyle } from '../../ui/GlobalStyle';
 import { Picture } from '../../ui/Picture';
 import { PlainTextField } from '../../ui/PlainTextField';
-import { useNotifierSelector } from '../../ui/useNotifierSelector';
+import { useNotifierSelector, useNotifierSelectorInSlices } from '../../ui/useNotifierSelector';
 import type { SearchBarModel } from './searchBarModel';
 import { HitSlopPressable } from '../../ui/HitSlopPressable';
 
@@ -89,7 +89,9 @@ export const SearchBar = memo(function SearchBar({
  * field and lay out the page up to the document.
  */
 const ClearButton = memo(function ClearButton({ model }: { model: SearchBarModel }) {
-  const hasText = useNotifierSelector(
+  // The letter typed is what the keystroke's frame must show; the button follows in the next
+  // task, so the first letter's work holds no render.
+  const hasText = useNotifierSelectorInSlices(
     model,
     useCallback(() => model.text !== '', [model]),
   );

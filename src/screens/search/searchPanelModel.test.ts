@@ -51,6 +51,20 @@ describe('SearchPanelModel suggestions', () => {
     expect(model.suggestions).toEqual(['abc', 'abc song']);
   });
 
+  it('puts the suggestions in place of the results of an earlier search', () => {
+    const { model, suggests, searches } = panel();
+    model.chooseSuggestion('rain');
+    searches[0]!.answer(page(['a', 'b']));
+    expect(ids(model)).toEqual(['a', 'b']);
+
+    field = 'rainy';
+    model.getSuggestion('rainy');
+    suggests[0]!.answer({ data: ['rainy', 'rainy day'] });
+    expect(model.results).toEqual([]);
+    expect(model.suggestions).toEqual(['rainy', 'rainy day']);
+    expect(model.hintLine).toBeNull();
+  });
+
   it('drops an answer for a text the field no longer shows', () => {
     const { model, suggests } = panel();
     field = 'ab';

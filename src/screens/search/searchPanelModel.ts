@@ -100,7 +100,8 @@ export class SearchPanelModel extends StateNotifier {
       const { fieldText } = this.options;
       if (fieldText && fieldText() !== text) return;
       this.searched = false;
-      this.results = [];
+      // Kept when already empty: a new empty list would draw the results' list again for nothing.
+      if (this.results.length > 0) this.results = [];
       this.suggestions = result.data;
       this.failed = false;
       this.firstShow = false;
