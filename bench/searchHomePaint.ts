@@ -1,7 +1,7 @@
 /**
  * The Search tab's home as a user waits for it: the tab is open and at rest when the trending
  * and shelves answers come in, and each figure runs from an answer's last byte to the end of the
- * frame that first shows its rows (a task queued from a frame's callback runs after its paint).
+ * frame that first shows its rows (afterPaint.ts).
  * The page's two requests are held back until then (they leave the page only when let go, so
  * their round trips are the wire's own): otherwise they may land while the tab is still being
  * made behind the Music tab, or in the middle of the tap that opens it, and the figure would
@@ -9,6 +9,7 @@
  */
 import type { Browser, Request } from '@playwright/test';
 
+import { AFTER_PAINT_SCRIPT, type AfterPaintPage } from './afterPaint';
 import { touch } from './benchPage';
 import { PHONE } from './phone';
 import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';
@@ -45,7 +46,7 @@ function watchPage({ ids, targets }: { ids: string[]; targets: string[] }) {
     for (const id of ids) {
       if (seen.has(id) || !document.querySelector(`[data-testid="${id}"]`)) continue;
       seen.add(id);
-      requestAnimationFrame(() => setTimeout(() => (painted[id] = Date.now()), 0));
+      (globalThis as unknown as AfterPaintPage).__afterPaint(() => (painted[id] = Date.now()));
     }
     if (seen.size === ids.length) observer.disconnect();
   });
@@ -74,6 +75,7 @@ export async function measureHomePaint(browser: Browser, origin: string): Promis
     // tsx names the functions handed to the page with a helper the page lacks.
     await context.addInitScript('globalThis.__name = (fn) => fn;');
     await context.addInitScript({ content: RETURNING_USER_SCRIPT });
+    await context.addInitScript({ content: AFTER_PAINT_SCRIPT });
     await context.addInitScript(watchPage, { ids: WATCHED, targets: [TRENDING, SHELVES] });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

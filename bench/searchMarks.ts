@@ -1,6 +1,8 @@
 /** What the search benchmarks read from the page: the relay's round trips and when a row is painted. */
 import type { Page, Request } from '@playwright/test';
 
+import type { AfterPaintPage } from './afterPaint';
+
 /** Wall time from a request's start to its answer's end, by the target the relay was given. */
 export function roundTrips(page: Page) {
   const done: { target: string; start: number; end: number }[] = [];
@@ -18,9 +20,8 @@ export function roundTrips(page: Page) {
 }
 
 /**
- * Page time (epoch ms) after the frame that first shows the element holding the text: a task
- * queued from a frame's callback runs after that frame's layout and paint, which the callback
- * itself comes before.
+ * Page time (epoch ms) after the frame that first shows the element holding the text (see
+ * afterPaint.ts, which the page must have been given).
  */
 export const paintedAt = (page: Page, testId: string, text?: string) =>
   page.evaluate(
@@ -29,7 +30,7 @@ export const paintedAt = (page: Page, testId: string, text?: string) =>
         const check = () => {
           const node = document.querySelector(`[data-testid="${testId}"]`);
           if (!node || (text !== undefined && node.textContent !== text)) return false;
-          requestAnimationFrame(() => setTimeout(() => resolve(Date.now()), 0));
+          (globalThis as unknown as AfterPaintPage).__afterPaint(() => resolve(Date.now()));
           return true;
         };
         if (check()) return;

@@ -16,6 +16,7 @@ import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
 import { median } from './goals';
 import { CHROMIUM_ARGS, PHONE } from './phone';
+import { AFTER_PAINT_SCRIPT } from './afterPaint';
 import { paintedAt, roundTrips } from './searchMarks';
 
 const arg = (name: string, fallback: string) => {
@@ -31,6 +32,7 @@ async function once(browser: Browser, origin: string): Promise<number> {
   const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   await context.addInitScript({ content: RETURNING_USER_SCRIPT });
+  await context.addInitScript({ content: AFTER_PAINT_SCRIPT });
   await context.addInitScript(() => {
     document.addEventListener(
       'keydown',

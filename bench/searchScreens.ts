@@ -23,6 +23,7 @@ import { median, printGoal } from './goals';
 import { PHONE } from './phone';
 import { measureHomePaint } from './searchHomePaint';
 import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';
+import { AFTER_PAINT_SCRIPT } from './afterPaint';
 import { paintedAt, roundTrips } from './searchMarks';
 
 const runsIndex = process.argv.indexOf('--runs');
@@ -190,6 +191,7 @@ async function main() {
       // tsx names the functions handed to the page with a helper the page lacks.
       await context.addInitScript('globalThis.__name = (fn) => fn;');
       await context.addInitScript({ content: RETURNING_USER_SCRIPT });
+      await context.addInitScript({ content: AFTER_PAINT_SCRIPT });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
