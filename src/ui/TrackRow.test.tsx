@@ -90,23 +90,6 @@ describe('Thumbnail', () => {
     expect(pictureSlots.loading).toBe(0);
   });
 
-  it('asks for its slot only once the page is idle after the paint', async () => {
-    const idle: (() => void)[] = [];
-    const global = globalThis as { requestIdleCallback?: unknown };
-    global.requestIdleCallback = (callback: () => void) => idle.push(callback);
-    try {
-      await row().view;
-      await act(() => jest.advanceTimersByTime(100));
-      expect([pictureSlots.loading, idle.length]).toEqual([0, 1]);
-      expect(screen.queryByTestId('thumbnail-remote')).toBeNull();
-      await act(() => idle.shift()!());
-      expect(pictureSlots.loading).toBe(1);
-      expect(screen.getByTestId('thumbnail-remote')).toBeOnTheScreen();
-    } finally {
-      delete global.requestIdleCallback;
-    }
-  });
-
   it.each([
     ['an empty address', ''],
     ['an address on a host the services do not use', 'https://beacon.evil.test/p.gif'],

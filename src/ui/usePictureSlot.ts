@@ -1,14 +1,13 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
-import { ports } from '../platform/ports';
 import { afterNextPaint } from './afterNextPaint';
 import { pictureSlots } from './pictureSlots';
 
 /**
  * Whether the picture at `uri` may load now, and the call that ends its load (loaded or
  * failed). The slot is taken anew for each address, once the frame that shows the view has been
- * painted and the page is idle (a list's first frame then holds its rows alone, not a second
- * drawing of each row with its picture), and given back when the view goes.
+ * painted (a list's first frame then holds its rows alone, not a second drawing of each row with
+ * its picture), and given back when the view goes.
  */
 export function usePictureSlot(
   uri: string,
@@ -20,16 +19,13 @@ export function usePictureSlot(
     if (uri === '') return;
     let live = true;
     let give: (() => void) | undefined;
-    // Asked for after the row's first frame, once the page is idle, and granted in the
-    // background: a list's rows and the next answer's rows go first, rather than waiting behind
-    // each of their pictures' drawing, loading and painting. The player's own picture (urgent)
-    // does not wait for idle.
-    const ask = () => {
+    // Asked for after the row's first frame, and granted in the background: a list's rows and
+    // the next answer's rows go first, rather than waiting behind each of their pictures.
+    afterNextPaint(() => {
       if (!live) return;
       give = pictureSlots.take(() => startTransition(() => setGranted(uri)), urgent);
       release.current = give;
-    };
-    afterNextPaint(() => (urgent ? ask() : ports().timers.whenIdle(ask)));
+    });
     return () => {
       live = false;
       give?.();
