@@ -77,3 +77,32 @@ export function stackOf(nodes: Map<number, ProfileNode>, id: number): string[] {
   }
   return stack;
 }
+
+/**
+ * The functions most often on the main thread's sampled stacks between two trace times (µs):
+ * `count` of them, with the milliseconds they stood for; `self` counts only the stacks' tops.
+ */
+export function sampler(events: TraceEvent[], pid: number) {
+  const { nodes, samples: taken } = samplesOf(events, pid);
+  return (from: number, to: number, count = 8, self = false) => {
+    const frames = new Map<string, number>();
+    const within = taken.filter((sample) => sample.ts >= from && sample.ts < to);
+    for (const sample of within) {
+      const names = new Set<string>();
+      for (let node = nodes.get(sample.node); node; node = nodes.get(node.parent ?? -1)) {
+        names.add(
+          `${node.callFrame.functionName || '(anonymous)'}:${node.callFrame.lineNumber + 1}`,
+        );
+        if (self) break;
+      }
+      for (const name of names) frames.set(name, (frames.get(name) ?? 0) + 1);
+    }
+    const perSample = within.length ? (to - from) / 1000 / within.length : 0;
+    return [...frames.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .filter(([name]) => !name.startsWith('(root)') && !name.startsWith('(program)'))
+      .slice(0, count)
+      .map(([name, n]) => `${(n * perSample).toFixed(1)} ${name}`)
+      .join('; ');
+  };
+}

@@ -1,4 +1,7 @@
-/** What the search benchmarks read from the page: the relay's round trips and when a row is painted. */
+/**
+ * What the search benchmarks share: the letters they type and how, the relay's round trips, and
+ * when a row is painted.
+ */
 import type { Page, Request } from '@playwright/test';
 
 import type { AfterPaintPage } from './afterPaint';
@@ -41,3 +44,16 @@ export const paintedAt = (page: Page, testId: string, text?: string) =>
       }),
     { testId, text },
   );
+
+/** The letters typed into every field, each after a short pause but the last two. */
+export const TYPED = 'lullaby';
+
+/** Types TYPED the same way into any field: a pause after each letter but the last two. */
+export async function typeInto(page: Page, testId: string): Promise<void> {
+  const input = page.getByTestId(testId);
+  for (const letter of TYPED.slice(0, -2)) {
+    await input.press(letter);
+    await page.waitForTimeout(50);
+  }
+  for (const letter of TYPED.slice(-2)) await input.press(letter);
+}

@@ -17,7 +17,7 @@ import { freePort } from './freePort';
 import { median } from './goals';
 import { CHROMIUM_ARGS, PHONE } from './phone';
 import { AFTER_PAINT_SCRIPT } from './afterPaint';
-import { paintedAt, roundTrips } from './searchMarks';
+import { paintedAt, roundTrips, TYPED, typeInto } from './searchMarks';
 
 const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(name);
@@ -26,7 +26,6 @@ const arg = (name: string, fallback: string) => {
 const distDirs = arg('--dist', 'dist-bench-search').split(',');
 const runs = Number(arg('--runs', '5'));
 const pause = Number(arg('--pause', '0'));
-const TYPED = 'lullaby';
 
 async function once(browser: Browser, origin: string): Promise<number> {
   const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
@@ -54,12 +53,7 @@ async function once(browser: Browser, origin: string): Promise<number> {
   await input.waitFor();
   await page.waitForTimeout(400);
   const suggested = paintedAt(page, 'suggestion-0', TYPED);
-  // Typed as searchScreens.ts types: a pause after each letter but the last two.
-  for (const letter of TYPED.slice(0, -2)) {
-    await input.press(letter);
-    await page.waitForTimeout(50);
-  }
-  for (const letter of TYPED.slice(-2)) await input.press(letter);
+  await typeInto(page, 'search-input');
   await suggested;
   if (pause > 0) await page.waitForTimeout(pause);
   const firstResult = paintedAt(page, 'result-0');

@@ -24,7 +24,7 @@ import { PHONE } from './phone';
 import { measureHomePaint } from './searchHomePaint';
 import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';
 import { AFTER_PAINT_SCRIPT } from './afterPaint';
-import { paintedAt, roundTrips } from './searchMarks';
+import { paintedAt, roundTrips, TYPED, typeInto } from './searchMarks';
 
 const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
@@ -32,8 +32,6 @@ const distIndex = process.argv.indexOf('--dist');
 /** An export made beforehand (an older build beside a newer one), or this tree's. */
 const distDir = distIndex > 0 ? process.argv[distIndex + 1]! : 'dist-bench-search';
 const floorDir = 'dist-bench-search-floor';
-/** The letters typed into each field, each after a short pause but the last two. */
-const TYPED = 'lullaby';
 
 const round = (value: number) => Number(value.toFixed(1));
 const print = (figure: string, values: number[]) =>
@@ -78,16 +76,6 @@ const watchKeystrokes = (page: Page) =>
       true,
     );
   });
-
-/** Types the letters the same way into every field: a pause after each but the last two. */
-async function typeInto(page: Page, testId: string): Promise<void> {
-  const input = page.getByTestId(testId);
-  for (const letter of TYPED.slice(0, -2)) {
-    await input.press(letter);
-    await page.waitForTimeout(50);
-  }
-  for (const letter of TYPED.slice(-2)) await input.press(letter);
-}
 
 /** The work of every letter typed, once the last one's has been taken. */
 async function keyWork(page: Page): Promise<number[]> {

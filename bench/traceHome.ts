@@ -18,7 +18,7 @@ import { chromium, type Browser, type Page, type Request } from '@playwright/tes
 import { startSonavoServer } from '../server/sonavoServer';
 import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';
 import { touch } from './benchPage';
-import { recordTrace, samplesOf, type TraceEvent } from './chromeTrace';
+import { recordTrace, sampler, type TraceEvent } from './chromeTrace';
 import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
 import { median } from './goals';
@@ -114,32 +114,6 @@ const pageMarks = (page: Page) =>
         .map((entry) => [entry.name, performance.timeOrigin + entry.startTime] as const),
     )
     .then((entries) => new Map(entries));
-
-function sampler(events: TraceEvent[], pid: number) {
-  const { nodes, samples: taken } = samplesOf(events, pid);
-  /** The functions most often on the stack (or at its top) between two trace times. */
-  return (from: number, to: number, count = 8, self = false) => {
-    const frames = new Map<string, number>();
-    const within = taken.filter((sample) => sample.ts >= from && sample.ts < to);
-    for (const sample of within) {
-      const names = new Set<string>();
-      for (let node = nodes.get(sample.node); node; node = nodes.get(node.parent ?? -1)) {
-        names.add(
-          `${node.callFrame.functionName || '(anonymous)'}:${node.callFrame.lineNumber + 1}`,
-        );
-        if (self) break;
-      }
-      for (const name of names) frames.set(name, (frames.get(name) ?? 0) + 1);
-    }
-    const perSample = within.length ? (to - from) / 1000 / within.length : 0;
-    return [...frames.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .filter(([name]) => !name.startsWith('(root)') && !name.startsWith('(program)'))
-      .slice(0, count)
-      .map(([name, n]) => `${(n * perSample).toFixed(1)} ${name}`)
-      .join('; ');
-  };
-}
 
 const ms = (value: number) => value.toFixed(1).padStart(6);
 

@@ -16,6 +16,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { startSonavoServer } from '../server/sonavoServer';
 import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';
 import { touch } from './benchPage';
+import { TYPED, typeInto } from './searchMarks';
 import { recordTrace, samplesOf, stackOf, type TraceEvent } from './chromeTrace';
 import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
@@ -26,7 +27,6 @@ const arg = (name: string, fallback: string) => {
   return at > 0 ? (process.argv[at + 1] ?? fallback) : fallback;
 };
 const distDir = arg('--dist', 'dist-bench-search');
-const TYPED = 'lullaby';
 const script = arg('--eval', '');
 /** The sampler's interval (Profiler.setSamplingInterval, in µs, below) in ms. */
 const SAMPLE_MS = 0.1;
@@ -193,16 +193,6 @@ function selfTimes(events: TraceEvent[], keyOf: (event: TraceEvent) => string) {
   return totals;
 }
 
-async function typeInto(page: Page, testId: string): Promise<void> {
-  const input = page.getByTestId(testId);
-  for (const letter of TYPED.slice(0, -2)) {
-    await input.press(letter);
-    await page.waitForTimeout(50);
-  }
-  for (const letter of TYPED.slice(-2)) await input.press(letter);
-  await page.waitForTimeout(200);
-}
-
 async function main() {
   const port = await freePort();
   const server = await startSonavoServer({ distDir, host: '127.0.0.1', port });
@@ -232,7 +222,13 @@ async function main() {
     await page.evaluate(() => document.title);
     if (script) await page.evaluate(script);
     await page.waitForTimeout(600);
-    report(await record(cdp, () => typeInto(page, field)));
+    report(
+      await record(cdp, async () => {
+        await typeInto(page, field);
+        // The last key's frames and its release inside the trace.
+        await page.waitForTimeout(200);
+      }),
+    );
     await context.close();
   } finally {
     await browser.close();

@@ -20,7 +20,8 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { startSonavoServer } from '../server/sonavoServer';
 import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';
 import { touch } from './benchPage';
-import { recordTrace, samplesOf, type TraceEvent } from './chromeTrace';
+import { TYPED, typeInto } from './searchMarks';
+import { recordTrace, sampler, type TraceEvent } from './chromeTrace';
 import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
 import { CHROMIUM_ARGS, PHONE } from './phone';
@@ -39,7 +40,6 @@ const atOnce = process.argv.includes('--at-once');
 const runs = Number(arg('--runs', '1'));
 /** With several runs only the medians are printed. */
 const quiet = runs > 1 || distDirs.length > 1;
-const TYPED = 'lullaby';
 
 /**
  * Now in µs: of the monotonic clock, which the trace's is too; without a trace, of the epoch,
@@ -142,32 +142,6 @@ async function record(
     ],
     work,
   );
-}
-
-function sampler(events: TraceEvent[], pid: number) {
-  const { nodes, samples: taken } = samplesOf(events, pid);
-  /** The functions most often on the stack (or at its top) between two times. */
-  return (from: number, to: number, count = 8, self = false) => {
-    const frames = new Map<string, number>();
-    const within = taken.filter((sample) => sample.ts >= from && sample.ts < to);
-    for (const sample of within) {
-      const names = new Set<string>();
-      for (let node = nodes.get(sample.node); node; node = nodes.get(node.parent ?? -1)) {
-        names.add(
-          `${node.callFrame.functionName || '(anonymous)'}:${node.callFrame.lineNumber + 1}`,
-        );
-        if (self) break;
-      }
-      for (const name of names) frames.set(name, (frames.get(name) ?? 0) + 1);
-    }
-    const perSample = within.length ? (to - from) / 1000 / within.length : 0;
-    return [...frames.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .filter(([name]) => !name.startsWith('(root)') && !name.startsWith('(program)'))
-      .slice(0, count)
-      .map(([name, n]) => `${(n * perSample).toFixed(1)} ${name}`)
-      .join('; ');
-  };
 }
 
 const ms = (us: number) => (us / 1000).toFixed(1).padStart(6);
@@ -307,15 +281,6 @@ const paintedMark = (page: Page, testId: string) =>
     polling: 200,
   });
 
-async function typeSlowly(page: Page) {
-  const input = page.getByTestId('search-input');
-  for (const letter of TYPED.slice(0, -2)) {
-    await input.press(letter);
-    await page.waitForTimeout(50);
-  }
-  for (const letter of TYPED.slice(-2)) await input.press(letter);
-}
-
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -379,7 +344,7 @@ async function session(browser: Browser, origin: string, label: string) {
     const began = now();
     if (atOnce) {
       const events = await record(page, cdp, async () => {
-        await typeSlowly(page);
+        await typeInto(page, 'search-input');
         await page.waitForFunction(
           () => performance.getEntriesByName('painted:suggestion-0').length > 0,
           undefined,
@@ -395,7 +360,7 @@ async function session(browser: Browser, origin: string, label: string) {
       return;
     }
     const suggestEvents = await record(page, cdp, async () => {
-      await typeSlowly(page);
+      await typeInto(page, 'search-input');
       await paintedMark(page, 'suggestion-0');
       await page.waitForTimeout(500);
     });
