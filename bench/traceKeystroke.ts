@@ -11,7 +11,7 @@
  * page before the typing (to try a change before writing it); --bare traces the same letters in
  * a bare field on an empty page.
  */
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type CDPSession } from '@playwright/test';
 
 import { startSonavoServer } from '../server/sonavoServer';
 import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';

@@ -20,7 +20,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { startSonavoServer } from '../server/sonavoServer';
 import { RETURNING_USER_SCRIPT } from '../src/testing/returningUserScript';
 import { touch } from './benchPage';
-import { TYPED, typeInto } from './searchMarks';
+import { typeInto } from './searchMarks';
 import { recordTrace, sampler, type TraceEvent } from './chromeTrace';
 import { chromiumPath } from './chromiumPath';
 import { freePort } from './freePort';
